@@ -1,0 +1,51 @@
+import { apiBase, expect, readSettings, seedSettings, test } from './support/fixtures';
+
+test.describe('start-up', () => {
+  test('a first start clears the storage and shows the sign-in page', async ({ page, standin }) => {
+    await page.addInitScript(() => {
+      if (sessionStorage.getItem('__seeded')) return;
+      sessionStorage.setItem('__seeded', '1');
+      localStorage.clear();
+      localStorage.setItem('leftover', 'x');
+    });
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.getByRole('button', { name: '登录' })).toBeVisible();
+    const settings = await readSettings(page);
+    expect(settings).toMatchObject({ user_name: '', newapp: true, hasLogin: false });
+    expect(settings['/api']).toBeUndefined();
+    expect(settings['sale_receipt']).toBeUndefined();
+    expect(await page.evaluate(() => localStorage.getItem('leftover'))).toBeNull();
+    expect(await standin.log({ path: '/login/userlogin' })).toHaveLength(0);
+  });
+
+  test('an update from the tax-cloud domain keeps account and company', async ({ page }) => {
+    await seedSettings(
+      page,
+      { '/api': 'http://localhost:9999', user_name: 'kp001', COMPANY: '杭州示例商贸有限公司', tokenKey: 'old' },
+      { invoiceParam: '{"ghdwmc":"old"}' },
+    );
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/login$/);
+    const settings = await readSettings(page);
+    expect(settings).toMatchObject({ user_name: 'kp001', COMPANY: '杭州示例商贸有限公司', newapp: true, hasLogin: false });
+    expect(settings['/api']).toMatch(/^http:\/\/localhost:\d+$/);
+    expect(settings['tokenKey']).toBeUndefined();
+    expect(await page.evaluate(() => localStorage.getItem('invoiceParam'))).toBeNull();
+  });
+
+  test('"/login" while signed in lands on the dashboard, and the tab icons follow the tab', async ({ page }) => {
+    await seedSettings(page, { newapp: true, hasLogin: true, '/api': apiBase });
+    await page.goto('/login');
+    await expect(page).toHaveURL(/\/tabs\/functional$/);
+    const icon = (tab: string) => page.locator(`ion-tab-button[tab="${tab}"] img`);
+    await expect(icon('functional')).toHaveAttribute('src', /home-active\.svg$/);
+    await page.locator('ion-tab-button[tab="home"]').click();
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+    await expect(icon('home')).toHaveAttribute('src', /action-active\.svg$/);
+    await expect(icon('functional')).toHaveAttribute('src', /home\.svg$/);
+    await page.locator('ion-tab-button[tab="mine"]').click();
+    await expect(icon('mine')).toHaveAttribute('src', /mine-active\.svg$/);
+    await expect(icon('home')).toHaveAttribute('src', /action\.svg$/);
+  });
+});

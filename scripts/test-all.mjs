@@ -1,0 +1,89 @@
+// Runs every test suite of the project and ends with one line "N passed, N failed".
+// Steps: lint, unit tests, stand-in tests, production build, end-to-end tests (in parallel shards).
+import { spawn } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { cpus } from 'node:os';
+
+const SHARDS = Number(process.env.E2E_SHARDS ?? Math.max(1, Math.min(4, Math.floor(cpus().length / 3))));
+const totals = { passed: 0, failed: 0, skipped: 0 };
+const failedSteps = [];
+
+function run(name, cmd, args, env = {}) {
+  return new Promise((resolve) => {
+    console.log(`\n=== ${name}: ${cmd} ${args.join(' ')}`);
+    let out = '';
+    const child = spawn(cmd, args, { env: { ...process.env, FORCE_COLOR: '0', ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
+    const take = (chunk) => {
+      out += chunk;
+      process.stdout.write(chunk);
+    };
+    child.stdout.on('data', take);
+    child.stderr.on('data', take);
+    child.on('close', (code) => {
+      if (code !== 0) failedSteps.push(name);
+      resolve({ code, out: out.replace(/\x1b\[[0-9;]*m/g, '') });
+    });
+  });
+}
+
+function count(step, passed, failed, skipped = 0) {
+  totals.passed += passed;
+  totals.failed += failed;
+  totals.skipped += skipped;
+  console.log(`--- ${step}: ${passed} passed, ${failed} failed${skipped ? `, ${skipped} skipped` : ''}`);
+}
+
+const num = (text, re) => Number(text.match(re)?.[1] ?? 0);
+
+const lint = await run('lint', 'npx', ['ng', 'lint']);
+count('lint', lint.code === 0 ? 1 : 0, lint.code === 0 ? 0 : 1);
+
+const unit = await run('unit tests', 'npx', ['ng', 'test', '--watch=false']);
+{
+  const line = unit.out.split('\n').find((l) => /^\s*Tests\s/.test(l)) ?? '';
+  const failed = num(line, /(\d+) failed/);
+  count('unit tests', num(line, /(\d+) passed/), failed || (unit.code !== 0 ? 1 : 0), num(line, /(\d+) skipped/));
+}
+
+const standin = await run('stand-in tests', 'npm', ['run', '--silent', 'test:standin']);
+{
+  const failed = num(standin.out, /^ℹ fail (\d+)/m);
+  count('stand-in tests', num(standin.out, /^ℹ pass (\d+)/m), failed || (standin.code !== 0 ? 1 : 0));
+}
+
+const build = await run('production build', 'npx', ['ng', 'build']);
+count('production build', build.code === 0 ? 1 : 0, build.code === 0 ? 0 : 1);
+
+const e2eDist = 'dist/e2e-ci';
+const e2eBuild = await run('e2e build', 'npx', ['ng', 'build', '--configuration', 'e2e', '--output-path', e2eDist]);
+if (e2eBuild.code !== 0) {
+  count('e2e build', 0, 1);
+} else {
+  rmSync('test-results', { recursive: true, force: true });
+  mkdirSync('test-results', { recursive: true });
+  const shards = [];
+  for (let i = 1; i <= SHARDS; i++) {
+    shards.push(
+      run(`e2e shard ${i}/${SHARDS}`, 'npx', ['playwright', 'test', `--shard=${i}/${SHARDS}`], {
+        E2E_SLOT: String(10 + i),
+        E2E_SKIP_BUILD: '1',
+        E2E_DIST: e2eDist,
+        CI: '1',
+      }),
+    );
+  }
+  const results = await Promise.all(shards);
+  results.forEach((r, idx) => {
+    const file = `test-results/e2e-${11 + idx}.json`;
+    if (existsSync(file)) {
+      const { stats } = JSON.parse(readFileSync(file, 'utf8'));
+      count(`e2e shard ${idx + 1}`, stats.expected + stats.flaky, stats.unexpected, stats.skipped);
+    } else {
+      count(`e2e shard ${idx + 1}`, 0, r.code === 0 ? 0 : 1);
+    }
+  });
+}
+
+if (failedSteps.length) console.log(`\nFailed steps: ${failedSteps.join(', ')}`);
+console.log(`\n${totals.passed} passed, ${totals.failed} failed${totals.skipped ? `, ${totals.skipped} skipped` : ''}`);
+process.exit(totals.failed || failedSteps.length ? 1 : 0);

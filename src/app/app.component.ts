@@ -1,0 +1,63 @@
+import { Component, DestroyRef, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { IonApp, IonRouterOutlet, NavController } from '@ionic/angular/standalone';
+import { SilentSignIn } from './core/auth/silent-sign-in';
+import { HardwareBackService } from './core/back-button/hardware-back.service';
+import { AppPlatform } from './core/platform/app-platform';
+import { SplashScreenControl } from './core/platform/splash-screen';
+import { StatusBarControl } from './core/platform/status-bar';
+import { migrateOnce, storeDefaults } from './core/startup/migration';
+import { StorageProvider } from './core/storage/storage.provider';
+import { UpdateVersionService } from './core/update/update-version.service';
+
+@Component({
+  selector: 'app-root',
+  imports: [IonApp, IonRouterOutlet],
+  template: `
+    <ion-app>
+      <ion-router-outlet></ion-router-outlet>
+    </ion-app>
+  `,
+})
+export class AppComponent {
+  private readonly platform = inject(AppPlatform);
+  private readonly statusBar = inject(StatusBarControl);
+  private readonly splash = inject(SplashScreenControl);
+  private readonly nav = inject(NavController);
+  private readonly storage = inject(StorageProvider);
+  private readonly silentSignIn = inject(SilentSignIn);
+  private readonly backButton = inject(HardwareBackService);
+  private readonly update = inject(UpdateVersionService);
+  private readonly destroyRef = inject(DestroyRef);
+
+  constructor() {
+    void this.initializeApp();
+  }
+
+  async initializeApp(): Promise<void> {
+    await this.platform.ready();
+    installScrollHooks();
+    storeDefaults(this.storage);
+    if (migrateOnce(this.storage)) {
+      void this.nav.navigateRoot('login', { animationDirection: 'back' });
+    }
+    this.silentSignIn.run();
+
+    void this.statusBar.styleBlackTranslucent();
+    setTimeout(() => void this.splash.hide(), 1000);
+    this.backButton.initBackBtn();
+    this.update.checkUpdate();
+    this.platform.resume$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => this.update.checkUpdate());
+  }
+}
+
+/** Keeps the chosen option of an opened alert, and a focused input, in view. */
+function installScrollHooks(): void {
+  document.addEventListener('ionAlertDidPresent', (event) => {
+    const alert = event.target as HTMLElement | null;
+    alert?.querySelector('[aria-checked="true"]')?.scrollIntoView({ block: 'nearest' });
+  });
+  document.addEventListener('focusin', (event) => {
+    (event.target as HTMLElement | null)?.scrollIntoView?.({ block: 'nearest' });
+  });
+}

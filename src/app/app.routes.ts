@@ -1,0 +1,53 @@
+import { Routes } from '@angular/router';
+import { signedInGuard } from './core/guards/signed-in.guard';
+import { signedOutGuard } from './core/guards/signed-out.guard';
+
+export const routes: Routes = [
+  {
+    path: '',
+    canActivate: [signedInGuard],
+    loadChildren: () => import('./pages/tabs/tabs.module').then((m) => m.TabsPageModule),
+  },
+  {
+    path: 'login',
+    canActivate: [signedOutGuard],
+    loadChildren: () => import('./pages/login/login.module').then((m) => m.LoginPageModule),
+  },
+  {
+    path: 'scan-invoice',
+    loadChildren: () => import('./issuing/scan-invoice/scan-invoice.module').then((m) => m.ScanInvoicePageModule),
+  },
+  {
+    path: 'quick-invoice',
+    loadChildren: () => import('./issuing/quick-invoice/quick-invoice.module').then((m) => m.QuickInvoicePageModule),
+  },
+  {
+    path: 'invoice-apply',
+    loadChildren: () =>
+      import('./issuing/invoice-requisition/invoice-requisition.module').then((m) => m.InvoiceapplyPageModule),
+  },
+  {
+    path: 'ghdw-info',
+    loadChildren: () => import('./issuing/ghdw-info/ghdw-info.module').then((m) => m.GhdwInfoPageModule),
+  },
+  {
+    path: 'my-product',
+    loadChildren: () => import('./issuing/my-product/my-product.module').then((m) => m.MyProductPageModule),
+  },
+  {
+    path: 'sale-info',
+    loadChildren: () => import('./workspace/sale-info/sale-info.module').then((m) => m.SaleInfoPageModule),
+  },
+  {
+    path: 'sale-edit',
+    loadChildren: () => import('./workspace/sale-edit/sale-edit.module').then((m) => m.SaleEditPageModule),
+  },
+  {
+    path: 'ready-apply',
+    loadChildren: () => import('./issuing/ready-apply/ready-apply.module').then((m) => m.ReadyApplyPageModule),
+  },
+  {
+    path: 'full-account',
+    loadChildren: () => import('./workspace/full-account/full-account.module').then((m) => m.FullAccountPageModule),
+  },
+];

@@ -1,0 +1,20 @@
+import { NgModule } from '@angular/core';
+import { RouterModule } from '@angular/router';
+import { QuickInvoicePage } from './quick-invoice.page';
+
+@NgModule({
+  imports: [
+    RouterModule.forChild([
+      { path: '', component: QuickInvoicePage },
+      {
+        path: 'invoice-apply',
+        loadChildren: () => import('../invoice-apply/invoice-apply.module').then((m) => m.InvoiceApplyPageModule),
+      },
+      {
+        path: 'ghdw-info',
+        loadChildren: () => import('../ghdw-pick/ghdw-pick.module').then((m) => m.GhdwInfoPageModule),
+      },
+    ]),
+  ],
+})
+export class QuickInvoicePageModule {}

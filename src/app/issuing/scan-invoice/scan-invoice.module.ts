@@ -1,0 +1,32 @@
+import { NgModule } from '@angular/core';
+import { RouterModule } from '@angular/router';
+
+@NgModule({
+  imports: [
+    RouterModule.forChild([
+      {
+        path: 'product-code',
+        loadChildren: () => import('../product-code/product-code.module').then((m) => m.ProductCodePageModule),
+      },
+      {
+        path: 'get-product',
+        loadChildren: () => import('../get-product/get-product.module').then((m) => m.GetProductPageModule),
+      },
+      {
+        path: 'my-product',
+        loadChildren: () => import('../my-product/my-product.module').then((m) => m.MyProductPageModule),
+      },
+      {
+        path: 'manual-add-product',
+        loadChildren: () =>
+          import('../manual-add-product/manual-add-product.module').then((m) => m.ManualAddProductPageModule),
+      },
+      {
+        path: 'smart-add-product',
+        loadChildren: () =>
+          import('../smart-add-product/smart-add-product.module').then((m) => m.SmartAddProductPageModule),
+      },
+    ]),
+  ],
+})
+export class ScanInvoicePageModule {}

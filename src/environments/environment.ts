@@ -1,0 +1,20 @@
+import { AppEnvironment } from './app-environment';
+
+// Production values are placeholders: a deployment sets each of them before building (see README).
+export const environment: AppEnvironment = {
+  production: true,
+  simulatedDevices: false,
+  BASE_URL: 'http://api.example.invalid:8181',
+  TAX_CLOUD_URL: 'https://taxcloud.example.invalid',
+  TAX_CLOUD_DOMAIN: 'taxcloud.example.invalid',
+  MIGRATED_DOMAIN: 'legacy.example.invalid',
+  SCAN_APPLET_URL: 'https://applet.example.invalid',
+  MESSAGE_URL: 'http://message.example.invalid',
+  MESSAGE_TEST_URL: 'http://message-test.example.invalid:8080',
+  UPDATE_URL: 'http://update.example.invalid/updatedApp.xml',
+  NEW_UPDATE_URL: 'http://update.example.invalid/updatedApp.xml',
+  USER_AGREEMENT: 'http://www.example.invalid/khsyxy.html',
+  PRIVACY_POLICY: 'http://www.example.invalid/viyszc.html',
+  TAX_BUREAU_KEY: '',
+  SUBSCRIPTION_TEMPLATE_ID: '',
+};
