@@ -1,0 +1,1 @@
+export { aesDecrypt, assembleKey, decodeBase64Uri, fitAesKey } from './crypto';

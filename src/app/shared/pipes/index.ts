@@ -1,0 +1,3 @@
+export { CompactDatePipe } from './compact-date.pipe';
+export { InvoiceStatusPipe } from './invoice-status.pipe';
+export { InvoiceTypePipe } from './invoice-type.pipe';
