@@ -1,0 +1,80 @@
+import { Injectable, inject } from '@angular/core';
+import { AlertController, AlertInput, IonicSafeString } from '@ionic/angular/standalone';
+import { DialogMessage, toMarkup } from './message-html';
+
+/** The values of a dialog's inputs, keyed by input name. */
+export type AlertValues = Record<string, unknown>;
+
+@Injectable({ providedIn: 'root' })
+export class AlertProvider {
+  private readonly alertCtrl = inject(AlertController);
+
+  /** A notice with one button "确定"; the dialog stays open when the callback returns false. */
+  showAlert(header: string, message: string, callback?: () => unknown): Promise<HTMLIonAlertElement | undefined> {
+    return this.present({
+      header,
+      subHeader: message,
+      buttons: [{ text: '确定', handler: async () => (await callback?.()) !== false }],
+    });
+  }
+
+  /** A question headed "提示". The confirm button closes the dialog whatever its callback returns. */
+  showConfirm(
+    message: DialogMessage,
+    confirm?: (values: AlertValues) => unknown,
+    inputs: AlertInput[] = [],
+    cancelText = '取消',
+    okText = '确定',
+    cancel?: () => unknown,
+  ): Promise<HTMLIonAlertElement | undefined> {
+    return this.present({
+      header: '提示',
+      message: new IonicSafeString(toMarkup(message)),
+      inputs,
+      buttons: [
+        { text: cancelText, role: 'cancel', handler: () => void cancel?.() },
+        { text: okText, handler: (values?: AlertValues) => void confirm?.(values ?? {}) },
+      ],
+    });
+  }
+
+  /** As `showConfirm`, with its own header; a confirm callback that returns false keeps the dialog open. */
+  showConfirmHelp(
+    message: DialogMessage,
+    confirm: (values: AlertValues) => unknown,
+    header?: string,
+    inputs: AlertInput[] = [],
+    cancelText = '取消',
+    okText = '确定',
+    cancel?: () => unknown,
+  ): Promise<HTMLIonAlertElement | undefined> {
+    return this.present({
+      header: header || '联系客服',
+      message: new IonicSafeString(toMarkup(message)),
+      inputs,
+      buttons: [
+        { text: cancelText, role: 'cancel', handler: () => void cancel?.() },
+        { text: okText, handler: async (values?: AlertValues) => (await confirm(values ?? {})) !== false },
+      ],
+    });
+  }
+
+  async dismissAlert(alert: HTMLIonAlertElement | undefined): Promise<void> {
+    try {
+      await alert?.dismiss();
+    } catch {
+      // already closed
+    }
+  }
+
+  private async present(options: Parameters<AlertController['create']>[0]): Promise<HTMLIonAlertElement | undefined> {
+    try {
+      const alert = await this.alertCtrl.create({ ...options, backdropDismiss: false });
+      await alert.present();
+      return alert;
+    } catch (err) {
+      console.error('dialog not shown', err);
+      return undefined;
+    }
+  }
+}

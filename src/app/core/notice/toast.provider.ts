@@ -1,0 +1,23 @@
+import { Injectable, inject } from '@angular/core';
+import { IonicSafeString, ToastController } from '@ionic/angular/standalone';
+import { escapeHtml } from './message-html';
+
+@Injectable({ providedIn: 'root' })
+export class ToastProvider {
+  private readonly toastCtrl = inject(ToastController);
+
+  /** A short message in the middle of the screen; an empty message shows nothing. */
+  async show(message?: string | null, duration = 2000): Promise<void> {
+    if (!message) return;
+    try {
+      const toast = await this.toastCtrl.create({
+        message: new IonicSafeString(escapeHtml(String(message))),
+        duration,
+        position: 'middle',
+      });
+      await toast.present();
+    } catch (err) {
+      console.error('toast not shown', err);
+    }
+  }
+}
