@@ -1,0 +1,22 @@
+import { OperationTable } from '../registry.js';
+import * as applications from './applications.js';
+import * as auth from './auth.js';
+import * as buyers from './buyers.js';
+import * as dashboard from './dashboard.js';
+import * as face from './face.js';
+import * as invoices from './invoices.js';
+import * as messages from './messages.js';
+import * as misc from './misc.js';
+import * as products from './products.js';
+import * as seller from './seller.js';
+import * as taxcodes from './taxcodes.js';
+
+const AREAS = [auth, seller, buyers, taxcodes, products, invoices, applications, messages, dashboard, face, misc];
+
+export function buildOperations(): OperationTable {
+  const table = new OperationTable();
+  for (const area of AREAS) {
+    area.register(table);
+  }
+  return table;
+}
