@@ -1,0 +1,56 @@
+import type { InvoiceLine } from './invoice-line';
+import { isEmpty, num, present, round, type Figure } from './number-rules';
+
+/** The rate as an operand of the exact decimal helpers: its text, or 0 when it is empty. */
+export function rateOperand(rate: Figure): number | string {
+  return isEmpty(rate) ? 0 : (rate as number | string);
+}
+
+/** Same for an amount. */
+export function amountOperand(amount: Figure): number | string {
+  return isEmpty(amount) ? 0 : (amount as number | string);
+}
+
+/**
+ * The rate of a product as it enters a line when the reduced-rate rule does not apply: two decimals
+ * from the double value. A rate with a third decimal (1.5 % stored as 0.015) keeps it, so that the
+ * line's select still finds the option 0.015.
+ */
+export function twoDecimalRate(rate: Figure): string {
+  const value = num(rate);
+  return round(value, 3) === value && round(value, 2) !== value ? value.toFixed(3) : value.toFixed(2);
+}
+
+/** A price carried into the entry mode: with tax × (1 + rate), without tax ÷ (1 + rate), six decimals. */
+export function intoMode(price: Figure, rate: Figure, isTax: boolean): number {
+  const factor = 1 + num(rate);
+  return round(isTax ? num(price) * factor : num(price) / factor, 6);
+}
+
+/** The quantity or price edit; shared by both forms. Totals are the caller's. */
+export function quantityOrPrice(line: InvoiceLine): void {
+  if (present(line.je) && present(line.spsl) && !present(line.dj)) {
+    line.dj = round(num(line.je) / round(line.spsl, 6), 6);
+    line.tempJe = line.je;
+  } else if (present(line.je) && present(line.dj) && !present(line.spsl)) {
+    line.spsl = round(num(line.je) / round(line.dj, 6), 6);
+    line.tempJe = line.je;
+  } else {
+    const quantity = round(line.spsl, 6);
+    if (quantity !== 0) line.spsl = quantity;
+    else if (present(line.dj)) line.spsl = 1;
+    line.tempJe = num(line.spsl) * num(line.dj);
+    line.je = round(line.tempJe, 2);
+  }
+}
+
+/** Step 1 of the totals for a line without amount; returns the entry mode that holds from here on. */
+export function amountOfEmptyLine(line: InvoiceLine, fplxdm: string, isTax: boolean): boolean {
+  if (present(line.je)) return isTax;
+  if (fplxdm === '025') {
+    line.dj = present(line.bhsdj) ? line.bhsdj : present(line.spdj) ? line.spdj : 0;
+    isTax = false;
+  }
+  line.tempJe = line.je = num(line.dj) * num(line.spsl);
+  return isTax;
+}
