@@ -1,0 +1,80 @@
+import { ChangeDetectionStrategy, Component, Input, inject } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonTitle,
+  IonToolbar,
+  ModalController,
+} from '@ionic/angular/standalone';
+import { BackButtonComponent } from '../back-button/back-button.component';
+
+/** Picks one text of `kprs`. The result is the text, "" for "取消", nothing when closed otherwise. */
+@Component({
+  selector: 'app-modal',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    BackButtonComponent,
+  ],
+  template: `
+    <ion-header>
+      <ion-toolbar color="primary">
+        <app-back-button></app-back-button>
+        <ion-title>请选择</ion-title>
+        <ion-buttons slot="end">
+          <ion-button (click)="cancel()">取消</ion-button>
+        </ion-buttons>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content>
+      <ion-list>
+        @for (kpr of kprs; track $index) {
+          <ion-item button detail="false" (click)="chooseKpr(kpr)">
+            <ion-label>{{ kpr }}</ion-label>
+          </ion-item>
+        }
+      </ion-list>
+    </ion-content>
+  `,
+})
+export class PickerModalComponent {
+  // Set through the modal's componentProps, which assigns plain properties.
+  @Input() kprs: readonly string[] = [];
+  /** The modal element, handed in by the modal controller. */
+  modal?: HTMLIonModalElement;
+
+  private readonly modals = inject(ModalController);
+
+  chooseKpr(kpr: string): void {
+    void this.close(kpr);
+  }
+
+  cancel(): void {
+    void this.close('');
+  }
+
+  private close(result: string): Promise<boolean> {
+    return this.modal ? this.modal.dismiss(result) : this.modals.dismiss(result);
+  }
+}
+
+/** Opens the picker with a list and resolves with what was picked: a text, "" or undefined. */
+export async function pickFromList(modals: ModalController, kprs: readonly string[]): Promise<string | undefined> {
+  const modal = await modals.create({ component: PickerModalComponent, componentProps: { kprs } });
+  await modal.present();
+  const { data } = await modal.onDidDismiss<string>();
+  return data;
+}

@@ -1,0 +1,91 @@
+import { TestBed } from '@angular/core/testing';
+import { AUTOPLAY_MS, BANNERS, BannerSlideComponent } from './banner-slide.component';
+
+describe('BannerSlideComponent', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  function mount() {
+    const fixture = TestBed.createComponent(BannerSlideComponent);
+    fixture.detectChanges();
+    const host: HTMLElement = fixture.nativeElement;
+    const viewport = host.querySelector('.viewport')!;
+    const shown = () => {
+      fixture.detectChanges();
+      const dots = [...host.querySelectorAll('.dot')];
+      return dots.findIndex((dot) => dot.classList.contains('active'));
+    };
+    const transform = () => {
+      fixture.detectChanges();
+      return (host.querySelector('.track') as HTMLElement).style.transform;
+    };
+    const swipe = (from: number, to: number) => {
+      viewport.dispatchEvent(new MouseEvent('pointerdown', { clientX: from }));
+      viewport.dispatchEvent(new MouseEvent('pointermove', { clientX: (from + to) / 2 }));
+      viewport.dispatchEvent(new MouseEvent('pointermove', { clientX: to }));
+      viewport.dispatchEvent(new MouseEvent('pointerup', { clientX: to }));
+    };
+    return { fixture, host, shown, transform, swipe };
+  }
+
+  it('shows the three banners in order, with a dot each', () => {
+    const { host } = mount();
+    const pictures = [...host.querySelectorAll('img')].map((img) => img.getAttribute('src'));
+    // A copy of the last before the first and of the first after the last make the loop seamless.
+    expect(pictures).toEqual([BANNERS[2], ...BANNERS, BANNERS[0]]);
+    expect(BANNERS).toEqual(['assets/imgs/banner1.svg', 'assets/imgs/banner2.svg', 'assets/imgs/banner3.svg']);
+    expect(host.querySelectorAll('.dot')).toHaveLength(3);
+  });
+
+  it('advances every 2000 ms and wraps from the third picture to the first', () => {
+    const { shown, transform } = mount();
+    expect(shown()).toBe(0);
+    vi.advanceTimersByTime(AUTOPLAY_MS - 1);
+    expect(shown()).toBe(0);
+    vi.advanceTimersByTime(1);
+    expect(shown()).toBe(1);
+    vi.advanceTimersByTime(AUTOPLAY_MS);
+    expect(shown()).toBe(2);
+    vi.advanceTimersByTime(AUTOPLAY_MS);
+    expect(shown()).toBe(0);
+    // It slid forward onto the copy of the first picture, then jumped back to the first itself.
+    expect(transform()).toContain('-400%');
+    vi.advanceTimersByTime(500);
+    expect(transform()).toContain('-100%');
+    vi.advanceTimersByTime(AUTOPLAY_MS - 500);
+    expect(shown()).toBe(1);
+  });
+
+  it('follows a swipe either way and keeps advancing after it', () => {
+    const { shown, swipe } = mount();
+    vi.advanceTimersByTime(1500);
+    swipe(300, 100);
+    expect(shown()).toBe(1);
+    // The swipe restarts the 2000 ms.
+    vi.advanceTimersByTime(1999);
+    expect(shown()).toBe(1);
+    vi.advanceTimersByTime(1);
+    expect(shown()).toBe(2);
+    swipe(100, 300);
+    expect(shown()).toBe(1);
+    swipe(100, 300);
+    swipe(100, 300);
+    expect(shown()).toBe(2);
+    vi.advanceTimersByTime(AUTOPLAY_MS * 2);
+    expect(shown()).toBe(1);
+  });
+
+  it('stays on its picture after a touch too short to be a swipe, then goes on', () => {
+    const { shown, swipe } = mount();
+    swipe(200, 190);
+    expect(shown()).toBe(0);
+    vi.advanceTimersByTime(AUTOPLAY_MS);
+    expect(shown()).toBe(1);
+  });
+
+  it('stops advancing when it is removed', () => {
+    const { fixture } = mount();
+    fixture.destroy();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
