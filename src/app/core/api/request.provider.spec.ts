@@ -1,0 +1,350 @@
+import { HttpTestingController } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { AppConstants } from '../app-constants';
+import { StorageProvider } from '../storage/storage.provider';
+import { ApiResult } from './reply';
+import { OperationDescriptor, RequestProvider } from './request.provider';
+import { FakeNotices } from './testing';
+
+const SVC = 'http://svc.test:8181';
+
+function seed(data: Record<string, unknown>): void {
+  localStorage.clear();
+  localStorage.setItem(AppConstants.LOCAL_KEY, JSON.stringify({ data }));
+}
+
+function setup(data: Record<string, unknown> = { '/api': SVC, tokenKey: 'tok-1', env: 'B' }, native = false) {
+  seed(data);
+  const notices = new FakeNotices();
+  TestBed.configureTestingModule({ providers: notices.providers(native) });
+  const http = TestBed.inject(HttpTestingController);
+  const layer = TestBed.inject(RequestProvider);
+  const storage = TestBed.inject(StorageProvider);
+  return { notices, http, layer, storage };
+}
+
+/** Subscribes and records what the caller's handlers see. */
+function take(stream: ReturnType<RequestProvider['request']>, events?: string[]) {
+  const got = { values: [] as (ApiResult | Blob)[], completed: false, errors: [] as unknown[] };
+  stream.subscribe({
+    next: (v) => {
+      events?.push('handler');
+      got.values.push(v);
+    },
+    error: (e) => got.errors.push(e),
+    complete: () => (got.completed = true),
+  });
+  return got;
+}
+
+const send = (layer: RequestProvider, d: OperationDescriptor, body: string | object = 'a=1', loading = false) =>
+  layer.request('post', d, body, '3', '', loading);
+
+afterEach(() => {
+  vi.useRealTimers();
+  localStorage.clear();
+});
+
+describe('RequestProvider: addresses and headers', () => {
+  const form = 'application/x-www-form-urlencoded';
+  it.each<[string, OperationDescriptor, string, [string, string][]]>([
+    [
+      'api',
+      { busId: '/invoice/fullTaxRate' },
+      `${SVC}/invoice/fullTaxRate`,
+      [
+        ['Request-End', 'app'],
+        ['sybs', 'B'],
+        ['Content-Type', form],
+        ['token', 'tok-1'],
+        ['Authorization', 'tok-1'],
+        ['appCode', 'admin'],
+      ],
+    ],
+    [
+      'scapi',
+      { busId: '/api/apply/pending', scapi: 'scapi' },
+      `${AppConstants.SCAN_APPLET_URL}/api/apply/pending`,
+      [
+        ['Request-End', 'app'],
+        ['sybs', 'B'],
+        ['Content-Type', form],
+        ['token', 'tok-1'],
+        ['Authorization', 'tok-1'],
+        ['appCode', 'admin'],
+      ],
+    ],
+    [
+      'qxapi',
+      { busId: '/noticeRecord/list', qxapi: 'qxapi' },
+      `${AppConstants.MESSAGE_TEST_URL}/noticeRecord/list`,
+      [
+        ['token', 'tok-1'],
+        ['appCode', 'app'],
+      ],
+    ],
+    [
+      'scanapi',
+      { busId: '/login/appCall', scanapi: 'scanapi' },
+      `${SVC}/login/appCall`,
+      [
+        ['token', 'tok-1'],
+        ['Request-End', 'scan'],
+        ['Content-Type', form],
+      ],
+    ],
+    [
+      'apis',
+      { busId: '/invoiceSynchron/invoiceRepair', apis: 'apis' },
+      `${SVC}/invoiceSynchron/invoiceRepair`,
+      [
+        ['token', 'tok-1'],
+        ['Content-Type', 'application/json'],
+      ],
+    ],
+  ])('%s: address and headers in order', (_v, descriptor, url, headers) => {
+    const { http, layer } = setup();
+    const body = descriptor.apis || descriptor.qxapi ? { a: 1 } : 'a=1';
+    take(send(layer, descriptor, body));
+    const req = http.expectOne(url);
+    expect(req.request.method).toBe('POST');
+    expect(req.request.body).toEqual(body);
+    expect(req.request.headers.keys().map((k) => [k, req.request.headers.get(k)])).toEqual(headers);
+    http.verify();
+  });
+
+  it('sends the message service address inside the native shell', () => {
+    const { http, layer } = setup(undefined, true);
+    take(send(layer, { busId: '/noticeRecord/list', qxapi: 'qxapi' }, {}));
+    http.expectOne(`${AppConstants.MESSAGE_URL}/noticeRecord/list`);
+  });
+
+  it('uses the default address and empty token headers when nothing is stored', () => {
+    const { http, layer } = setup({});
+    take(send(layer, { busId: '/common/searchCzyfwq' }, ''));
+    const req = http.expectOne(`${AppConstants.BASE_URL}/common/searchCzyfwq`);
+    expect(req.request.body).toBe('');
+    for (const name of ['sybs', 'token', 'Authorization']) expect(req.request.headers.get(name)).toBe('');
+  });
+
+  it('reads the token of a new sign-in on the next request', () => {
+    const { http, layer, storage } = setup();
+    take(send(layer, { busId: '/a' }));
+    storage.setItem(AppConstants.TOKEN_KEY, 'tok-2');
+    take(send(layer, { busId: '/b' }));
+    expect(http.expectOne(`${SVC}/a`).request.headers.get('token')).toBe('tok-1');
+    expect(http.expectOne(`${SVC}/b`).request.headers.get('Authorization')).toBe('tok-2');
+  });
+
+  it.each([
+    ['api', {}],
+    ['scapi', { scapi: 'scapi' }],
+  ] as const)('moves a tax-cloud address to the tax-cloud API on a %s request', (_v, marker) => {
+    const { http, layer, storage } = setup({ '/api': `https://a.${AppConstants.TAX_CLOUD_DOMAIN}/old` });
+    take(send(layer, { busId: '/x', ...marker }));
+    expect(storage.getItem(AppConstants.BASE_API)).toBe(AppConstants.TAX_CLOUD_URL);
+    if (!('scapi' in marker)) http.expectOne(`${AppConstants.TAX_CLOUD_URL}/x`);
+  });
+});
+
+describe('RequestProvider: cold result streams', () => {
+  it('sends nothing and shows nothing until the result is taken', () => {
+    const { http, layer, notices } = setup();
+    const stream = send(layer, { busId: '/invoice/fullTaxRate' }, 'a=1', true);
+    http.expectNone(() => true);
+    expect(notices.events).toEqual([]);
+    take(stream);
+    http.expectOne(`${SVC}/invoice/fullTaxRate`);
+    expect(notices.events).toEqual(['show 加载中...']);
+  });
+});
+
+describe('RequestProvider: replies', () => {
+  it('hands a success over unchanged, after the overlay is down', () => {
+    const { http, layer, notices } = setup();
+    const reply = { code: 200, msg: '成功', data: { x: 1 }, total: 3 };
+    const got = take(send(layer, { busId: '/a' }, '', true), notices.events);
+    http.expectOne(`${SVC}/a`).flush(reply);
+    expect(got.values).toEqual([reply]);
+    expect(got.completed).toBe(true);
+    expect(notices.events).toEqual(['show 加载中...', 'hide', 'handler']);
+    expect(notices.toasts).toEqual([]);
+  });
+
+  it('toasts a refusal and hands over an error value without a code', () => {
+    const { http, layer, notices } = setup();
+    const got = take(send(layer, { busId: '/a' }));
+    http.expectOne(`${SVC}/a`).flush({ code: '500', msg: '', errmsg: '税号有误' });
+    expect(got.values).toEqual([{ name: 'Error', message: '税号有误' }]);
+    expect(notices.toasts).toEqual(['税号有误']);
+  });
+
+  it('reports an empty reply', () => {
+    const { http, layer, notices } = setup();
+    const got = take(send(layer, { busId: '/a' }));
+    http.expectOne(`${SVC}/a`).flush(null);
+    expect(got.values).toEqual([{ name: 'Error', message: '返回值为空！！' }]);
+    expect(notices.toasts).toEqual(['返回值为空！！']);
+  });
+
+  it('"2012" returns to the sign-in page, signed out', () => {
+    const { http, layer, notices, storage } = setup({ '/api': SVC, hasLogin: true, env: 'A', tokenKey: 't' });
+    const got = take(send(layer, { busId: '/a' }));
+    http.expectOne(`${SVC}/a`).flush({ code: '2012', msg: '登录已失效' });
+    expect(notices.nav.roots).toEqual([['login', { animationDirection: 'back' }]]);
+    expect(storage.getItem(AppConstants.HAS_LOGIN)).toBe(false);
+    expect(storage.getItem('env')).toBe('');
+    expect(notices.toasts).toEqual(['登录已失效']);
+    expect(got.values).toEqual([{ name: 'Error', message: '登录已失效' }]);
+  });
+
+  it('"2012" of the quick-invoice request still hands the reply to the page', () => {
+    const { http, layer, notices } = setup();
+    const reply = { code: '2012', msg: '登录已失效' };
+    const got = take(send(layer, { busId: '/invoice/fillInInvoice', comment: '快速开票' }));
+    http.expectOne(`${SVC}/invoice/fillInInvoice`).flush(reply);
+    expect(notices.nav.roots).toEqual([['login', { animationDirection: 'back' }]]);
+    expect(notices.toasts).toEqual([]);
+    expect(got.values).toEqual([reply]);
+  });
+
+  it('"2022" empties the billing units and opens the dashboard', () => {
+    const { http, layer, notices, storage } = setup({ '/api': SVC, userInfo: [{ jqbh: '1' }] });
+    take(send(layer, { busId: '/a' }));
+    http.expectOne(`${SVC}/a`).flush({ code: '2022', msg: '未分配设备' });
+    expect(storage.getItem(AppConstants.USER_INFO)).toEqual([]);
+    expect(notices.nav.roots).toEqual([['tabs/functional', { animationDirection: 'forward' }]]);
+  });
+
+  it('"2022" of the device-binding query reaches the caller and leaves the units alone', () => {
+    const { http, layer, notices, storage } = setup({ '/api': SVC, userInfo: [{ jqbh: '1' }] });
+    const reply = { code: '2022', msg: '未分配设备' };
+    const got = take(send(layer, { busId: '/appEquipment/queryUserBindEwm' }));
+    http.expectOne(`${SVC}/appEquipment/queryUserBindEwm`).flush(reply);
+    expect(got.values).toEqual([reply]);
+    expect(storage.getItem(AppConstants.USER_INFO)).toEqual([{ jqbh: '1' }]);
+    expect(notices.nav.roots).toEqual([]);
+    expect(notices.toasts).toEqual([]);
+  });
+});
+
+describe('RequestProvider: "302"', () => {
+  const unit = { kpdwdm: '91330100MA2XXXX', dzswjzh: 'enc+acct/=', dzswjmm: 'enc pwd' };
+
+  it('with a start-of-run sign-in asks again, and "确定" renews it with the first unit', () => {
+    const { http, layer, notices } = setup({ '/api': SVC, ridesFullToken: '1', userInfo: [unit, { kpdwdm: 'x' }] });
+    const got = take(send(layer, { busId: '/invoice/fillInInvoice', comment: '快速开票' }));
+    http.expectOne(`${SVC}/invoice/fillInInvoice`).flush({ code: '302', msg: '数电失效' });
+    expect(got.values).toEqual([undefined]);
+    expect(notices.toasts).toEqual([]);
+    expect(notices.confirms).toHaveLength(1);
+    expect(notices.confirms[0].header).toBe('提示');
+    expect(notices.confirms[0].message).toBe('<p>检测到您数电状态已失效，点击确认重新登录，请登录后继续操作。</p>');
+
+    notices.events.length = 0;
+    notices.confirms[0].confirm();
+    const renewal = http.expectOne(`${SVC}/jumpAddr/obtainAuthToken`);
+    expect(renewal.request.body).toBe('name=enc%2Bacct%2F%3D&pwd=enc%20pwd&nsrsbh=91330100MA2XXXX&isflush=1');
+    expect(notices.events).toEqual(['show 正在登录中...']);
+    renewal.flush({ code: '200', msg: '登录成功' });
+    expect(notices.events).toEqual(['show 正在登录中...', 'hide']);
+  });
+
+  it('keeps the start-of-run value: a later "1" does not make it ask', () => {
+    const { http, layer, notices, storage } = setup({ '/api': SVC, ridesFullToken: '' });
+    storage.setItem(AppConstants.RidesFullToken, '1');
+    const got = take(send(layer, { busId: '/a' }));
+    http.expectOne(`${SVC}/a`).flush({ code: 302, msg: '数电失效' });
+    expect(notices.confirms).toEqual([]);
+    expect(notices.toasts).toEqual(['数电失效']);
+    expect(got.values).toEqual([{ name: 'Error', message: '数电失效' }]);
+  });
+
+  it('renews with an empty unit when no billing units were stored', () => {
+    const { http, layer, notices } = setup({ '/api': SVC, ridesFullToken: '1' });
+    take(send(layer, { busId: '/a' }));
+    http.expectOne(`${SVC}/a`).flush({ code: '302' });
+    notices.confirms[0].confirm();
+    expect(http.expectOne(`${SVC}/jumpAddr/obtainAuthToken`).request.body).toBe('isflush=1');
+  });
+});
+
+describe('RequestProvider: time-out', () => {
+  it('gives up after 120000 ms with a "TimeoutError" and a toast', () => {
+    vi.useFakeTimers();
+    const { http, layer, notices } = setup();
+    const got = take(send(layer, { busId: '/a' }, '', true));
+    const req = http.expectOne(`${SVC}/a`);
+    vi.advanceTimersByTime(AppConstants.HTTP_TIMEOUT - 1);
+    expect(got.values).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(req.cancelled).toBe(true);
+    expect(got.values).toEqual([{ name: 'TimeoutError', message: '请求超时，请重试' }]);
+    expect(got.completed).toBe(true);
+    expect(notices.toasts).toEqual(['请求超时，请重试']);
+    expect(notices.events).toEqual(['show 加载中...', 'hide', 'toast 请求超时，请重试']);
+  });
+
+  it('the pending poll times out silently and leaves the overlay up', () => {
+    vi.useFakeTimers();
+    const { http, layer, notices } = setup();
+    const got = take(send(layer, { busId: '/api/apply/pending', scapi: 'scapi' }, ''));
+    http.expectOne(`${AppConstants.SCAN_APPLET_URL}/api/apply/pending`);
+    vi.advanceTimersByTime(AppConstants.HTTP_TIMEOUT);
+    expect(got.values).toEqual([{ name: 'TimeoutError', message: '请求超时，请重试' }]);
+    expect(notices.events).toEqual([]);
+  });
+});
+
+describe('RequestProvider: overlay', () => {
+  it.each(['/api/apply/pending', '/jumpAddr/obtainAuthToken'])('the end of %s leaves it showing', (busId) => {
+    const { http, layer, notices } = setup();
+    take(send(layer, { busId }));
+    http.expectOne(() => true).flush({ code: '200' });
+    expect(notices.events).toEqual([]);
+  });
+
+  it('the end of any other request hides it, even without its own overlay', () => {
+    const { http, layer, notices } = setup();
+    take(send(layer, { busId: '/a' }));
+    http.expectOne(`${SVC}/a`).flush({ code: '200' });
+    expect(notices.events).toEqual(['hide']);
+  });
+
+  it('a caller that stops listening takes the overlay down and cancels the request', () => {
+    const { http, layer, notices } = setup();
+    const sub = send(layer, { busId: '/a' }, '', true).subscribe();
+    const req = http.expectOne(`${SVC}/a`);
+    sub.unsubscribe();
+    expect(req.cancelled).toBe(true);
+    expect(notices.events).toEqual(['show 加载中...', 'hide']);
+  });
+});
+
+describe('HttpErrorInterceptor', () => {
+  it.each<[number, string | undefined]>([
+    [404, '服务地址找不到，请检查地址是否配置正确！'],
+    [502, '服务地址不可用！'],
+    [500, undefined],
+  ])('status %s: the overlay goes down, alert %s, no handler runs', (status, message) => {
+    const { http, layer, notices } = setup();
+    const got = take(send(layer, { busId: '/a' }, '', true));
+    http.expectOne(`${SVC}/a`).flush('x', { status, statusText: 'E' });
+    expect(got.values).toEqual([]);
+    expect(got.errors).toEqual([]);
+    expect(got.completed).toBe(true);
+    expect(notices.alerts).toEqual(message ? [{ header: '错误', message }] : []);
+    expect(notices.toasts).toEqual([]);
+    expect(notices.events[0]).toBe('show 加载中...');
+    expect(notices.events).toContain('hide');
+  });
+
+  it('a lost connection shows nothing and ends the request without a value', () => {
+    const { http, layer, notices } = setup();
+    const got = take(send(layer, { busId: '/a' }));
+    http.expectOne(`${SVC}/a`).error(new ProgressEvent('error'), { status: 0 });
+    expect(got).toEqual({ values: [], completed: true, errors: [] });
+    expect(notices.alerts).toEqual([]);
+    expect(notices.toasts).toEqual([]);
+  });
+});

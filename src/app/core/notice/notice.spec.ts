@@ -1,0 +1,232 @@
+import { TestBed } from '@angular/core/testing';
+import { AlertController, IonicSafeString, LoadingController, ToastController } from '@ionic/angular/standalone';
+import { AlertProvider } from './alert.provider';
+import { LoadingProvider } from './loading.provider';
+import { html } from './message-html';
+import { ToastProvider } from './toast.provider';
+
+interface Button {
+  text: string;
+  role?: string;
+  handler?: (values?: unknown) => unknown;
+}
+type Options = Record<string, unknown> & { buttons?: Button[]; message?: unknown };
+
+/** An overlay element whose presentation finishes when the test says so. */
+class FakeOverlay {
+  presented = false;
+  dismissed = false;
+  private finish: () => void = () => undefined;
+  constructor(readonly options: Options) {}
+  present(): Promise<void> {
+    return new Promise((done) => (this.finish = () => ((this.presented = true), done())));
+  }
+  finishPresenting(): void {
+    this.finish();
+  }
+  async dismiss(): Promise<boolean> {
+    this.dismissed = true;
+    return true;
+  }
+}
+
+class FakeController {
+  readonly made: FakeOverlay[] = [];
+  autoPresent = true;
+  async create(options: Options): Promise<FakeOverlay> {
+    const overlay = new FakeOverlay(options);
+    if (this.autoPresent) {
+      const present = overlay.present.bind(overlay);
+      overlay.present = () => {
+        const p = present();
+        overlay.finishPresenting();
+        return p;
+      };
+    }
+    this.made.push(overlay);
+    return overlay;
+  }
+}
+
+/** What an operator reads in a message: the markup as the page would render it. */
+function shown(message: unknown): { text: string; elements: string[] } {
+  const div = document.createElement('div');
+  div.innerHTML = message instanceof IonicSafeString ? message.value : String(message);
+  return { text: div.textContent ?? '', elements: [...div.querySelectorAll('*')].map((e) => e.tagName.toLowerCase()) };
+}
+
+/** Taps a button the way the toolkit does: a handler that returns false keeps the dialog open. */
+async function tap(overlay: FakeOverlay, text: string, values?: unknown): Promise<boolean> {
+  const button = overlay.options.buttons!.find((b) => b.text === text)!;
+  const result = await button.handler?.(values);
+  const closes = button.role === 'cancel' || result !== false;
+  if (closes) await overlay.dismiss();
+  return closes;
+}
+
+const flush = () => new Promise((r) => setTimeout(r));
+
+function setup() {
+  const alerts = new FakeController();
+  const loadings = new FakeController();
+  const toasts = new FakeController();
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: AlertController, useValue: alerts },
+      { provide: LoadingController, useValue: loadings },
+      { provide: ToastController, useValue: toasts },
+    ],
+  });
+  return {
+    alerts,
+    loadings,
+    toasts,
+    alert: TestBed.inject(AlertProvider),
+    loading: TestBed.inject(LoadingProvider),
+    toast: TestBed.inject(ToastProvider),
+  };
+}
+
+describe('AlertProvider', () => {
+  it('showAlert: the message as plain subtitle text, one button, no dismissal outside', async () => {
+    const { alert, alerts } = setup();
+    await alert.showAlert('错误', '<b>服务地址不可用！</b>');
+    const { options } = alerts.made[0];
+    expect(options).toMatchObject({ header: '错误', subHeader: '<b>服务地址不可用！</b>', backdropDismiss: false });
+    expect(options['message']).toBeUndefined();
+    expect(options.buttons!.map((b) => b.text)).toEqual(['确定']);
+  });
+
+  it('showAlert and showConfirmHelp stay open when the callback returns false; showConfirm closes', async () => {
+    const { alert, alerts } = setup();
+    const confirm = vi.fn(() => false);
+    await alert.showAlert('提示', 'x', confirm);
+    await alert.showConfirm('x', confirm);
+    await alert.showConfirmHelp('x', confirm);
+    const [a, c, h] = alerts.made;
+    expect(await tap(a, '确定')).toBe(false);
+    expect(await tap(c, '确定')).toBe(true);
+    expect(await tap(h, '确定')).toBe(false);
+    expect(confirm).toHaveBeenCalledTimes(3);
+    await alert.showConfirmHelp('x', () => undefined);
+    expect(await tap(alerts.made[3], '确定')).toBe(true);
+  });
+
+  it('showConfirm: header "提示", default buttons, cancel callback, input values', async () => {
+    const { alert, alerts } = setup();
+    const confirm = vi.fn();
+    const cancel = vi.fn();
+    const inputs = [{ name: 'input', type: 'text' as const }];
+    await alert.showConfirm(html`<p>确认删除？</p>`, confirm, inputs, undefined, undefined, cancel);
+    const overlay = alerts.made[0];
+    expect(overlay.options).toMatchObject({ header: '提示', inputs, backdropDismiss: false });
+    expect(overlay.options.buttons!.map((b) => [b.text, b.role])).toEqual([
+      ['取消', 'cancel'],
+      ['确定', undefined],
+    ]);
+    await tap(overlay, '取消');
+    expect(cancel).toHaveBeenCalledOnce();
+    await tap(overlay, '确定', { input: '12' });
+    expect(confirm).toHaveBeenCalledWith({ input: '12' });
+    await alert.showConfirm('y', confirm);
+    await tap(alerts.made[1], '确定');
+    expect(confirm).toHaveBeenLastCalledWith({});
+  });
+
+  it.each([undefined, ''])('showConfirmHelp with header %j shows "联系客服"; given texts are used', async (header) => {
+    const { alert, alerts } = setup();
+    await alert.showConfirmHelp('x', () => true, header, [], '拒绝', '同意');
+    expect(alerts.made[0].options['header']).toBe('联系客服');
+    expect(alerts.made[0].options.buttons!.map((b) => b.text)).toEqual(['拒绝', '同意']);
+  });
+
+  it.each(['<script>alert(1)</script>', '<img src=x onerror=alert(1)>', '</p><h1>x</h1>'])(
+    'a value holding markup (%s) shows as text in a dialog',
+    async (value) => {
+      const { alert, alerts } = setup();
+      await alert.showConfirm(html`<p>购方：${value}</p>`);
+      await alert.showConfirmHelp(value, () => true, '提示');
+      expect(shown(alerts.made[0].options.message)).toEqual({ text: `购方：${value}`, elements: ['p'] });
+      expect(shown(alerts.made[1].options.message)).toEqual({ text: value, elements: [] });
+    },
+  );
+
+  it('shows nothing and does not throw when the dialog cannot be created', async () => {
+    const { alert, alerts } = setup();
+    alerts.create = () => Promise.reject(new Error('no app'));
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await expect(alert.showAlert('a', 'b')).resolves.toBeUndefined();
+  });
+});
+
+describe('ToastProvider', () => {
+  it('shows 2000 ms in the middle, the message as text', async () => {
+    const { toast, toasts } = setup();
+    await toast.show('<b>税号</b>有误');
+    const { options, presented } = toasts.made[0];
+    expect(presented).toBe(true);
+    expect(options).toMatchObject({ duration: 2000, position: 'middle' });
+    expect(shown(options.message)).toEqual({ text: '<b>税号</b>有误', elements: [] });
+  });
+
+  it.each([undefined, null, ''])('shows nothing for %j', async (message) => {
+    const { toast, toasts } = setup();
+    await toast.show(message);
+    expect(toasts.made).toEqual([]);
+  });
+});
+
+describe('LoadingProvider', () => {
+  it('a second show while one is up is ignored: one overlay, the first message', async () => {
+    const { loading, loadings } = setup();
+    await Promise.all([loading.show('加载中...'), loading.show('开具中...')]);
+    expect(loadings.made).toHaveLength(1);
+    expect(shown(loadings.made[0].options.message).text).toBe('加载中...');
+    expect(loadings.made[0].options['spinner']).toBe('bubbles');
+    expect(loading.isLoading).toBe(true);
+  });
+
+  it('a hide before the overlay finished presenting takes it down once presented', async () => {
+    const { loading, loadings } = setup();
+    loadings.autoPresent = false;
+    const showing = loading.show('加载中...');
+    await flush();
+    loading.hide();
+    expect(loading.isLoading).toBe(false);
+    loadings.made[0].finishPresenting();
+    await showing;
+    expect(loadings.made[0]).toMatchObject({ presented: true, dismissed: true });
+  });
+
+  it('a hide before the overlay was even created leaves none up', async () => {
+    const { loading, loadings } = setup();
+    const showing = loading.show('加载中...');
+    loading.hide();
+    await showing;
+    expect(loadings.made.every((o) => o.dismissed)).toBe(true);
+    expect(loading.isLoading).toBe(false);
+  });
+
+  it('show, hide, show before the first is presented: only the second stays', async () => {
+    const { loading, loadings } = setup();
+    loadings.autoPresent = false;
+    const first = loading.show('a');
+    loading.hide();
+    const second = loading.show('b');
+    await flush();
+    loadings.made.forEach((o) => o.finishPresenting());
+    await Promise.all([first, second]);
+    expect(loadings.made.map((o) => o.dismissed)).toEqual([true, false]);
+    expect(loading.isLoading).toBe(true);
+    loading.hide();
+    await flush();
+    expect(loadings.made[1].dismissed).toBe(true);
+  });
+
+  it('hide without an overlay does nothing', () => {
+    const { loading, loadings } = setup();
+    loading.hide();
+    expect(loadings.made).toEqual([]);
+    expect(loading.isLoading).toBe(false);
+  });
+});
