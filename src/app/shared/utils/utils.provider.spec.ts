@@ -93,6 +93,12 @@ describe('currency', () => {
     ['1.005', 3, '1.000'],
     ['2.5', 0, '3'],
     ['12.3', 0, '12'],
+    // Numbers written with an exponent count by their plain digits.
+    [0.1 + 0.2 - 0.3, undefined, '0.00'],
+    [1e-7, undefined, '0.00'],
+    [-2.5e-8, undefined, '0.00'],
+    [123456789.126, undefined, '123456789.12'],
+    [NaN, undefined, ''],
   ])('%j with %s decimals gives %j', (value, n, expected) => {
     expect(currency(value, n)).toBe(expected);
   });

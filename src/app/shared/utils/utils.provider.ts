@@ -1,4 +1,5 @@
 import { Injectable, Injector, inject } from '@angular/core';
+import Decimal from 'decimal.js';
 import { AppPlatform } from '../../core/platform/app-platform';
 
 /** An amount as pages hold it: a number or the text of one. */
@@ -63,9 +64,17 @@ export function divAcc(a: Amount, b: Amount, decimals?: unknown): number {
   return applyDecimals(quotient, decimals);
 }
 
+/**
+ * The digits of a number without an exponent: stripping the letters of 5.5e-17 (a leftover of
+ * floating-point subtraction) would otherwise show it as 5.55.
+ */
+function plainText(value: number): string {
+  return Number.isFinite(value) ? new Decimal(value).toFixed() : String(value);
+}
+
 /** The money text of any value: never negative, cut (not rounded) to two decimals before formatting. */
 export function currency(value: unknown, decimals = 2): string {
-  let text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value : '0';
+  let text = typeof value === 'number' ? plainText(value) : typeof value === 'string' ? value : '0';
   text = text.replace(/[^0-9.]/g, '').replace(/\.{2,}/g, '.');
   const point = text.indexOf('.');
   if (point >= 0) {
