@@ -55,6 +55,7 @@ export class AppConstants {
   static readonly NEW_UPDATE_URL = environment.NEW_UPDATE_URL;
   static readonly USER_AGREEMENT = environment.USER_AGREEMENT;
   static readonly PRIVACY_POLICY = environment.PRIVACY_POLICY;
+  static readonly SUBSCRIPTION_TEMPLATE_ID = environment.SUBSCRIPTION_TEMPLATE_ID;
 
   // Code tables
   static readonly INVOICE_TYPES = rows(

@@ -13,11 +13,16 @@ export class LoadingProvider {
   // Tells a presentation that finishes late whether it still belongs to the current `show`.
   private generation = 0;
 
-  isLoading = false;
+  private loading = false;
+
+  /** Whether an overlay is up: true from an accepted `show` until the next `hide`. */
+  get isLoading(): boolean {
+    return this.loading;
+  }
 
   async show(message = ''): Promise<void> {
-    if (this.isLoading) return;
-    this.isLoading = true;
+    if (this.loading) return;
+    this.loading = true;
     const generation = ++this.generation;
     let overlay: HTMLIonLoadingElement;
     try {
@@ -27,10 +32,10 @@ export class LoadingProvider {
       });
     } catch (err) {
       console.error('loading overlay not created', err);
-      if (generation === this.generation) this.isLoading = false;
+      if (generation === this.generation) this.loading = false;
       return;
     }
-    const current = () => this.isLoading && generation === this.generation;
+    const current = () => this.loading && generation === this.generation;
     if (current()) this.overlay = overlay;
     try {
       await overlay.present();
@@ -42,8 +47,8 @@ export class LoadingProvider {
   }
 
   hide(): void {
-    if (!this.isLoading) return;
-    this.isLoading = false;
+    if (!this.loading) return;
+    this.loading = false;
     const overlay = this.overlay;
     this.overlay = undefined;
     if (overlay) void this.close(overlay);

@@ -1,6 +1,23 @@
 import { EnvironmentProviders, Provider, makeEnvironmentProviders } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
+import { environment } from '../../../environments/environment';
+import { AppExit, BrowserAppExit, CapacitorAppExit } from './app-exit';
 import { AppPlatform, BrowserAppPlatform, CapacitorAppPlatform } from './app-platform';
+import { AppUpdater, BrowserAppUpdater, CapacitorAppUpdater } from './app-update';
+import { BrowserCredentialStore, CredentialStore, SecureStorageCredentialStore } from './credential-store';
+import { BrowserHardwareBackButton, HardwareBackButton, IonicHardwareBackButton } from './hardware-back-button';
+import { BrowserInAppBrowser, CapacitorInAppBrowser, InAppBrowser } from './in-app-browser';
+import { BrowserKeyboard, CapacitorKeyboard, KeyboardControl } from './keyboard';
+import {
+  BluetoothControl,
+  CapacitorBluetoothControl,
+  CapacitorReceiptPrinter,
+  ReceiptPrinterBridge,
+  UnavailableBluetoothControl,
+  UnavailableReceiptPrinter,
+} from './receipt-printer';
+import { SimulatedBluetoothControl, SimulatedReceiptPrinter } from './receipt-printer.simulated';
+import { BrowserRuntimePermissions, CapacitorRuntimePermissions, RuntimePermissions } from './runtime-permissions';
 import { BrowserSplashScreen, CapacitorSplashScreen, SplashScreenControl } from './splash-screen';
 import { BrowserStatusBar, CapacitorStatusBar, StatusBarControl } from './status-bar';
 
@@ -12,6 +29,23 @@ const SEAMS: Seam[] = [
   [AppPlatform, BrowserAppPlatform, CapacitorAppPlatform],
   [StatusBarControl, BrowserStatusBar, CapacitorStatusBar],
   [SplashScreenControl, BrowserSplashScreen, CapacitorSplashScreen],
+  [CredentialStore, BrowserCredentialStore, SecureStorageCredentialStore],
+  [InAppBrowser, BrowserInAppBrowser, CapacitorInAppBrowser],
+  [
+    ReceiptPrinterBridge,
+    environment.simulatedDevices ? SimulatedReceiptPrinter : UnavailableReceiptPrinter,
+    CapacitorReceiptPrinter,
+  ],
+  [
+    BluetoothControl,
+    environment.simulatedDevices ? SimulatedBluetoothControl : UnavailableBluetoothControl,
+    CapacitorBluetoothControl,
+  ],
+  [HardwareBackButton, BrowserHardwareBackButton, IonicHardwareBackButton],
+  [KeyboardControl, BrowserKeyboard, CapacitorKeyboard],
+  [AppExit, BrowserAppExit, CapacitorAppExit],
+  [RuntimePermissions, BrowserRuntimePermissions, CapacitorRuntimePermissions],
+  [AppUpdater, BrowserAppUpdater, CapacitorAppUpdater],
 ];
 
 export function providePlatformSeams(native = Capacitor.isNativePlatform()): EnvironmentProviders {

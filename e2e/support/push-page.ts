@@ -1,0 +1,49 @@
+import type { Page } from '@playwright/test';
+import type { StandInClient } from '../../fake-backend/src/client';
+import { apiBase, seedSettings } from './fixtures';
+
+/**
+ * Opens a route over the page shown, as a forward navigation of the app would, so that the opened
+ * page has a page beneath it to pop back to.
+ */
+export async function pushPage(page: Page, url: string): Promise<void> {
+  await page.evaluate((target) => {
+    history.pushState(null, '', target);
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+  }, url);
+}
+
+/**
+ * Starts signed in as a stand-in operator: a real token, the operator record and the billing units.
+ * With `account` the sign-in account is stored too, and the start-up's silent sign-in is answered.
+ */
+export async function startSignedIn(
+  page: Page,
+  standin: StandInClient,
+  czydm: string,
+  extra: Record<string, unknown> = {},
+  account = false,
+): Promise<void> {
+  const token = await standin.signIn(czydm, '123456');
+  const state = await standin.state();
+  const czyxx = state.operators.find((o) => o.czydm === czydm)!.czyxx;
+  if (account) {
+    await standin.override({ path: '/login/userlogin', body: { code: '200', msg: '成功', data: { token, czyxx } } });
+  }
+  await seedSettings(page, {
+    newapp: true,
+    hasLogin: true,
+    '/api': apiBase,
+    tokenKey: token,
+    env: 'A',
+    czyxx,
+    userInfo: state.billingUnits[czydm],
+    ...(account ? { user_name: czydm } : {}),
+    ...extra,
+  });
+}
+
+/** The decoded form body of each logged request to a path. */
+export async function bodiesOf(standin: StandInClient, path: string): Promise<Record<string, unknown>[]> {
+  return (await standin.log({ path })).map((entry) => entry.body as Record<string, unknown>);
+}

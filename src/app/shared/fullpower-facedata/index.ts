@@ -1,0 +1,2 @@
+export * from './face-auth';
+export { FullpowerFacedataComponent } from './fullpower-facedata.component';
