@@ -99,3 +99,27 @@ describe('operator data', () => {
     }
   });
 });
+
+describe('/login/renewToken body', () => {
+  it('refuses an `id` that is missing, unknown or another operator’s', async () => {
+    const own = await h.signIn('kpy1001');
+    const other = await h.signIn('kpy2001');
+    for (const body of ['', 'id=', 'id=not-issued', new URLSearchParams({ id: other }).toString()]) {
+      assert.deepEqual(await call('/login/renewToken', body, own), { code: '2012', msg: '登录已失效，请重新登录' }, body);
+    }
+  });
+});
+
+describe('agreement pages', () => {
+  it('serves the user agreement and the privacy policy as HTML without a token', async () => {
+    for (const [path, title] of [
+      ['/khsyxy.html', '用户协议'],
+      ['/viyszc.html', '隐私政策'],
+    ]) {
+      const res = await fetch(h.url('api', path));
+      assert.equal(res.status, 200);
+      assert.match(res.headers.get('content-type') ?? '', /^text\/html/);
+      assert.match(await res.text(), new RegExp(`<h1>${title}</h1>`));
+    }
+  });
+});

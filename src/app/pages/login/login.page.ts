@@ -1,22 +1,177 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonButton, IonContent, IonInput, IonItem, IonLabel } from '@ionic/angular/standalone';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import {
+  IonButton,
+  IonButtons,
+  IonCheckbox,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonToolbar,
+  NavController,
+} from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { lockClosedOutline, personOutline, settingsOutline } from 'ionicons/icons';
+import { EMPTY, Observable, concatMap, finalize } from 'rxjs';
+import { ApiProvider } from '../../core/api/api.provider';
+import { ApiResult, isSuccessCode } from '../../core/api/reply';
+import { AppConstants } from '../../core/app-constants';
+import { loginRequest, permissionCodes, recordSignIn, storedPassword } from '../../core/auth/sign-in';
+import { LoginReplyData, LoginUser, UserInfoEntry } from '../../core/models/sign-in';
+import { AlertProvider } from '../../core/notice/alert.provider';
+import { ToastProvider } from '../../core/notice/toast.provider';
+import { CredentialStore } from '../../core/platform/credential-store';
+import { InAppBrowser } from '../../core/platform/in-app-browser';
+import { StorageProvider } from '../../core/storage/storage.provider';
+import { InputScrollDirective } from './input-scroll.directive';
+import { PRIVACY_CONSENT } from './privacy-consent';
+
+export const AGREE_FIRST_MSG = '请勾选用户协议和隐私政策～';
+export const FILL_IN_MSG = '请填写账号或密码～';
+
+/** Pages opened in the in-app browser, by the target name the screen passes. */
+const REMOTE_PAGES: Record<string, string> = {
+  'user-agreement': AppConstants.USER_AGREEMENT,
+  'privacy-policy': AppConstants.PRIVACY_POLICY,
+};
 
 @Component({
   selector: 'app-login',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonItem, IonLabel, IonInput, IonButton],
-  template: `
-    <ion-content class="ion-padding">
-      <ion-item>
-        <ion-label position="stacked">账号</ion-label>
-        <ion-input name="account"></ion-input>
-      </ion-item>
-      <ion-item>
-        <ion-label position="stacked">密码</ion-label>
-        <ion-input name="password" type="password"></ion-input>
-      </ion-item>
-      <ion-button expand="block">登录</ion-button>
-    </ion-content>
-  `,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonItem,
+    IonInput,
+    IonCheckbox,
+    InputScrollDirective,
+  ],
+  templateUrl: './login.page.html',
+  styleUrl: './login.page.scss',
 })
-export class LoginPage {}
+export class LoginPage {
+  private readonly api = inject(ApiProvider);
+  private readonly storage = inject(StorageProvider);
+  private readonly credentials = inject(CredentialStore);
+  private readonly browser = inject(InAppBrowser);
+  private readonly nav = inject(NavController);
+  private readonly alert = inject(AlertProvider);
+  private readonly toast = inject(ToastProvider);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly user = signal<LoginUser>({ czydm: '', yhkl: '', pt: 'app' });
+  readonly isAgree = signal(false);
+  /** A sign-in is on its way: the button stays disabled until it has ended. */
+  readonly busy = signal(false);
+
+  private destroyed = false;
+  private consentDialog?: HTMLIonAlertElement;
+
+  constructor() {
+    addIcons({ settingsOutline, personOutline, lockClosedOutline });
+    this.destroyRef.onDestroy(() => {
+      this.destroyed = true;
+      void this.alert.dismissAlert(this.consentDialog);
+    });
+
+    const account = this.storage.getItem<string>(AppConstants.USER_NAME);
+    this.patchUser({ czydm: account ? String(account) : '' });
+    if (account) this.isAgree.set(true);
+    void storedPassword(this.credentials).then((yhkl) => {
+      // Typing that began before the store answered wins.
+      if (!this.destroyed && !this.user().yhkl) this.patchUser({ yhkl });
+    });
+    void this.yszcAlert();
+  }
+
+  setAccount(value: string | null | undefined): void {
+    this.patchUser({ czydm: value ?? '' });
+  }
+
+  setPassword(value: string | null | undefined): void {
+    this.patchUser({ yhkl: value ?? '' });
+  }
+
+  login(): void {
+    if (this.busy()) return;
+    if (!this.isAgree()) {
+      void this.toast.show(AGREE_FIRST_MSG);
+      return;
+    }
+    const { czydm, yhkl } = this.user();
+    if (!czydm || !yhkl) {
+      void this.toast.show(FILL_IN_MSG);
+      return;
+    }
+    this.busy.set(true);
+    this.api
+      .login<LoginReplyData>(loginRequest(czydm, yhkl))
+      .pipe(
+        concatMap((reply) => {
+          if (!reply || !isSuccessCode(reply)) return EMPTY;
+          recordSignIn(this.storage, this.credentials, czydm, yhkl, reply.data);
+          return this.billingUnitsThenPermissions();
+        }),
+        takeUntilDestroyed(this.destroyRef),
+        finalize(() => this.busy.set(false)),
+      )
+      .subscribe((units) => {
+        if (!units) return;
+        const list = Array.isArray(units.data) ? units.data : [];
+        this.storage.setItem(AppConstants.USER_INFO, list);
+        void this.nav.navigateRoot('tabs/functional');
+      });
+  }
+
+  goPage(target: string): void {
+    const remote = REMOTE_PAGES[target];
+    if (remote !== undefined) {
+      void this.browser.open(remote);
+      return;
+    }
+    if (target === 'login/register-kpy' && !this.isAgree()) {
+      void this.toast.show(AGREE_FIRST_MSG);
+      return;
+    }
+    // A target whose page is not part of this build opens nothing.
+    this.nav.navigateForward(target).catch((err: unknown) => console.warn('page not opened', target, err));
+  }
+
+  async yszcAlert(): Promise<void> {
+    if (this.isAgree()) return;
+    const dialog = await this.alert.showConfirmHelp(
+      PRIVACY_CONSENT,
+      () => this.isAgree.set(true),
+      '隐私政策',
+      [],
+      '拒绝',
+      '同意',
+    );
+    if (this.destroyed) void this.alert.dismissAlert(dialog);
+    else this.consentDialog = dialog;
+  }
+
+  /**
+   * The billing units, and right after them the print permissions. The permissions are kept even when
+   * they answer after the page has gone; their stream ends with its one value.
+   */
+  private billingUnitsThenPermissions(): Observable<ApiResult<UserInfoEntry[]>> {
+    return new Observable<ApiResult<UserInfoEntry[]>>((subscriber) => {
+      const units = this.api.getSearchCzyfwq<UserInfoEntry[]>().subscribe(subscriber);
+      this.api.getPrintQx<string>().subscribe((reply) => {
+        if (reply) this.storage.setItem(AppConstants.USER_DYJQX, permissionCodes(reply.data));
+      });
+      return units;
+    });
+  }
+
+  private patchUser(change: Partial<LoginUser>): void {
+    this.user.update((user) => ({ ...user, ...change }));
+  }
+}
