@@ -1,17 +1,310 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActivatedRoute } from '@angular/router';
+import {
+  IonButton,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonInput,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonSelect,
+  IonSelectOption,
+  IonText,
+  IonTextarea,
+  IonTitle,
+  IonToolbar,
+  NavController,
+} from '@ionic/angular/standalone';
+import { Subject, debounceTime, distinctUntilChanged, filter, finalize, switchMap } from 'rxjs';
+import { ApiProvider, ApiResult, ReplyEnvelope, sameCode } from '../../core/api';
+import { AppConstants } from '../../core/app-constants';
+import { EventBus } from '../../core/events/event-bus';
+import { UserInfoEntry } from '../../core/models/sign-in';
+import { ToastProvider } from '../../core/notice';
+import { StorageProvider } from '../../core/storage/storage.provider';
+import { BackButtonComponent } from '../../shared/widgets/back-button/back-button.component';
+import { BUYER_EXISTS_MSG, GhdwCandidate, GhdwInfo, addBuyerBody, candidatesOf } from '../ghdw-info/ghdw';
+import { buyerShortCode } from '../ghdw-info/short-code';
+import { SearchListComponent } from '../search-list/search-list.component';
 
+export const NAME_REQUIRED_MSG = '请输入购方名称';
+export const SHORT_CODE_FAILED_MSG = '简码生成失败，请重试';
+/** What the operator is told when the back end answers that the buyer is registered already. */
+export const BUYER_EXISTS_NOTICE = BUYER_EXISTS_MSG.replace(/^\d+:/, '');
+
+type EditableField = 'nsrmc' | 'nsrsbh' | 'dzdh' | 'yhzh';
+
+/** Adds a buyer, or edits one from the directory, with a look-up of registered titles by name. */
 @Component({
   selector: 'app-manual-add-ghdw',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonInput,
+    IonTextarea,
+    IonText,
+    IonSelect,
+    IonSelectOption,
+    IonFooter,
+    IonButton,
+    BackButtonComponent,
+    SearchListComponent,
+  ],
   template: `
     <ion-header>
-      <ion-toolbar>
-        <ion-title>添加购货单位</ion-title>
+      <ion-toolbar color="primary">
+        <app-back-button />
+        <ion-title>维护购方名称</ion-title>
       </ion-toolbar>
     </ion-header>
-    <ion-content></ion-content>
+    <ion-content>
+      <ion-list lines="full">
+        <ion-item>
+          <ion-textarea
+            labelPlacement="stacked"
+            placeholder="请输入"
+            [autoGrow]="true"
+            [rows]="1"
+            [value]="ghdwInfo().nsrmc ?? ''"
+            [disabled]="busy()"
+            (ionInput)="nameChanged($event.detail.value)"
+          >
+            <div slot="label">购方名称<ion-text color="danger">*</ion-text></div>
+          </ion-textarea>
+        </ion-item>
+        <app-search-list
+          [searchKeyword]="ghdwInfo().nsrmc"
+          [searchList]="ghdwList()"
+          [showResult]="showResult()"
+          [keys]="candidateKeys"
+          (chooseEmit)="getSearchItem($any($event))"
+        />
+        <ion-item>
+          <ion-input
+            label="购方纳税人识别号"
+            labelPlacement="stacked"
+            [value]="ghdwInfo().nsrsbh ?? ''"
+            [disabled]="busy()"
+            (ionInput)="setField('nsrsbh', $event.detail.value)"
+          ></ion-input>
+        </ion-item>
+        <ion-item>
+          <ion-label>拼音/简码</ion-label>
+          <ion-label slot="end" class="value">{{ ghdwInfo().py }}</ion-label>
+        </ion-item>
+        <ion-item>
+          <ion-input
+            label="地址电话"
+            labelPlacement="stacked"
+            [value]="ghdwInfo().dzdh ?? ''"
+            [disabled]="busy()"
+            (ionInput)="setField('dzdh', $event.detail.value)"
+          ></ion-input>
+        </ion-item>
+        <ion-item>
+          <ion-input
+            label="银行账户"
+            labelPlacement="stacked"
+            [value]="ghdwInfo().yhzh ?? ''"
+            [disabled]="busy()"
+            (ionInput)="setField('yhzh', $event.detail.value)"
+          ></ion-input>
+        </ion-item>
+        @if (isedit()) {
+          <ion-item>
+            <ion-label>销方纳税人名称</ion-label>
+            <ion-label slot="end" class="value">{{ ghdwInfo().by1 || ghdwInfo().xhdwmc }}</ion-label>
+          </ion-item>
+          <ion-item>
+            <ion-label>所属企业识别号</ion-label>
+            <ion-label slot="end" class="value">{{ ownerId() }}</ion-label>
+          </ion-item>
+        } @else {
+          <ion-item>
+            <ion-select
+              label="销方纳税人名称"
+              okText="确定"
+              cancelText="取消"
+              interface="alert"
+              [value]="kpzdbs()"
+              [disabled]="busy()"
+              (ionChange)="handleSkpChange($event.detail.value)"
+            >
+              @for (unit of userInfo(); track $index) {
+                <ion-select-option [value]="unit.jqbh ?? null">{{ unit.kpdwmc }}</ion-select-option>
+              }
+            </ion-select>
+          </ion-item>
+          <ion-item>
+            <ion-label>销方纳税人识别号</ion-label>
+            <ion-label slot="end" class="value">{{ ownerId() }}</ion-label>
+          </ion-item>
+        }
+      </ion-list>
+    </ion-content>
+    <ion-footer>
+      <ion-toolbar>
+        <div class="actions">
+          <ion-button expand="block" [disabled]="busy()" (click)="saveEditInfo()">保存</ion-button>
+        </div>
+      </ion-toolbar>
+    </ion-footer>
+  `,
+  styles: `
+    .value {
+      text-align: right;
+      color: var(--ion-color-medium-shade, #666);
+      white-space: normal;
+    }
+    .actions {
+      padding: 0 12px;
+    }
   `,
 })
-export class AddGhdwInfoPage {}
+export class AddGhdwInfoPage {
+  private readonly api = inject(ApiProvider);
+  private readonly storage = inject(StorageProvider);
+  private readonly nav = inject(NavController);
+  private readonly bus = inject(EventBus);
+  private readonly toast = inject(ToastProvider);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly candidateKeys = ['ghdwmc', 'ghdwdm'];
+  readonly ghdwInfo = signal<GhdwInfo>({});
+  readonly isedit = signal(false);
+  readonly userInfo = signal<UserInfoEntry[]>([]);
+  readonly kpzdbs = signal<string | null>(null);
+  readonly ghdwList = signal<GhdwCandidate[]>([]);
+  readonly showResult = signal(false);
+  readonly busy = signal(false);
+  readonly ownerId = computed(() => this.ghdwInfo().by2 || this.ghdwInfo().xhdwsbh);
+
+  private readonly names = new Subject<string>();
+  private leaving = false;
+
+  constructor() {
+    const units = this.storage.getItem<UserInfoEntry[]>(AppConstants.USER_INFO);
+    this.userInfo.set(Array.isArray(units) ? units : []);
+    const params = inject(ActivatedRoute).snapshot.queryParamMap.get('params');
+    const edited = params === null ? undefined : parseRecord(params);
+    if (edited) {
+      this.isedit.set(true);
+      this.ghdwInfo.set(edited);
+    } else {
+      const first = this.userInfo()[0];
+      this.ghdwInfo.set({ xhdwmc: first?.kpdwmc, xhdwsbh: first?.kpdwdm });
+      this.kpzdbs.set(first?.jqbh ?? null);
+    }
+    this.startLookUp();
+  }
+
+  nameChanged(value: string | null | undefined): void {
+    const name = value ?? '';
+    this.setField('nsrmc', name);
+    this.names.next(name);
+  }
+
+  setField(field: EditableField, value: string | null | undefined): void {
+    this.ghdwInfo.update((info) => ({ ...info, [field]: value ?? '' }));
+  }
+
+  getSearchItem(candidate: GhdwCandidate): void {
+    this.showResult.set(false);
+    this.ghdwInfo.update((info) => ({
+      ...info,
+      nsrmc: candidate.ghdwmc,
+      nsrsbh: candidate.ghdwdm,
+      dzdh: candidate.ghdwdzdh,
+      yhzh: candidate.ghdwyhzh,
+    }));
+  }
+
+  handleSkpChange(jqbh: string | null | undefined): void {
+    const unit = this.userInfo().find((u) => (u.jqbh || '') === (jqbh || ''));
+    if (!unit) return;
+    this.kpzdbs.set(unit.jqbh ?? null);
+    this.ghdwInfo.update((info) => ({ ...info, xhdwmc: unit.kpdwmc, xhdwsbh: unit.kpdwdm }));
+  }
+
+  async saveEditInfo(): Promise<void> {
+    if (this.busy() || this.leaving) return;
+    const info = this.ghdwInfo();
+    let sent;
+    if (this.isedit()) {
+      sent = this.api.editBuyer(info);
+    } else {
+      const name = info.nsrmc ?? '';
+      if (!name.trim()) {
+        void this.toast.show(NAME_REQUIRED_MSG);
+        return;
+      }
+      this.busy.set(true);
+      let shortCode: string;
+      try {
+        shortCode = await buyerShortCode(name);
+      } catch (err) {
+        console.error('short code not formed', err);
+        this.busy.set(false);
+        void this.toast.show(SHORT_CODE_FAILED_MSG);
+        return;
+      }
+      sent = this.api.addBuyer(addBuyerBody(info, shortCode));
+    }
+    this.busy.set(true);
+    sent
+      .pipe(
+        finalize(() => this.busy.set(false)),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe((reply) => void this.settleSave(reply));
+  }
+
+  private async settleSave(reply: ApiResult): Promise<void> {
+    const msg = (reply as ReplyEnvelope | undefined)?.msg;
+    if (!sameCode(reply?.code, '200')) {
+      // The request layer lets this refusal through untoasted; the operator must still learn of it.
+      if (msg === BUYER_EXISTS_MSG) void this.toast.show(BUYER_EXISTS_NOTICE);
+      return;
+    }
+    void this.toast.show(msg);
+    this.leaving = true;
+    await this.nav.pop();
+    this.bus.publish(AppConstants.GHDW_INFO);
+  }
+
+  private startLookUp(): void {
+    this.names
+      .pipe(
+        debounceTime(AppConstants.DEBOUNCE_TIME),
+        distinctUntilChanged(),
+        filter((name) => name !== ''),
+        switchMap((nsrmc) =>
+          this.api.queryGhdwByStrs({ jqbh: this.storage.getItem<string>(AppConstants.CURRENT_JQBH) || '', nsrmc }),
+        ),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe((reply) => {
+        if (!sameCode(reply?.code, '200')) return;
+        this.ghdwList.set(candidatesOf(reply?.data));
+        this.showResult.set(true);
+      });
+  }
+}
+
+function parseRecord(text: string): GhdwInfo | undefined {
+  try {
+    const value: unknown = JSON.parse(text);
+    return value && typeof value === 'object' && !Array.isArray(value) ? (value as GhdwInfo) : undefined;
+  } catch {
+    return undefined;
+  }
+}

@@ -1,17 +1,299 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import {
+  IonButton,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonInput,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonSelect,
+  IonSelectOption,
+  IonTitle,
+  IonToolbar,
+  NavController,
+} from '@ionic/angular/standalone';
+import { EMPTY, finalize, switchMap } from 'rxjs';
+import { ApiProvider, ReplyEnvelope, sameCode } from '../../core/api';
+import { AppConstants } from '../../core/app-constants';
+import { EventBus } from '../../core/events/event-bus';
+import { UserInfoEntry } from '../../core/models/sign-in';
+import { ToastProvider } from '../../core/notice';
+import { StorageProvider } from '../../core/storage/storage.provider';
+import { BackButtonComponent } from '../../shared/widgets/back-button/back-button.component';
+import { SaleInfoCharPipe } from './sale-info-char.pipe';
+import {
+  PART_FIELDS,
+  SaleInfoEdit,
+  SaleInfoPart,
+  SellerHeader,
+  SellerWorkingCopy,
+  applyHeader,
+  buildSavedHeader,
+  headerRequestBody,
+  isTaxDeviceMode,
+  sameDevice,
+  unitsAfterSave,
+  workingCopyFromUnit,
+} from './seller-header';
+
+const PARTS: readonly SaleInfoPart[] = ['01', '02', '03', '04', '05'];
 
 @Component({
   selector: 'app-sale-info',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonSelect,
+    IonSelectOption,
+    IonInput,
+    IonFooter,
+    IonButton,
+    BackButtonComponent,
+    SaleInfoCharPipe,
+  ],
   template: `
     <ion-header>
-      <ion-toolbar>
+      <ion-toolbar color="primary">
+        <app-back-button />
         <ion-title>销方信息</ion-title>
       </ion-toolbar>
     </ion-header>
-    <ion-content></ion-content>
+    <ion-content>
+      <ion-list lines="full">
+        @if (taxDeviceMode()) {
+          <ion-item>
+            <ion-select
+              label="税控设备"
+              okText="确定"
+              cancelText="取消"
+              interface="alert"
+              [value]="jqbh()"
+              (ionChange)="handleSelect($event.detail.value)"
+            >
+              @for (unit of userInfo(); track $index) {
+                <ion-select-option [value]="unit.jqbh ?? null">{{ unit.jqbh }}</ion-select-option>
+              }
+            </ion-select>
+          </ion-item>
+        }
+        <ion-item>
+          <ion-label>销方名称</ion-label>
+          <ion-label slot="end" class="value">{{ currentUserInfo().nsrmc }}</ion-label>
+        </ion-item>
+        <ion-item>
+          <ion-label>销方识别号</ion-label>
+          <ion-label slot="end" class="value">{{ currentUserInfo().nsrsbh }}</ion-label>
+        </ion-item>
+        @for (part of parts; track part) {
+          <ion-item button detail="true" class="part" (click)="goSaleEditPage(part, partValue(part), part !== '01')">
+            <ion-label class="part-name">{{ part | saleInfoChar }}</ion-label>
+            <ion-label slot="end" class="value">
+              @for (line of partLines(part); track $index) {
+                <p>{{ line }}</p>
+              }
+            </ion-label>
+          </ion-item>
+        }
+        @if (showBinding()) {
+          <ion-item>
+            <ion-input
+              label="请输入指定序列号"
+              labelPlacement="stacked"
+              placeholder="请输入指定序列号"
+              [value]="xlh()"
+              [disabled]="busy()"
+              (ionInput)="xlh.set($event.detail.value ?? '')"
+            ></ion-input>
+          </ion-item>
+        }
+      </ion-list>
+      @if (currentUserInfo().tjttewm; as ewm) {
+        <div class="qr">
+          <img alt="二维码" [src]="'data:image/png;base64,' + ewm" />
+        </div>
+      }
+    </ion-content>
+    <ion-footer>
+      <ion-toolbar>
+        <div class="actions">
+          <ion-button expand="block" [disabled]="busy() || !userInfo().length" (click)="saveEditInfo()"
+            >保存</ion-button
+          >
+          @if (showBinding()) {
+            <ion-button expand="block" color="secondary" [disabled]="busy()" (click)="binding()">绑定</ion-button>
+          }
+        </div>
+      </ion-toolbar>
+    </ion-footer>
+  `,
+  styles: `
+    .value {
+      text-align: right;
+      color: var(--ion-color-medium-shade, #666);
+      white-space: normal;
+      flex: 1 1 60%;
+    }
+    .value p {
+      margin: 2px 0;
+      color: inherit;
+      font-size: 14px;
+    }
+    .part-name {
+      flex: 0 0 auto;
+    }
+    .qr {
+      display: flex;
+      justify-content: center;
+      padding: 16px 0;
+    }
+    .qr img {
+      width: 50%;
+    }
+    .actions {
+      display: flex;
+      gap: 8px;
+      padding: 0 12px;
+    }
+    .actions ion-button {
+      flex: 1;
+    }
   `,
 })
-export class SaleInfoPage {}
+export class SaleInfoPage {
+  private readonly api = inject(ApiProvider);
+  private readonly storage = inject(StorageProvider);
+  private readonly bus = inject(EventBus);
+  private readonly nav = inject(NavController);
+  private readonly toast = inject(ToastProvider);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly parts = PARTS;
+  readonly userInfo = signal<UserInfoEntry[]>([]);
+  readonly jqbh = signal<string | null | undefined>(undefined);
+  readonly currentUserInfo = signal<SellerWorkingCopy>({});
+  readonly issale = signal(false);
+  readonly xlh = signal('');
+  readonly busy = signal(false);
+
+  readonly taxDeviceMode = computed(() => isTaxDeviceMode(this.userInfo()));
+  readonly showBinding = computed(() => this.taxDeviceMode() && !this.currentUserInfo().jqbh);
+
+  /** Set once a save or binding has succeeded and the page is on its way out. */
+  private leaving = false;
+  /** Numbers each device choice, so that replies of an earlier choice are dropped. */
+  private choice = 0;
+
+  constructor() {
+    this.listenEvents();
+    const units = this.storage.getItem<UserInfoEntry[]>(AppConstants.USER_INFO);
+    this.userInfo.set(Array.isArray(units) ? units : []);
+    const first = this.userInfo()[0]?.jqbh;
+    this.jqbh.set(first);
+    this.handleSelect(first);
+  }
+
+  handleSelect(jqbh: string | null | undefined): void {
+    const choice = ++this.choice;
+    const units = this.userInfo();
+    this.jqbh.set(jqbh);
+    this.currentUserInfo.set(workingCopyFromUnit(units.find((unit) => sameDevice(unit.jqbh, jqbh))));
+    this.issale.set(false);
+    if (!units.length) return;
+    const body = headerRequestBody(units, jqbh);
+    this.api
+      .getFptt<SellerHeader>(body)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((reply) => {
+        if (choice !== this.choice) return;
+        const header = reply?.data;
+        this.issale.set(!!header);
+        if (header) this.currentUserInfo.update((copy) => applyHeader(copy, header));
+      });
+    this.api
+      .skpInformation<{ ewmbase64?: string }>(body)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((reply) => {
+        if (choice !== this.choice || !reply?.data) return;
+        const ewm = reply.data.ewmbase64;
+        this.currentUserInfo.update((copy) => ({ ...copy, tjttewm: ewm }));
+      });
+  }
+
+  partValue(part: SaleInfoPart): string | string[] | undefined {
+    return this.currentUserInfo()[PART_FIELDS[part]];
+  }
+
+  partLines(part: SaleInfoPart): string[] {
+    const value = this.partValue(part);
+    if (Array.isArray(value)) return value;
+    return value ? [value] : [];
+  }
+
+  goSaleEditPage(part: SaleInfoPart, value: string | string[] | undefined, multiple = true): void {
+    let current: string | string[] | undefined | null = value;
+    if (!multiple && current != null && !Array.isArray(current)) current = [current];
+    const queryParams: Record<string, string | boolean> = { charType: part, multiple };
+    if (current != null) queryParams['editList'] = JSON.stringify(current);
+    void this.nav.navigateForward('sale-edit', { queryParams });
+  }
+
+  listenEvents(): void {
+    this.bus
+      .on<SaleInfoEdit>(AppConstants.SALE_INFO_EDIT)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((edit) => {
+        const field = edit && PART_FIELDS[edit.charType];
+        if (!field) return;
+        this.currentUserInfo.update((copy) => ({ ...copy, [field]: [...edit.list] }));
+      });
+  }
+
+  saveEditInfo(): void {
+    if (this.busy() || this.leaving) return;
+    const saved = buildSavedHeader({ ...this.currentUserInfo() }, this.userInfo());
+    const body = { data: JSON.stringify(saved) };
+    const sent = this.issale() ? this.api.updateSaleInfo(body) : this.api.addKphxx(body);
+    this.busy.set(true);
+    sent
+      .pipe(
+        finalize(() => this.busy.set(false)),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe((reply) => {
+        if (!sameCode(reply?.code, '200')) return;
+        void this.toast.show((reply as ReplyEnvelope).msg);
+        const stored = this.storage.getItem<UserInfoEntry[]>(AppConstants.USER_INFO);
+        if (Array.isArray(stored)) this.storage.setItem(AppConstants.USER_INFO, unitsAfterSave(stored, saved));
+        this.leaving = true;
+        void this.nav.pop();
+      });
+  }
+
+  binding(): void {
+    if (this.busy() || this.leaving) return;
+    const czydm = this.storage.getItem<string>(AppConstants.USER_NAME) || '';
+    this.busy.set(true);
+    this.api
+      .bindingEwm({ czydm, ewmCode: this.xlh() || '' })
+      .pipe(
+        switchMap((reply) => (sameCode(reply?.code, '200') ? this.api.getSearchCzyfwq<UserInfoEntry[]>() : EMPTY)),
+        finalize(() => this.busy.set(false)),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe((reply) => {
+        if (!sameCode(reply?.code, '200')) return;
+        this.storage.setItem(AppConstants.USER_INFO, reply?.data);
+        this.leaving = true;
+        void this.nav.pop();
+      });
+  }
+}
