@@ -1,17 +1,402 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActivatedRoute } from '@angular/router';
+import {
+  IonButton,
+  IonButtons,
+  IonCheckbox,
+  IonContent,
+  IonHeader,
+  IonInput,
+  IonItem,
+  IonList,
+  IonSelect,
+  IonSelectOption,
+  IonText,
+  IonTitle,
+  IonToolbar,
+  NavController,
+} from '@ionic/angular/standalone';
+import { ApiProvider } from '../../core/api';
+import { AppConstants } from '../../core/app-constants';
+import { EventBus } from '../../core/events/event-bus';
+import type { UserInfoEntry } from '../../core/models/sign-in';
+import { ToastProvider } from '../../core/notice';
+import { StorageProvider } from '../../core/storage/storage.provider';
+import { BackButtonComponent } from '../../shared/widgets/back-button/back-button.component';
+import { accepted } from '../product/accepted';
+import { newProduct, type AddProductEvent, type Product } from '../product/product';
+import {
+  addBody,
+  applyFreeType,
+  applyPolicyType,
+  checkForm,
+  defaultFlagBody,
+  editBody,
+  editState,
+  ensureRate,
+  isDefaultProduct,
+  treeCodeState,
+} from '../product/product-rules';
+import { TaxListPipe } from '../product/tax-list.pipe';
+
+/** How long the rate shows as the fixed field so that the select takes its new choices. */
+const RATE_FLASH_MS = 200;
 
 @Component({
   selector: 'app-manual-add-product',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [
+    BackButtonComponent,
+    TaxListPipe,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonContent,
+    IonList,
+    IonItem,
+    IonInput,
+    IonSelect,
+    IonSelectOption,
+    IonCheckbox,
+    IonText,
+  ],
   template: `
     <ion-header>
-      <ion-toolbar>
+      <ion-toolbar color="primary">
+        <app-back-button></app-back-button>
         <ion-title>商品维护</ion-title>
+        @if (!isEdit) {
+          <ion-buttons slot="end">
+            <ion-button (click)="openSmart()">智能赋码</ion-button>
+          </ion-buttons>
+        }
       </ion-toolbar>
     </ion-header>
-    <ion-content></ion-content>
+    <ion-content>
+      @let p = product();
+      <ion-list lines="full">
+        <ion-item>
+          <ion-input
+            class="mc"
+            labelPlacement="fixed"
+            placeholder="必填"
+            [value]="p.mc"
+            [disabled]="saving()"
+            (ionInput)="set('mc', $event.detail.value ?? '')"
+          >
+            <div slot="label">商品名称<ion-text color="danger">*</ion-text></div>
+          </ion-input>
+        </ion-item>
+        <ion-item>
+          <ion-input class="bm" labelPlacement="fixed" placeholder="必填" [readonly]="true" [value]="p.bm ?? ''">
+            <div slot="label">商品编码<ion-text color="danger">*</ion-text></div>
+          </ion-input>
+          @if (!isEdit) {
+            <ion-button slot="end" size="small" [disabled]="saving()" (click)="openTree()">手工赋码</ion-button>
+          }
+        </ion-item>
+        <ion-item>
+          @if (slshow()) {
+            <ion-select
+              class="sl"
+              placeholder="请选择"
+              okText="确定"
+              cancelText="取消"
+              [value]="p.sl"
+              [disabled]="saving()"
+              (ionChange)="onRate($event.detail.value)"
+            >
+              <div slot="label">税率 %<ion-text color="danger">*</ion-text></div>
+              @for (t of taxs() | taxList: currentUserInfo()?.blxx; track t) {
+                <ion-select-option [value]="t">{{ t }}</ion-select-option>
+              }
+            </ion-select>
+          } @else {
+            <ion-input class="sl-fixed" labelPlacement="fixed" [disabled]="true" [value]="p.sl">
+              <div slot="label">税率 %<ion-text color="danger">*</ion-text></div>
+            </ion-input>
+          }
+        </ion-item>
+        <ion-item>
+          <ion-input
+            class="dj"
+            label="单价"
+            labelPlacement="fixed"
+            placeholder="选填"
+            inputmode="decimal"
+            [value]="p.dj"
+            [disabled]="saving()"
+            (ionInput)="set('dj', $event.detail.value ?? '')"
+          ></ion-input>
+        </ion-item>
+        <ion-item>
+          <ion-input
+            class="ggxh"
+            label="规格型号"
+            labelPlacement="fixed"
+            placeholder="选填"
+            [value]="p.ggxh ?? ''"
+            [disabled]="saving()"
+            (ionInput)="set('ggxh', $event.detail.value ?? '')"
+          ></ion-input>
+        </ion-item>
+        <ion-item>
+          <ion-input
+            class="jldw"
+            label="计量单位"
+            labelPlacement="fixed"
+            placeholder="计量单位"
+            [value]="p.jldw ?? ''"
+            [disabled]="saving()"
+            (ionInput)="set('jldw', $event.detail.value ?? '')"
+          ></ion-input>
+        </ion-item>
+        <ion-item>
+          <ion-checkbox
+            class="yhzc"
+            justify="space-between"
+            [checked]="!!p.yhzc"
+            [disabled]="saving()"
+            (ionChange)="onPolicyBox($event.detail.checked)"
+            >是否使用优惠政策</ion-checkbox
+          >
+        </ion-item>
+        @if (p.yhzc) {
+          <ion-item>
+            <ion-select
+              class="yhlx"
+              label="优惠政策类型"
+              okText="确定"
+              cancelText="取消"
+              [value]="p.yhlx"
+              [disabled]="saving()"
+              (ionChange)="onPolicyType($event.detail.value)"
+            >
+              @for (t of benefitTypes; track t.name) {
+                <ion-select-option [value]="t.name">{{ t.name }}</ion-select-option>
+              }
+            </ion-select>
+          </ion-item>
+        }
+        <ion-item>
+          <ion-checkbox
+            class="hsbz"
+            justify="space-between"
+            [checked]="p.hsbz === true"
+            [disabled]="saving()"
+            (ionChange)="set('hsbz', $event.detail.checked)"
+            >含税标识</ion-checkbox
+          >
+        </ion-item>
+        <ion-item>
+          <ion-select
+            class="mslx"
+            label="免税类型"
+            okText="确定"
+            cancelText="取消"
+            [value]="p.mslx"
+            [disabled]="saving()"
+            (ionChange)="onFreeType($event.detail.value)"
+          >
+            @for (t of freeTypes; track t.name) {
+              <ion-select-option [value]="t.name">{{ t.name }}</ion-select-option>
+            }
+          </ion-select>
+        </ion-item>
+        <ion-item>
+          <ion-checkbox
+            class="isshow"
+            justify="space-between"
+            [checked]="!!p.isshow"
+            [disabled]="saving()"
+            (ionChange)="onDefaultBox($event.detail.checked)"
+            >设置默认商品</ion-checkbox
+          >
+        </ion-item>
+      </ion-list>
+      <div class="save">
+        <ion-button expand="block" [disabled]="saving()" (click)="handleAddProduct()">保存</ion-button>
+      </div>
+    </ion-content>
+  `,
+  styles: `
+    .save {
+      padding: 24px 16px;
+    }
+    ion-input.bm {
+      --color: var(--ion-color-dark);
+    }
   `,
 })
-export class ManualAddProductPage {}
+export class ManualAddProductPage {
+  private readonly api = inject(ApiProvider);
+  private readonly storage = inject(StorageProvider);
+  private readonly nav = inject(NavController);
+  private readonly bus = inject(EventBus);
+  private readonly toast = inject(ToastProvider);
+  private readonly route = inject(ActivatedRoute);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly benefitTypes = AppConstants.BENEFIT_TAX_TYPES;
+  readonly freeTypes = AppConstants.FREE_TAX_TYPES;
+  readonly fplxdm = '000';
+
+  readonly product = signal<Product>(newProduct());
+  readonly isEdit: boolean;
+  readonly taxs = signal<string[]>([...AppConstants.TAXS]);
+  readonly slshow = signal(true);
+  readonly saving = signal(false);
+  readonly userInfo: UserInfoEntry[];
+  readonly currentUserInfo = signal<UserInfoEntry | undefined>(undefined);
+  nsrsbh: string | undefined;
+  zt = false;
+
+  private readonly fromPage: string | null;
+  private flashTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor() {
+    this.destroyRef.onDestroy(() => clearTimeout(this.flashTimer));
+    const params = this.route.snapshot.queryParamMap;
+    this.fromPage = params.get('fromPage');
+    const units = this.storage.getItem<UserInfoEntry[]>(AppConstants.USER_INFO);
+    this.userInfo = Array.isArray(units) ? units : [];
+    const jqbh = this.storage.getItem(AppConstants.CURRENT_JQBH);
+    this.currentUserInfo.set(this.userInfo.find((u) => u.jqbh === jqbh));
+
+    const edited = params.has('isEdit') ? parseProduct(params.get('product')) : undefined;
+    this.isEdit = !!edited;
+    if (edited) {
+      const state = editState(edited);
+      this.product.set(state.product);
+      this.taxs.set(state.taxs);
+      this.slshow.set(state.slshow);
+      this.nsrsbh = state.product.nsrsbh;
+    } else {
+      this.product.set({ ...newProduct(), hsbz: true });
+      this.nsrsbh = this.currentUserInfo()?.kpdwdm;
+    }
+
+    this.bus
+      .on<AddProductEvent>(AppConstants.ADD_PRODUCT)
+      .pipe(takeUntilDestroyed())
+      .subscribe((event) => {
+        if (event?.node) this.takeCode(event);
+      });
+    this.queryDefault();
+  }
+
+  set<K extends keyof Product>(key: K, value: Product[K]): void {
+    this.product.update((p) => ({ ...p, [key]: value }));
+  }
+
+  onRate(sl: string): void {
+    this.product.update((p) => ({ ...p, sl, mslx: p.mslx ?? '' }));
+  }
+
+  onPolicyBox(checked: boolean): void {
+    this.product.update((p) => (checked ? { ...p, yhzc: true } : { ...p, yhzc: false, zzstsgl: '', yhlx: '' }));
+  }
+
+  onPolicyType(yhlx: string): void {
+    const p = this.product();
+    const result = applyPolicyType(yhlx, p.kysl, this.taxs(), p.sl);
+    this.taxs.set(result.taxs);
+    this.product.set({ ...p, yhlx, sl: result.sl, ...(result.mslx === undefined ? {} : { mslx: result.mslx }) });
+    clearTimeout(this.flashTimer);
+    if (result.flash) {
+      this.slshow.set(false);
+      this.flashTimer = setTimeout(() => this.slshow.set(true), RATE_FLASH_MS);
+    } else {
+      this.slshow.set(result.slshow);
+    }
+  }
+
+  onFreeType(mslx: string): void {
+    const p = this.product();
+    const sl = applyFreeType(mslx, p.sl);
+    this.taxs.set(ensureRate(this.taxs(), sl));
+    this.product.set({ ...p, mslx, sl });
+  }
+
+  onDefaultBox(checked: boolean): void {
+    this.zt = checked;
+    this.set('isshow', checked);
+  }
+
+  openSmart(): void {
+    void this.nav.navigateForward(['/scan-invoice/smart-add-product'], { queryParams: { fromPage: this.fromPage } });
+  }
+
+  openTree(): void {
+    void this.nav.navigateForward(['/scan-invoice/product-code'], { queryParams: { fromPage: this.fromPage } });
+  }
+
+  handleAddProduct(): void {
+    if (this.saving()) return;
+    const p = this.product();
+    const check = checkForm(p, this.isEdit);
+    if (!check.ok) {
+      void this.toast.show(check.message);
+      return;
+    }
+    this.saving.set(true);
+    const reply$ = this.isEdit
+      ? this.api.editProduct(editBody(p))
+      : this.api.addProduct(
+          addBody(p, {
+            jqbh: this.storage.getItem<string>(AppConstants.CURRENT_JQBH) ?? undefined,
+            kpdwdm: this.userInfo[0]?.kpdwdm,
+          }),
+        );
+    reply$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe({
+      next: (reply) => {
+        if (!accepted(reply)) return;
+        if (this.isEdit) this.sendDefaultFlag(p);
+        void this.leave();
+      },
+      complete: () => this.saving.set(false),
+    });
+  }
+
+  private takeCode(event: AddProductEvent): void {
+    const state = treeCodeState(event.node);
+    this.taxs.set(state.taxs);
+    this.product.update((p) => ({ ...p, bm: state.bm, spbmjc: state.spbmjc, sl: state.sl, kysl: state.kysl }));
+  }
+
+  private queryDefault(): void {
+    this.api
+      .queryDefCommodity<Product[]>({ nsrsbh: this.nsrsbh, fplx: '' })
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((reply) => {
+        if (!accepted(reply) || !isDefaultProduct(reply.data, this.product())) return;
+        this.zt = true;
+        this.set('isshow', true);
+      });
+  }
+
+  /** Outlives the page: the form leaves at once, and the flag's reply still shows its toast. */
+  private sendDefaultFlag(p: Product): void {
+    this.api.defCommodity(defaultFlagBody(p, this.zt)).subscribe((reply) => {
+      if (accepted(reply)) void this.toast.show('设置成功');
+    });
+  }
+
+  private async leave(): Promise<void> {
+    await this.nav.pop();
+    if (this.fromPage) this.bus.publish(this.fromPage);
+  }
+}
+
+function parseProduct(text: string | null): Product | undefined {
+  if (!text) return undefined;
+  try {
+    const value: unknown = JSON.parse(text);
+    return value && typeof value === 'object' && !Array.isArray(value) ? (value as Product) : undefined;
+  } catch {
+    return undefined;
+  }
+}

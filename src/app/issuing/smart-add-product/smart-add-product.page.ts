@@ -1,17 +1,247 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActivatedRoute } from '@angular/router';
+import {
+  IonButton,
+  IonContent,
+  IonHeader,
+  IonInput,
+  IonItem,
+  IonList,
+  IonRouterOutlet,
+  IonSelect,
+  IonSelectOption,
+  IonText,
+  IonTitle,
+  IonToolbar,
+  NavController,
+} from '@ionic/angular/standalone';
+import { Subject, debounceTime, distinctUntilChanged, filter, switchMap } from 'rxjs';
+import { ApiProvider } from '../../core/api';
+import { AppConstants } from '../../core/app-constants';
+import { EventBus } from '../../core/events/event-bus';
+import type { UserInfoEntry } from '../../core/models/sign-in';
+import { ToastProvider } from '../../core/notice';
+import { StorageProvider } from '../../core/storage/storage.provider';
+import { ValidatorProvider } from '../../shared/validators/validator.provider';
+import { BackButtonComponent } from '../../shared/widgets/back-button/back-button.component';
+import { SearchListComponent } from '../search-list/search-list.component';
+import { accepted } from '../product/accepted';
+import { newProduct, type Product } from '../product/product';
+import { isBlank, smartBody, suggestionCode, suggestionRates } from '../product/product-rules';
+import { TaxListPipe } from '../product/tax-list.pipe';
+
+interface SuggestionReply {
+  groups?: { group?: { codes?: { code?: string[] }; kysl?: string } };
+}
 
 @Component({
   selector: 'app-smart-add-product',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [
+    BackButtonComponent,
+    SearchListComponent,
+    TaxListPipe,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonInput,
+    IonSelect,
+    IonSelectOption,
+    IonText,
+    IonButton,
+  ],
   template: `
     <ion-header>
-      <ion-toolbar>
+      <ion-toolbar color="primary">
+        <app-back-button></app-back-button>
         <ion-title>智能赋码</ion-title>
       </ion-toolbar>
     </ion-header>
-    <ion-content></ion-content>
+    <ion-content>
+      @let p = product();
+      <ion-list lines="full">
+        <ion-item>
+          <ion-input
+            class="mc"
+            labelPlacement="fixed"
+            placeholder="必填"
+            [value]="p.mc"
+            [disabled]="saving()"
+            (ionInput)="onName($event.detail.value ?? '')"
+          >
+            <div slot="label">商品名称<ion-text color="danger">*</ion-text></div>
+          </ion-input>
+        </ion-item>
+        <app-search-list
+          [searchKeyword]="p.mc"
+          [searchList]="productList()"
+          [showResult]="showResult()"
+          (chooseEmit)="choose($event)"
+        ></app-search-list>
+        <ion-item>
+          <ion-input class="bm" labelPlacement="fixed" placeholder="必填" [readonly]="true" [value]="p.bm ?? ''">
+            <div slot="label">商品编码<ion-text color="danger">*</ion-text></div>
+          </ion-input>
+        </ion-item>
+        <ion-item>
+          <ion-select
+            class="sl"
+            placeholder="请选择"
+            okText="确定"
+            cancelText="取消"
+            [value]="p.sl"
+            [disabled]="saving()"
+            (ionChange)="set('sl', $event.detail.value)"
+          >
+            <div slot="label">税率 %<ion-text color="danger">*</ion-text></div>
+            @for (t of taxs() | taxList: userInfo[0]?.blxx; track t) {
+              <ion-select-option [value]="t">{{ t }}</ion-select-option>
+            }
+          </ion-select>
+        </ion-item>
+        <ion-item>
+          <ion-input
+            class="dj"
+            label="单价"
+            labelPlacement="fixed"
+            placeholder="选填"
+            inputmode="decimal"
+            [value]="p.dj"
+            [disabled]="saving()"
+            (ionInput)="set('dj', $event.detail.value ?? '')"
+          ></ion-input>
+        </ion-item>
+        <ion-item>
+          <ion-input
+            class="ggxh"
+            label="规格型号"
+            labelPlacement="fixed"
+            placeholder="选填"
+            [value]="p.ggxh ?? ''"
+            [disabled]="saving()"
+            (ionInput)="set('ggxh', $event.detail.value ?? '')"
+          ></ion-input>
+        </ion-item>
+        <ion-item>
+          <ion-input
+            class="jldw"
+            label="计量单位"
+            labelPlacement="fixed"
+            placeholder="计量单位"
+            [value]="p.jldw ?? ''"
+            [disabled]="saving()"
+            (ionInput)="set('jldw', $event.detail.value ?? '')"
+          ></ion-input>
+        </ion-item>
+      </ion-list>
+      <div class="save">
+        <ion-button expand="block" [disabled]="saving()" (click)="saveProduct()">保存</ion-button>
+      </div>
+    </ion-content>
+  `,
+  styles: `
+    .save {
+      padding: 24px 16px;
+    }
   `,
 })
-export class SmartAddProductPage {}
+export class SmartAddProductPage {
+  private readonly api = inject(ApiProvider);
+  private readonly storage = inject(StorageProvider);
+  private readonly nav = inject(NavController);
+  private readonly outlet = inject(IonRouterOutlet, { optional: true });
+  private readonly bus = inject(EventBus);
+  private readonly toast = inject(ToastProvider);
+  private readonly validator = inject(ValidatorProvider);
+  private readonly route = inject(ActivatedRoute);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly jqbh = this.storage.getItem<string>(AppConstants.CURRENT_JQBH) ?? undefined;
+  readonly userInfo: UserInfoEntry[];
+  readonly product = signal<Product>(newProduct());
+  readonly taxs = signal<string[]>([...AppConstants.TAXS]);
+  readonly productList = signal<string[]>([]);
+  readonly showResult = signal(false);
+  readonly saving = signal(false);
+
+  private readonly fromPage = this.route.snapshot.queryParamMap.get('fromPage');
+  private readonly names = new Subject<string>();
+
+  constructor() {
+    const units = this.storage.getItem<UserInfoEntry[]>(AppConstants.USER_INFO);
+    this.userInfo = Array.isArray(units) ? units : [];
+    this.names
+      .pipe(
+        debounceTime(AppConstants.DEBOUNCE_TIME),
+        distinctUntilChanged(),
+        filter((name) => !isBlank(name)),
+        switchMap((name) => this.api.queryCodeBySpmc<SuggestionReply>({ name })),
+        takeUntilDestroyed(),
+      )
+      .subscribe((reply) => {
+        if (!accepted(reply)) return;
+        const group = reply.data?.groups?.group;
+        const codes = group?.codes?.code;
+        this.productList.set(Array.isArray(codes) ? codes : []);
+        const rates = suggestionRates(group?.kysl);
+        if (rates.length) {
+          this.taxs.set(rates);
+          // A rate that the new choices do not hold is no longer on offer.
+          if (!rates.includes(this.product().sl)) this.set('sl', '');
+        }
+        this.showResult.set(true);
+      });
+  }
+
+  set<K extends keyof Product>(key: K, value: Product[K]): void {
+    this.product.update((p) => ({ ...p, [key]: value }));
+  }
+
+  onName(mc: string): void {
+    this.set('mc', mc);
+    this.names.next(mc);
+  }
+
+  choose(row: unknown): void {
+    this.showResult.set(false);
+    this.set('bm', suggestionCode(String(row)));
+  }
+
+  saveProduct(): void {
+    if (this.saving()) return;
+    const p = this.product();
+    if (isBlank(p.mc)) {
+      void this.toast.show('商品名称不能为空');
+      return;
+    }
+    if (p.dj !== '' && !this.validator.validDoubleAmount(p.dj)) {
+      void this.toast.show('请正确填写单价');
+      return;
+    }
+    if (isBlank(p.sl)) {
+      void this.toast.show('请选择商品税率');
+      return;
+    }
+    this.saving.set(true);
+    this.api
+      .smartAddProduct(smartBody(p, { jqbh: this.jqbh, kpdwdm: this.userInfo[0]?.kpdwdm }))
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (reply) => {
+          if (accepted(reply)) void this.leave();
+        },
+        complete: () => this.saving.set(false),
+      });
+  }
+
+  /** Back past the form to the page that opened it. */
+  private async leave(): Promise<void> {
+    const popped = (await this.outlet?.pop(2)) ?? false;
+    if (!popped) await this.nav.pop();
+    if (this.fromPage) this.bus.publish(this.fromPage);
+  }
+}
