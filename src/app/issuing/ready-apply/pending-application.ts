@@ -1,0 +1,115 @@
+import type { UserInfoEntry } from '../../core/models/sign-in';
+
+/** A buyer's application waiting on the scan-application service ("/api/apply/pending"). */
+export interface PendingApplication {
+  id: string;
+  /** Buyer name. */
+  nsrmc: string;
+  /** Buyer taxpayer id; "" for a private person. */
+  nsrsbh: string;
+  /** Telephone and e-mail for the invoice notice. */
+  phone?: string;
+  email?: string;
+  /** Amount the buyer applied for. */
+  amount?: string | number;
+  /** 8, 6 or 14 digits. */
+  applyTime?: string;
+  /** Why issuing it failed before. */
+  errorMessage?: string;
+  address?: string;
+  phoneNumber?: string;
+  bankName?: string;
+  bankAccount?: string;
+  /** The buyer's mini-program user, recipient of the message after issuing. */
+  openid?: string;
+  [field: string]: unknown;
+}
+
+/** The seller's answer to one application ("/api/apply/audit"). */
+export type ApplicationAudit =
+  | {
+      appletApplyHistoryId: string;
+      state: '1';
+      errorMessage: '';
+      fpdm: string;
+      fphm: string;
+      fplxdm: string;
+      amount: string | number;
+    }
+  | { appletApplyHistoryId: string; state: '-1' | '-2'; errorMessage: string };
+
+/** The payload of "ready_apply_info" cast by the pending list. */
+export interface ReadyApplyInfo {
+  xfInfo: PendingApplication;
+  jqbh: string | null | undefined;
+}
+
+/** The answer for an issued invoice, from the issue reply's `data`. */
+export function issuedAudit(
+  id: string,
+  issued: { fpdm?: unknown; fphm?: unknown; Fphm?: unknown } | null | undefined,
+  fplxdm: string,
+  totalAmount: string | number,
+): ApplicationAudit {
+  return {
+    appletApplyHistoryId: id,
+    state: '1',
+    errorMessage: '',
+    fpdm: textOf(issued?.fpdm),
+    fphm: textOf(issued?.fphm) || textOf(issued?.Fphm),
+    fplxdm,
+    amount: totalAmount,
+  };
+}
+
+/** The answer for an issue request the back end refused, with its message. */
+export function refusedAudit(id: string, msg: string | null | undefined): ApplicationAudit {
+  return { appletApplyHistoryId: id, state: '-2', errorMessage: msg ?? '' };
+}
+
+/** The operator's rejection ("拒绝开具") with the typed reason. */
+export function rejectedAudit(id: string, reason: string | null | undefined): ApplicationAudit {
+  return { appletApplyHistoryId: id, state: '-1', errorMessage: reason ?? '' };
+}
+
+/** Tax-device mode: the first billing unit's `fwqlx` is "1". */
+export function isDeviceMode(units: readonly UserInfoEntry[]): boolean {
+  return units[0]?.fwqlx === '1';
+}
+
+/**
+ * The body of "/api/apply/pending": the device alone in tax-device mode; otherwise the device (""
+ * without one) and the first unit's taxpayer id. The dashboard and the menu send the same.
+ */
+export function readyApplyBody(
+  units: readonly UserInfoEntry[],
+  jqbh: string | null | undefined,
+): { jqbh: string; nsrsbh?: string } {
+  if (isDeviceMode(units)) return { jqbh: jqbh ?? '' };
+  return { jqbh: jqbh ?? '', nsrsbh: units[0]?.kpdwdm ?? '' };
+}
+
+export interface UnitChoice {
+  value: string;
+  label: string;
+}
+
+/** The unit chooser: units by name and device number in tax-device mode, by name and taxpayer id otherwise. */
+export function unitChooser(units: readonly UserInfoEntry[]): { label: string; choices: UnitChoice[] } {
+  if (isDeviceMode(units)) {
+    return {
+      label: ' 税控设备 ',
+      choices: units.map((u) => ({ value: u.jqbh ?? '', label: `${u.kpdwmc}${u.jqbh ?? ''}` })),
+    };
+  }
+  return { label: ' 全电企业 ', choices: units.map((u) => ({ value: u.kpdwdm, label: u.kpdwmc })) };
+}
+
+/** A row line is shown only for a value that is there. */
+export function shown(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== '';
+}
+
+function textOf(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
