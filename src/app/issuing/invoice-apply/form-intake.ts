@@ -1,0 +1,159 @@
+import type { UserInfoEntry } from '../../core/models/sign-in';
+import {
+  present,
+  quickInvoiceLines,
+  reduceQuickLines,
+  type InvoiceLine,
+  type LineSheet,
+  type QuickUnits,
+} from '../invoice-lines';
+import type { PendingApplication } from '../ready-apply/pending-application';
+import type { InvoiceParam } from './invoice-param';
+
+export const FULLY_DIGITAL_TYPES: readonly string[] = ['81', '82'];
+export const SPECIAL_TYPES: readonly string[] = ['004', '028'];
+
+export const ROLL_PAPER_OPTIONS: readonly { value: string; label: string }[] = [
+  { value: '06', label: '76×177.8(mm)新' },
+  { value: '07', label: '57×177.8(mm)新' },
+  { value: '08', label: '76×152.4(mm)新' },
+];
+export const DEFAULT_ROLL_PAPER = '06';
+
+/** The line that stands for a goods list on a printed invoice; it is never taken into a form. */
+export const LIST_LINE_NAME = '（详见销货清单）';
+
+export function isFullyDigital(fplxdm: string | undefined): boolean {
+  return FULLY_DIGITAL_TYPES.includes(fplxdm ?? '');
+}
+
+/** The invoice types a unit offers: its codes without empty entries and without "005". */
+export function offeredTypes(unit: Pick<UserInfoEntry, 'fplxdm'> | undefined): string[] {
+  return String(unit?.fplxdm ?? '')
+    .split(',')
+    .filter((code) => code !== '' && code !== '005');
+}
+
+/** "82" when offered, else "026" when offered, else the first offered type. */
+export function defaultType(types: readonly string[]): string {
+  if (types.includes('82')) return '82';
+  if (types.includes('026')) return '026';
+  return types[0] ?? '';
+}
+
+/** The remaining blank invoices of a type in a stock reply's `data`; 0 when the type is not listed. */
+export function stockCount(data: unknown, fplxdm: string | undefined): number {
+  if (!Array.isArray(data)) return 0;
+  const row = data.find((r) => r && typeof r === 'object' && (r as { fplx?: unknown }).fplx === fplxdm) as
+    | { zsyfs?: unknown }
+    | undefined;
+  const count = Number(row?.zsyfs);
+  return row && Number.isFinite(count) ? count : 0;
+}
+
+/** An application is told from an invoice by its buyer name `nsrmc`. */
+export function isApplication(record: unknown): record is PendingApplication {
+  const nsrmc = (record as { nsrmc?: unknown } | null | undefined)?.nsrmc;
+  return typeof nsrmc === 'string' ? nsrmc !== '' : nsrmc !== undefined && nsrmc !== null && nsrmc !== '';
+}
+
+const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
+
+/** The form fields a buyer's application fills, and the buyer kind it implies. */
+export function applicationFields(app: PendingApplication): { fields: Partial<InvoiceParam>; person: boolean } {
+  return {
+    fields: {
+      ghdwmc: text(app.nsrmc),
+      ghdwsbh: text(app.nsrsbh),
+      ghdwdzdh: `${text(app.address)} ${text(app.phoneNumber)}`,
+      ghdwyhzh: `${text(app.bankName)} ${text(app.bankAccount)}`,
+      gfkhdh: text(app.phone),
+      gfkhyx: text(app.email),
+      openid: text(app.openid),
+      appletApplyHistoryId: text(app.id),
+    },
+    person: app.nsrsbh === '',
+  };
+}
+
+/** The buyer of a record taken in: its buyer, else (as the back end sends some records) its seller. */
+export function takenBuyer(record: Record<string, unknown>): Pick<InvoiceParam, 'ghdwmc' | 'ghdwsbh'> {
+  return {
+    ghdwmc: text(record['ghdwmc']) || text(record['xhdwmc']),
+    ghdwsbh: text(record['ghdwdm']) || text(record['xhdwsbh']),
+  };
+}
+
+/** The buyer's further fields of an invoice issued again. */
+export function reissuedBuyer(record: Record<string, unknown>): Partial<InvoiceParam> {
+  return {
+    ghdwdzdh: text(record['ghdwdzdh']),
+    ghdwyhzh: text(record['ghdwyhzh']),
+    gfkhdh: text(record['GFKHDH']) || text(record['gfkhdh']),
+    gfkhyx: text(record['GFKHYX']) || text(record['gfkhyx']),
+  };
+}
+
+/**
+ * The lines of an invoice issued again, with its entry mode and totals; null when it has none.
+ * The stored `je` and `spdj` are without tax: an invoice entered with tax is taken at its amounts
+ * and prices with tax (`hsje`, `hsdj`), so that the totals come out as on the invoice.
+ */
+export function reissuedSheet(record: Record<string, unknown>, units: QuickUnits): LineSheet | null {
+  const zbmx = record['zbmx'];
+  if (!Array.isArray(zbmx) || zbmx.length === 0) return null;
+  const source = zbmx as InvoiceLine[];
+  const isTax = text(source[0]['hsbz']).startsWith('1');
+  const products = reduceQuickLines(source, 'issuedAgain', units)
+    .map((line): InvoiceLine => {
+      const withTax = isTax && present(line['hsje'] as string);
+      const tempJe = withTax ? (line['hsje'] as string) : line.je;
+      return {
+        ...line,
+        bm: text(line['spbm']),
+        mc: text(line['spmc']),
+        tempJe,
+        je: withTax ? tempJe : line.je,
+        dj: withTax ? text(line['hsdj']) : text(line.spdj),
+        spsl: text(line.spsl),
+      };
+    })
+    .filter((line) => line.mc !== LIST_LINE_NAME);
+  return quickInvoiceLines.getTotalAmount(
+    { products, isTax, totalAmount: '0.00', totalTax: '0.00', totalTaxAmount: '0.00' },
+    units,
+  );
+}
+
+/** What the default products of a unit do to a form that may answer an application. */
+export interface DefaultProductsPlan {
+  products: InvoiceLine[];
+  toast?: string;
+  /** The single default line takes the applied amount as its price. */
+  appliedAmount?: number;
+}
+
+export function defaultProductsPlan(
+  data: unknown,
+  application: { appletApplyHistoryId?: string; amount?: unknown },
+): DefaultProductsPlan | null {
+  if (data === undefined || data === null) return null;
+  const products = Array.isArray(data) ? (data as InvoiceLine[]) : [];
+  const answering = !!application.appletApplyHistoryId;
+  if (products.length === 0) return answering ? { products, toast: '默认商品为空' } : { products };
+  const amount = application.amount;
+  const hasAmount = answering && amount !== undefined && amount !== null && amount !== '';
+  if (!hasAmount) return { products };
+  if (products.length > 1) return { products, toast: '默认商品大于两行' };
+  return { products, appliedAmount: Number(amount) };
+}
+
+/** The applied amount on the first line: amount as price, quantity 1. */
+export function applyAmountToFirstLine(sheet: LineSheet, amount: number, units: QuickUnits): LineSheet {
+  if (sheet.products.length === 0) return sheet;
+  const patched = {
+    ...sheet,
+    products: sheet.products.map((line, i) => (i === 0 ? { ...line, je: amount, dj: '', spsl: '' } : line)),
+  };
+  return quickInvoiceLines.handleProductJe_kvx(patched, 0, units);
+}
