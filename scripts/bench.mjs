@@ -38,7 +38,9 @@ for (let i = 0; i < 5; i++) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
   await page.goto(`http://127.0.0.1:${port}/`);
-  await page.getByRole('button', { name: '登录' }).waitFor({ state: 'visible' });
+  // A first start lays the privacy consent over the page, which hides the button from the
+  // accessibility tree; the button itself is painted all the same.
+  await page.locator('ion-button', { hasText: '登录' }).waitFor({ state: 'visible' });
   times.push(await page.evaluate(() => performance.now()));
   await context.close();
 }
