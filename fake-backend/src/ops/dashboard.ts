@@ -1,5 +1,110 @@
-import type { Registrar } from '../registry.js';
+import { fail, ok, text, type Registrar } from '../registry.js';
+import type { State } from '../state.js';
+import type { OperatorAccount } from '../types.js';
+
+/**
+ * Invoiced amounts of one device (device types) or one taxpayer (fully digitalised types "82", "81"),
+ * month by month; the same twelve figures stand for every year.
+ */
+export interface MonthlyAmounts {
+  key: string;
+  fplxdm: string;
+  months: number[];
+}
+
+export interface PeriodFigures {
+  amounts: MonthlyAmounts[];
+  stock: { jqbh: string; fplxdm: string; zsyfs: number }[];
+  /** Online state by device number; a device not listed is offline. */
+  online: Record<string, boolean>;
+  declarations: { nsrsbh: string; Nssbrq: string; Sbbz: string }[];
+  creditLines: { nsrsbh: string; Sysxed: string; [field: string]: unknown }[];
+}
+
+declare module '../state.js' {
+  interface StandInData {
+    periodFigures: PeriodFigures;
+  }
+}
+
+const REFUSED = '500';
+export const NOT_OWN_MSG = '无权查询该开票单位';
+export const BAD_DATE_MSG = '开票日期格式错误';
+export const OFFLINE_MSG = '税控设备不在线';
+export const NO_CREDIT_MSG = '未查询到授信额度';
+const DIGITAL_TYPES = ['82', '81'];
+
+function ownDevice(state: State, operator: OperatorAccount | undefined, jqbh: string): boolean {
+  return !!jqbh && !!operator && state.billingUnits(operator.czydm).some((u) => text(u.jqbh) === jqbh);
+}
+
+function ownTaxpayer(state: State, operator: OperatorAccount | undefined, nsrsbh: string): boolean {
+  return !!nsrsbh && !!operator && state.billingUnits(operator.czydm).some((u) => u.kpdwdm === nsrsbh);
+}
+
+/** Month numbers 1-12 covered by a bound pair: "YYYY" alone is the whole year, "YYYYMMDD" its month. */
+export function monthsBetween(kprqq: string, kprqz: string): [number, number] | undefined {
+  const month = (bound: string, yearAlone: number): number | undefined => {
+    if (/^\d{4}$/.test(bound)) return yearAlone;
+    const m = /^\d{4}(\d{2})(\d{2})$/.exec(bound);
+    if (!m) return undefined;
+    const mm = Number(m[1]);
+    const dd = Number(m[2]);
+    // The app asks for day 31 of every month; the back end reads it as the month's end.
+    return mm >= 1 && mm <= 12 && dd >= 1 && dd <= 31 ? mm : undefined;
+  };
+  const from = month(kprqq, 1);
+  const to = month(kprqz, 12);
+  if (from === undefined || to === undefined || from > to) return undefined;
+  return [from, to];
+}
+
+const round2 = (value: number): number => Math.round(value * 100) / 100;
+
+/** The `data` of a credit-line reply: base64 of the percent-encoded JSON record. */
+export function encodeCreditLine(record: object): string {
+  return Buffer.from(encodeURIComponent(JSON.stringify(record)), 'utf8').toString('base64');
+}
 
 export function register(r: Registrar): void {
-  void r;
+  r.api('/ImportantMsg/monitorStrationData', ({ state, operator, body }) => {
+    const nsrsbh = text(body['nsrsbh']);
+    if (!ownTaxpayer(state, operator, nsrsbh)) return fail(REFUSED, NOT_OWN_MSG);
+    const rows = state.data.periodFigures.declarations.filter((d) => d.nsrsbh === nsrsbh);
+    return ok(rows.map(({ Nssbrq, Sbbz }) => ({ Nssbrq, Sbbz })));
+  });
+
+  r.api('/invoiceQuery/jeCount', ({ state, operator, body }) => {
+    const fplxdm = text(body['fplxdm']);
+    const digital = DIGITAL_TYPES.includes(fplxdm);
+    const key = digital ? text(body['xhdwdm']) : text(body['jqbh']);
+    const own = digital ? ownTaxpayer(state, operator, key) : ownDevice(state, operator, key);
+    if (!own) return fail(REFUSED, NOT_OWN_MSG);
+    const range = monthsBetween(text(body['kprqq']), text(body['kprqz']));
+    if (!range) return fail(REFUSED, BAD_DATE_MSG);
+    const row = state.data.periodFigures.amounts.find((a) => a.key === key && a.fplxdm === fplxdm);
+    const months = row ? row.months.slice(range[0] - 1, range[1]) : [];
+    return ok({ hjje: round2(months.reduce((sum, v) => sum + v, 0)) });
+  });
+
+  r.api('/ImportantMsg/queryZdzt', ({ state, operator, body }) => {
+    const jqbh = text(body['jqbh']);
+    if (!ownDevice(state, operator, jqbh)) return fail(REFUSED, NOT_OWN_MSG);
+    return state.data.periodFigures.online[jqbh] ? ok({ jqbh, zt: '1' }) : fail(REFUSED, OFFLINE_MSG);
+  });
+
+  r.api('/earlyWarning/earlyWarningInvice', ({ state, operator, body }) => {
+    const jqbh = text(body['jqbh']);
+    const fplxdm = text(body['fplxdm']);
+    if (!ownDevice(state, operator, jqbh)) return fail(REFUSED, NOT_OWN_MSG);
+    const row = state.data.periodFigures.stock.find((s) => s.jqbh === jqbh && s.fplxdm === fplxdm);
+    return ok([{ jqbh, fplxdm, zsyfs: row?.zsyfs ?? 0 }]);
+  });
+
+  r.api('/forwardService/indexCreditLine', ({ state, operator, body }) => {
+    const nsrsbh = text(body['nsrsbh']);
+    if (!ownTaxpayer(state, operator, nsrsbh)) return fail(REFUSED, NOT_OWN_MSG);
+    const row = state.data.periodFigures.creditLines.find((c) => c.nsrsbh === nsrsbh);
+    return row ? ok(encodeCreditLine(row)) : fail(REFUSED, NO_CREDIT_MSG);
+  });
 }
