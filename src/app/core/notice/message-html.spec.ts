@@ -72,3 +72,22 @@ describe('sanitizeHtml', () => {
     expect(sanitizeHtml(null).markup).toBe('');
   });
 });
+
+describe('sanitizeHtml pictures', () => {
+  it.each([
+    ['https://cdn.example.cn/a.png', true],
+    ['http://cdn.example.cn/a.png', true],
+    ['data:image/png;base64,iVBORw0KGgo=', true],
+    ['javascript:alert(1)', false],
+    ['data:text/html;base64,PHNjcmlwdD4=', false],
+    ['ftp://files.example.cn/a.png', false],
+    ['/relative/a.png', false],
+  ])('keeps the address %s only when it is a web or inline image (%s)', (src, kept) => {
+    const img = rendered(sanitizeHtml(`<p>图<img src="${src}" srcset="${src} 2x"></p>`).markup).root.querySelector(
+      'img',
+    );
+    expect(img).not.toBeNull();
+    expect(img?.getAttribute('src') ?? null).toBe(kept ? src : null);
+    expect(img?.hasAttribute('srcset')).toBe(false);
+  });
+});

@@ -47,6 +47,14 @@ export function textHtml(text: string | null | undefined): MessageHtml {
   return new MessageHtml(MINTED, render(text));
 }
 
+// Pictures in outside markup may only come from the web or be inline images.
+const IMAGE_ADDRESS = /^(?:https?:\/\/|data:image\/)/i;
+
+DOMPurify.addHook('uponSanitizeAttribute', (_node, data) => {
+  if (data.attrName === 'srcset') data.keepAttr = false;
+  else if (data.attrName === 'src' && !IMAGE_ADDRESS.test(data.attrValue.trim())) data.keepAttr = false;
+});
+
 /** Markup from a back end (help texts, notices): scripts, handlers and unsafe addresses removed. */
 export function sanitizeHtml(untrusted: string | null | undefined): MessageHtml {
   return new MessageHtml(MINTED, untrusted ? DOMPurify.sanitize(untrusted) : '');
