@@ -9,9 +9,23 @@ import * as messages from './messages.js';
 import * as misc from './misc.js';
 import * as products from './products.js';
 import * as seller from './seller.js';
+import * as taxBureau from './tax-bureau.js';
 import * as taxcodes from './taxcodes.js';
 
-const AREAS = [auth, seller, buyers, taxcodes, products, invoices, applications, messages, dashboard, face, misc];
+const AREAS = [
+  auth,
+  seller,
+  buyers,
+  taxcodes,
+  products,
+  invoices,
+  applications,
+  messages,
+  dashboard,
+  face,
+  taxBureau,
+  misc,
+];
 
 export function buildOperations(): OperationTable {
   const table = new OperationTable();

@@ -1,0 +1,224 @@
+import { TestBed } from '@angular/core/testing';
+import { Subject } from 'rxjs';
+import { ApiProvider } from '../../core/api/api.provider';
+import { AppConstants } from '../../core/app-constants';
+import { UserInfoEntry } from '../../core/models/sign-in';
+import { LoadingProvider, ToastProvider } from '../../core/notice';
+import { StorageProvider } from '../../core/storage/storage.provider';
+import { FullLoginService } from './full-login.service';
+
+type Reply = Record<string, unknown> | undefined;
+type Method = 'queryExistDpptToken' | 'obtainAuthToken' | 'getSearchCzyfwq';
+
+/** Each call returns its own pending reply, answered by the test. */
+class FakeApi {
+  calls: { method: Method; body: unknown; reply: Subject<Reply> }[] = [];
+
+  constructor() {
+    for (const method of ['queryExistDpptToken', 'obtainAuthToken', 'getSearchCzyfwq'] as Method[]) {
+      (this as unknown as Record<Method, (body?: unknown) => Subject<Reply>>)[method] = (body) => {
+        const reply = new Subject<Reply>();
+        this.calls.push({ method, body, reply });
+        return reply;
+      };
+    }
+  }
+
+  sent(method: Method) {
+    return this.calls.filter((c) => c.method === method);
+  }
+
+  /** Ends the last call of a method with a reply, or without one (a transport failure). */
+  answer(method: Method, reply?: Reply): void {
+    const call = this.sent(method).at(-1);
+    if (!call) throw new Error(`no ${method} sent`);
+    if (reply) call.reply.next(reply);
+    call.reply.complete();
+  }
+}
+
+const unit: UserInfoEntry = {
+  fplxdm: '82,81',
+  kpdwdm: '91330106MA2H1Q7D42',
+  kpdwmc: '杭州云栖数字服务有限公司',
+  fwqlx: '2',
+  prov: '浙江省',
+  dzswjzh: 'C-ACC',
+  dzswjmm: 'C-PWD',
+  dzswjdz: '浙江省杭州市',
+};
+const creds = { name: 'C-ACC', pwd: 'C-PWD', nsrsbh: unit.kpdwdm };
+
+describe('FullLoginService', () => {
+  let api: FakeApi;
+  let storage: StorageProvider;
+  let events: string[];
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    localStorage.clear();
+    storage = new StorageProvider();
+    storage.setItem(AppConstants.USER_INFO, [unit]);
+    api = new FakeApi();
+    events = [];
+    TestBed.configureTestingModule({
+      providers: [
+        FullLoginService,
+        { provide: ApiProvider, useValue: api },
+        { provide: StorageProvider, useValue: storage },
+        {
+          provide: LoadingProvider,
+          useValue: {
+            show: async (m: string) => void events.push(`${Date.now() % 100_000} show ${m}`),
+            hide: () => void events.push(`${Date.now() % 100_000} hide`),
+          },
+        },
+        { provide: ToastProvider, useValue: { show: async (m: string) => void events.push(`toast ${m}`) } },
+      ],
+    });
+    vi.setSystemTime(0);
+  });
+
+  afterEach(() => vi.useRealTimers());
+
+  const service = () => TestBed.inject(FullLoginService);
+
+  describe('cached sign-in check', () => {
+    it('stores "1" and renews silently with the stored ciphertexts', () => {
+      storage.setItem(AppConstants.RidesFullToken, '');
+      service().hasFullRidesToken(unit);
+      expect(api.sent('queryExistDpptToken')[0].body).toEqual(creds);
+      api.answer('queryExistDpptToken', { code: 200, data: '1' });
+      expect(storage.getItem(AppConstants.RidesFullToken)).toBe('1');
+      expect(api.sent('obtainAuthToken').map((c) => c.body)).toEqual([{ ...creds, isflush: '1' }]);
+    });
+
+    it.each([
+      ['data "0"', { code: '200', data: '0' }, '0'],
+      ['empty data', { code: '200', data: '' }, ''],
+      ['a refusal', { code: '500', msg: 'x' }, ''],
+    ])('%s stores %j and sends no renewal', (_name, reply, stored) => {
+      storage.setItem(AppConstants.RidesFullToken, '1');
+      service().hasFullRidesToken(unit);
+      api.answer('queryExistDpptToken', reply);
+      expect(storage.getItem(AppConstants.RidesFullToken)).toBe(stored);
+      expect(api.sent('obtainAuthToken')).toEqual([]);
+    });
+
+    it('keeps the key after a transport failure, and sends nothing without a unit', () => {
+      storage.setItem(AppConstants.RidesFullToken, '1');
+      service().hasFullRidesToken(unit);
+      api.answer('queryExistDpptToken');
+      service().hasFullRidesToken(undefined);
+      expect(storage.getItem(AppConstants.RidesFullToken)).toBe('1');
+      expect(api.sent('queryExistDpptToken')).toHaveLength(1);
+    });
+  });
+
+  describe('silent renewal overlay', () => {
+    it.each([
+      ['a reply after 200 ms', 200, true],
+      ['a transport failure after 3000 ms', 3000, false],
+    ])('%s: shows 1500 ms after sending, hides 1500 ms after the end', (_name, after, withReply) => {
+      service().loginSdMdl(unit);
+      vi.advanceTimersByTime(after);
+      api.answer('obtainAuthToken', withReply ? { code: '200' } : undefined);
+      vi.advanceTimersByTime(5000);
+      expect(events).toEqual(['1500 show 正在登录中...', `${after + 1500} hide`]);
+    });
+  });
+
+  describe('SMS modal', () => {
+    it('"获取验证码" restarts the countdown at 59 and sends a code request each time', () => {
+      const login = service();
+      login.getFullpowerSmsCode();
+      vi.advanceTimersByTime(5000);
+      expect(login.fullSmsTime()).toBe(54);
+      login.getFullpowerSmsCode();
+      expect([login.isShowGetSms(), login.fullSmsTime()]).toEqual([true, 59]);
+      expect(api.sent('obtainAuthToken').map((c) => c.body)).toEqual([
+        { ...creds, sms: '', isflush: '1' },
+        { ...creds, sms: '', isflush: '1' },
+      ]);
+    });
+
+    it('"确认" with an empty code toasts and changes nothing', () => {
+      const login = service();
+      login.fullSmsModal.set(true);
+      login.getFullpowerSmsCode();
+      login.okMessage();
+      expect(events).toEqual(['toast 请填写手机验证码']);
+      expect(api.sent('obtainAuthToken')).toHaveLength(1);
+      expect([login.fullSmsModal(), login.isShowGetSms()]).toEqual([true, true]);
+    });
+
+    it('"确认" sends the code, closes at once and stops the countdown; a 200 reply sets the message', () => {
+      const login = service();
+      login.openMessageDialog();
+      login.getFullpowerSmsCode();
+      login.setSmsCode('246810');
+      login.okMessage();
+      expect(api.sent('obtainAuthToken').at(-1)!.body).toEqual({ ...creds, sms: '246810' });
+      vi.advanceTimersByTime(2000);
+      expect([login.fullSmsModal(), login.isShowGetSms(), login.smsForm().sms]).toEqual([false, false, '']);
+      expect(login.fullSmsTime()).toBe(59);
+      api.answer('obtainAuthToken', { code: '200', msg: '电子税务局登录成功' });
+      expect(login.smsMessage()).toBe('电子税务局登录成功');
+    });
+
+    it('a code reply with 200 closes the modal while the countdown goes on; a refusal leaves it open', () => {
+      const login = service();
+      login.fullSmsModal.set(true);
+      login.getFullpowerSmsCode();
+      api.answer('obtainAuthToken', { code: '802099', msg: 'x' });
+      expect(login.fullSmsModal()).toBe(true);
+      login.getFullpowerSmsCode();
+      api.answer('obtainAuthToken', { code: '200', msg: '短信验证码已发送' });
+      expect([login.fullSmsModal(), login.isShowGetSms(), login.smsMessage()]).toEqual([
+        false,
+        true,
+        '短信验证码已发送',
+      ]);
+    });
+
+    it('sends nothing for a tax-device unit or an incomplete account, yet counts down and closes', () => {
+      for (const units of [[{ ...unit, fwqlx: '1' }], [{ ...unit, dzswjdz: '' }], []]) {
+        const login = TestBed.runInInjectionContext(() => new FullLoginService());
+        login.setPageUnits(units);
+        login.fullSmsModal.set(true);
+        login.getFullpowerSmsCode();
+        login.setSmsCode('1');
+        expect(login.isShowGetSms()).toBe(true);
+        login.okMessage();
+        expect(login.fullSmsModal()).toBe(false);
+      }
+      expect(api.sent('obtainAuthToken')).toEqual([]);
+    });
+
+    it("takes the page's units, not the reloaded list, and keeps the stored units after a refused reload", () => {
+      const login = service();
+      login.openMessageDialog();
+      expect(login.fullSmsModal()).toBe(true);
+      api.answer('getSearchCzyfwq', { code: '500', msg: 'x' });
+      expect(storage.getItem(AppConstants.USER_INFO)).toEqual([unit]);
+      login.openMessageDialog();
+      api.answer('getSearchCzyfwq', { code: '200', data: [{ ...unit, kpdwdm: 'NEW', prov: '江苏省' }] });
+      expect((storage.getItem(AppConstants.USER_INFO) as UserInfoEntry[])[0].kpdwdm).toBe('NEW');
+      expect(login.smsForm().prov).toBe('江苏省');
+      login.getFullpowerSmsCode();
+      expect((api.sent('obtainAuthToken')[0].body as { nsrsbh: string }).nsrsbh).toBe(unit.kpdwdm);
+    });
+
+    it('"取消" closes, empties the code and stops the countdown', () => {
+      const login = service();
+      login.fullSmsModal.set(true);
+      login.getFullpowerSmsCode();
+      login.setSmsCode('12');
+      vi.advanceTimersByTime(3000);
+      login.cancelMessageDialog();
+      vi.advanceTimersByTime(3000);
+      expect([login.fullSmsModal(), login.isShowGetSms(), login.smsForm().sms]).toEqual([false, false, '']);
+      expect(login.fullSmsTime()).toBe(56);
+    });
+  });
+});
