@@ -62,7 +62,7 @@ describe('period figures', () => {
       jqbh: '661916301234',
       nsrsbh: '91440300MA5F8K2X31',
     });
-    assert.equal(stock.data[0].zsyfs, 42);
+    assert.equal(stock.data[0].zsyfs, 25);
     assert.equal((await call(kpy1, '/ImportantMsg/queryZdzt', { jqbh: '661916301234' })).code, '200');
     assert.equal((await call(kpy1, '/ImportantMsg/queryZdzt', { jqbh: '661916305678' })).code, '500');
     assert.equal((await call(kpy1, '/ImportantMsg/queryZdzt', { jqbh: '' })).code, '500');

@@ -14,7 +14,6 @@ export interface MonthlyAmounts {
 
 export interface PeriodFigures {
   amounts: MonthlyAmounts[];
-  stock: { jqbh: string; fplxdm: string; zsyfs: number }[];
   /** Online state by device number; a device not listed is offline. */
   online: Record<string, boolean>;
   declarations: { nsrsbh: string; Nssbrq: string; Sbbz: string }[];
@@ -97,8 +96,9 @@ export function register(r: Registrar): void {
     const jqbh = text(body['jqbh']);
     const fplxdm = text(body['fplxdm']);
     if (!ownDevice(state, operator, jqbh)) return fail(REFUSED, NOT_OWN_MSG);
-    const row = state.data.periodFigures.stock.find((s) => s.jqbh === jqbh && s.fplxdm === fplxdm);
-    return ok([{ jqbh, fplxdm, zsyfs: row?.zsyfs ?? 0 }]);
+    // The blank stock of the device, as the stock query lists it and issuing uses it up.
+    const rows = (state.data.stock?.[jqbh] ?? []).filter((row) => row.fplx === fplxdm && row.code !== '999');
+    return ok([{ jqbh, fplxdm, zsyfs: rows.reduce((sum, row) => sum + Number(row.zsyfs || 0), 0) }]);
   });
 
   r.api('/forwardService/indexCreditLine', ({ state, operator, body }) => {
