@@ -1,0 +1,141 @@
+import { TestBed } from '@angular/core/testing';
+import { NavController } from '@ionic/angular/standalone';
+import { EMPTY, NEVER, Observable, of } from 'rxjs';
+import { ApiProvider } from '../../core/api/api.provider';
+import { ApiResult } from '../../core/api/reply';
+import type { UserInfoEntry } from '../../core/models/sign-in';
+import { AlertProvider } from '../../core/notice/alert.provider';
+import { StorageProvider } from '../../core/storage/storage.provider';
+import {
+  ASSIGN_DEVICE_MSG,
+  BIND_DEVICE_MSG,
+  DeviceBinding,
+  bindingPrompt,
+  needsBinding,
+  storedUnits,
+} from './device-binding';
+
+const unit = (fields: Partial<UserInfoEntry>): UserInfoEntry => ({
+  fplxdm: '026',
+  kpdwdm: '91420103MA4K3T8P5U',
+  kpdwmc: '武汉江城商贸有限公司',
+  fwqlx: '1',
+  ...fields,
+});
+
+describe('needsBinding', () => {
+  it.each([
+    ['tax-device unit without device', [unit({ jqbh: undefined })], true],
+    ['tax-device unit with an empty device number', [unit({ jqbh: '' })], true],
+    ['tax-device unit with a null device number', [unit({ jqbh: null })], true],
+    ['tax-device unit with a device', [unit({ jqbh: '661916301234' })], false],
+    ['digital unit without device', [unit({ fwqlx: '2', jqbh: null })], false],
+    ['digital unit with a device', [unit({ fwqlx: '2', jqbh: '537100012345' })], false],
+    ['only a later unit lacks its device', [unit({ jqbh: '661916301234' }), unit({ jqbh: '' })], false],
+    ['no billing units', [], false],
+  ])('%s → %s', (_case, units, expected) => {
+    expect(needsBinding(units)).toBe(expected);
+  });
+
+  it('reads anything but a list as no billing units', () => {
+    for (const stored of [undefined, null, '', {}, 'x']) expect(storedUnits(stored)).toEqual([]);
+  });
+});
+
+describe('bindingPrompt', () => {
+  it.each([
+    [{ code: '2022', msg: '未分配税控盘' }, 'assign'],
+    [{ code: 2022 }, 'assign'],
+    [{ code: '200', data: {} }, 'bind'],
+    [{ code: '500', msg: '查询失败' }, 'bind'],
+    [{ name: 'TimeoutError', message: '请求超时，请重试' }, 'bind'],
+  ] as const)('%j → %s', (reply, expected) => {
+    expect(bindingPrompt(reply as NonNullable<ApiResult>)).toBe(expected);
+  });
+});
+
+describe('DeviceBinding', () => {
+  function setUp(answer: () => Observable<ApiResult>, units: UserInfoEntry[], account: string | null = 'kpy4001') {
+    const queryEwm = vi.fn(async (_body: object) => answer());
+    const confirms: { message: string; confirm: () => unknown }[] = [];
+    const showConfirm = vi.fn(async (message: string, confirm: () => unknown) => {
+      confirms.push({ message, confirm });
+      return undefined;
+    });
+    const navigateForward = vi.fn(async () => true);
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: ApiProvider, useValue: { queryEwm } },
+        { provide: AlertProvider, useValue: { showConfirm } },
+        { provide: NavController, useValue: { navigateForward } },
+      ],
+    });
+    const storage = TestBed.inject(StorageProvider);
+    storage.setItem('userInfo', units);
+    storage.setItem('user_name', account);
+    return { binding: TestBed.inject(DeviceBinding), queryEwm, confirms, navigateForward };
+  }
+
+  beforeEach(() => localStorage.clear());
+
+  it('passes without a request when no device is missing, reading the stored units afresh', async () => {
+    const units = [unit({ fwqlx: '2', jqbh: '537100012345' })];
+    const { binding, queryEwm } = setUp(() => NEVER, units);
+    const check = binding.check(() => undefined);
+    expect(check.userInfo).toEqual(units);
+    expect(check.jqbh).toBe('537100012345');
+    await expect(check.passed).resolves.toBe(true);
+    expect(queryEwm).not.toHaveBeenCalled();
+  });
+
+  it('passes an operator without billing units', async () => {
+    const { binding, queryEwm } = setUp(() => NEVER, []);
+    const check = binding.check(() => undefined);
+    expect(check.jqbh).toBeUndefined();
+    await expect(check.passed).resolves.toBe(true);
+    expect(queryEwm).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['kpy4001', 'kpy4001'],
+    [null, ''],
+  ])('asks the back end with the stored account %j', async (account, czydm) => {
+    const { binding, queryEwm } = setUp(() => of({ code: '200' }), [unit({})], account);
+    await binding.check(() => undefined).passed;
+    expect(queryEwm.mock.calls).toEqual([[{ czydm }]]);
+  });
+
+  it('on "2022" asks to have a device assigned; its confirmation opens the help of the page', async () => {
+    const help = vi.fn();
+    const { binding, confirms, navigateForward } = setUp(() => of({ code: '2022', msg: '未分配' }), [unit({})]);
+    await expect(binding.check(help).passed).resolves.toBe(false);
+    expect(confirms.map((c) => c.message)).toEqual([ASSIGN_DEVICE_MSG]);
+    expect(help).not.toHaveBeenCalled();
+    confirms[0].confirm();
+    expect(help).toHaveBeenCalledTimes(1);
+    expect(navigateForward).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['another reply', () => of({ code: '200', data: {} } as ApiResult)],
+    ['a refusal', () => of({ code: '500', msg: '查询失败' } as ApiResult)],
+    ['a time-out', () => of({ name: 'TimeoutError', message: '请求超时，请重试' } as ApiResult)],
+  ])('on %s asks to bind a device; its confirmation opens the seller information', async (_case, answer) => {
+    const help = vi.fn();
+    const { binding, confirms, navigateForward } = setUp(answer, [unit({ jqbh: '' })]);
+    await expect(binding.check(help).passed).resolves.toBe(false);
+    expect(confirms.map((c) => c.message)).toEqual([BIND_DEVICE_MSG]);
+    confirms[0].confirm();
+    expect(navigateForward).toHaveBeenCalledWith('sale-info');
+    expect(help).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a transport failure', () => EMPTY as Observable<ApiResult>],
+    ['an empty value', () => of(undefined)],
+  ])('on %s ends without a prompt and without opening the page', async (_case, answer) => {
+    const { binding, confirms } = setUp(answer, [unit({})]);
+    await expect(binding.check(() => undefined).passed).resolves.toBe(false);
+    expect(confirms).toEqual([]);
+  });
+});

@@ -1,0 +1,91 @@
+import { Injectable, inject } from '@angular/core';
+import { NavController } from '@ionic/angular/standalone';
+import { firstValueFrom } from 'rxjs';
+import { ApiProvider } from '../../core/api/api.provider';
+import { ApiResult, sameCode } from '../../core/api/reply';
+import { AppConstants } from '../../core/app-constants';
+import type { UserInfoEntry } from '../../core/models/sign-in';
+import { AlertProvider } from '../../core/notice/alert.provider';
+import { StorageProvider } from '../../core/storage/storage.provider';
+
+export const ASSIGN_DEVICE_MSG = '请联系管理员分配税控盘';
+export const BIND_DEVICE_MSG = '请绑定终端设备，点击确认';
+/** The binding query's answer when no tax device is assigned to the operator. */
+export const NO_DEVICE_ASSIGNED_CODE = '2022';
+export const SALE_INFO_ROUTE = 'sale-info';
+
+/** What the operator is asked to do: have a device assigned, or bind the one assigned. */
+export type BindingPrompt = 'assign' | 'bind';
+
+/** The stored billing units as a list; anything else reads as none. */
+export function storedUnits(value: unknown): UserInfoEntry[] {
+  return Array.isArray(value) ? (value as UserInfoEntry[]) : [];
+}
+
+/**
+ * A tax-device unit must have its device bound before any page opens. Units of the other mode, and an
+ * operator without billing units, need no device.
+ */
+export function needsBinding(userInfo: readonly UserInfoEntry[]): boolean {
+  const unit = userInfo[0];
+  return !!unit && !unit.jqbh && unit.fwqlx === '1';
+}
+
+/** The prompt for a delivered binding reply; an error value (a time-out) asks to bind as well. */
+export function bindingPrompt(reply: NonNullable<ApiResult>): BindingPrompt {
+  return sameCode(reply.code, NO_DEVICE_ASSIGNED_CODE) ? 'assign' : 'bind';
+}
+
+/** One run of the check: what it read at once, and whether the page may then be opened. */
+export interface BindingCheck {
+  /** The billing units as stored when the check ran. */
+  readonly userInfo: UserInfoEntry[];
+  /** The first unit's device number as it holds it (empty or absent without a device). */
+  readonly jqbh: UserInfoEntry['jqbh'];
+  /**
+   * True when the page may be opened. False once a prompt is shown (never waiting for the operator's
+   * answer) and when the query ends without a reply.
+   */
+  readonly passed: Promise<boolean>;
+}
+
+/**
+ * The device-binding check run before the workspace opens a page: a tax-device operator whose first
+ * billing unit has no device is asked to bind one (or to have one assigned) instead.
+ */
+@Injectable({ providedIn: 'root' })
+export class DeviceBinding {
+  private readonly api = inject(ApiProvider);
+  private readonly storage = inject(StorageProvider);
+  private readonly alert = inject(AlertProvider);
+  private readonly nav = inject(NavController);
+
+  /** `openHelp` is the calling page's customer-help dialog, offered when no device is assigned. */
+  check(openHelp: () => unknown): BindingCheck {
+    const userInfo = storedUnits(this.storage.getItem(AppConstants.USER_INFO));
+    const jqbh = userInfo[0]?.jqbh;
+    const passed = needsBinding(userInfo) ? this.ask(openHelp) : Promise.resolve(true);
+    return { userInfo, jqbh, passed };
+  }
+
+  private async ask(openHelp: () => unknown): Promise<boolean> {
+    const account = this.storage.getItem(AppConstants.USER_NAME);
+    let reply: ApiResult | typeof NO_REPLY;
+    try {
+      const stream = await this.api.queryEwm({ czydm: account ? String(account) : '' });
+      reply = await firstValueFrom(stream, { defaultValue: NO_REPLY });
+    } catch (err) {
+      console.error('binding query failed', err);
+      return false;
+    }
+    if (reply === NO_REPLY || reply === undefined || reply === null) return false;
+    if (bindingPrompt(reply) === 'assign') {
+      await this.alert.showConfirm(ASSIGN_DEVICE_MSG, () => openHelp());
+    } else {
+      await this.alert.showConfirm(BIND_DEVICE_MSG, () => this.nav.navigateForward(SALE_INFO_ROUTE));
+    }
+    return false;
+  }
+}
+
+const NO_REPLY = Symbol('no reply');
