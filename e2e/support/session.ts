@@ -40,7 +40,8 @@ interface Envelope<T> {
 
 export async function signInThroughUi(page: Page, account: string, password: string): Promise<void> {
   if (!/\/login$/.test(new URL(page.url(), 'http://x').pathname)) await page.goto('/login');
-  const submit = page.getByRole('button', { name: '登录' });
+  // Not by role: a first-start consent dialog hides the page from the accessibility tree.
+  const submit = page.locator('app-login ion-button', { hasText: '登录' });
   await expect(submit).toBeVisible();
   const box = page.locator('.consent ion-checkbox');
   // The box is ticked at creation exactly when an account is stored; otherwise the consent dialog comes.
@@ -119,7 +120,9 @@ const BLANK = '/__e2e-blank';
  * in IndexedDB), from a blank page of the app's origin so the app is not running meanwhile.
  */
 async function storePassword(page: Page, password: string): Promise<void> {
-  await page.route(`**${BLANK}`, (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>e2e</title>' }));
+  await page.route(`**${BLANK}`, (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>e2e</title>' }),
+  );
   await page.goto(BLANK);
   await page.evaluate(async (value) => {
     const db = await new Promise<IDBDatabase>((resolve, reject) => {
@@ -131,7 +134,11 @@ async function storePassword(page: Page, password: string): Promise<void> {
     const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
     const iv = crypto.getRandomValues(new Uint8Array(12));
     const enc = new TextEncoder();
-    const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv, additionalData: enc.encode('pwd') }, key, enc.encode(value));
+    const data = await crypto.subtle.encrypt(
+      { name: 'AES-GCM', iv, additionalData: enc.encode('pwd') },
+      key,
+      enc.encode(value),
+    );
     await new Promise<void>((resolve, reject) => {
       const tx = db.transaction('sealed', 'readwrite');
       tx.objectStore('sealed').put(key, 'key');
