@@ -10,6 +10,11 @@ test.describe('start-up', () => {
     });
     await page.goto('/');
     await expect(page).toHaveURL(/\/login$/);
+    // A first start asks for the privacy consent over the sign-in page.
+    const consent = page.locator('ion-alert').filter({ hasText: '隐私政策' });
+    await expect(consent.getByRole('button')).toHaveText(['拒绝', '同意']);
+    await consent.getByRole('button', { name: '同意' }).click();
+    await expect(consent).toHaveCount(0);
     await expect(page.getByRole('button', { name: '登录' })).toBeVisible();
     const settings = await readSettings(page);
     expect(settings).toMatchObject({ user_name: '', newapp: true, hasLogin: false });
@@ -28,7 +33,12 @@ test.describe('start-up', () => {
     await page.goto('/');
     await expect(page).toHaveURL(/\/login$/);
     const settings = await readSettings(page);
-    expect(settings).toMatchObject({ user_name: 'kp001', COMPANY: '杭州示例商贸有限公司', newapp: true, hasLogin: false });
+    expect(settings).toMatchObject({
+      user_name: 'kp001',
+      COMPANY: '杭州示例商贸有限公司',
+      newapp: true,
+      hasLogin: false,
+    });
     expect(settings['/api']).toMatch(/^http:\/\/localhost:\d+$/);
     expect(settings['tokenKey']).toBeUndefined();
     expect(await page.evaluate(() => localStorage.getItem('invoiceParam'))).toBeNull();
