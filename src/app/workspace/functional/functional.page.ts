@@ -1,17 +1,300 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import {
+  IonBadge,
+  IonButton,
+  IonContent,
+  IonHeader,
+  IonSelect,
+  IonSelectOption,
+  IonTitle,
+  IonToolbar,
+  NavController,
+} from '@ionic/angular/standalone';
+import { interval } from 'rxjs';
+import { ApiProvider, sameCode } from '../../core/api';
+import { AppConstants } from '../../core/app-constants';
+import type { OperatorInfo, UserInfoEntry } from '../../core/models/sign-in';
+import { AlertProvider, LoadingProvider, sanitizeHtml } from '../../core/notice';
+import { StorageProvider } from '../../core/storage/storage.provider';
+import { BannerSlideComponent } from '../../shared/widgets';
+import { readyApplyBody } from '../../issuing/ready-apply/pending-application';
+import { FullLoginService, FullSmsModalComponent } from '../full-login';
+import { AbbreviationTypesPipe } from './abbreviation-types.pipe';
+import {
+  PERIOD_OPTIONS,
+  creditLineOf,
+  defaultInvoiceType,
+  earlyWarningBody,
+  emptySummary,
+  firstEntry,
+  invoiceTypesOf,
+  isDeviceMode,
+  isDigitalType,
+  jeCountBody,
+  noticeBody,
+  pageDevice,
+  periodKey,
+  pinnedNotice,
+  qzMonth,
+  replied,
+  terminalTypeOf,
+  textOf,
+  unitOfDevice,
+  yearOf,
+  zzMonth,
+  type DeclarationSummary,
+  type FigureContext,
+} from './declaration-summary';
+
+const POLL_MS = 5000;
+const LOADING_TEXT = '加载中...';
+const COMPANY_KEY = 'COMPANY';
 
 @Component({
   selector: 'app-functional',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-title>首页</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content></ion-content>
-  `,
+  imports: [
+    AbbreviationTypesPipe,
+    BannerSlideComponent,
+    FullSmsModalComponent,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonSelect,
+    IonSelectOption,
+    IonButton,
+    IonBadge,
+  ],
+  // The tax-bureau sign-in lives and ends with this page.
+  providers: [FullLoginService],
+  templateUrl: './functional.page.html',
+  styleUrl: './functional.page.scss',
 })
-export class FunctionalPage {}
+export class FunctionalPage {
+  private readonly api = inject(ApiProvider);
+  private readonly storage = inject(StorageProvider);
+  private readonly alert = inject(AlertProvider);
+  private readonly loading = inject(LoadingProvider);
+  private readonly nav = inject(NavController);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly fullLogin = inject(FullLoginService);
+
+  readonly COMPANY = signal('');
+  readonly czyxx = signal<OperatorInfo>({ kpdmc: '' });
+  readonly userInfo = signal<UserInfoEntry[]>([]);
+  readonly jqbh = signal<string | null | undefined>(undefined);
+  readonly onLine = signal<string | undefined>(undefined);
+  readonly currInvoiceTypes = signal<string[]>([]);
+  readonly fplxdm = signal('');
+  readonly option = PERIOD_OPTIONS;
+  readonly timer = signal('1');
+  readonly curYear: string;
+  readonly currentMonth = signal('');
+  readonly hjje = signal<number | string>(0);
+  readonly zsyfs = signal<number | string>(0);
+  readonly sbData = signal<DeclarationSummary>(emptySummary());
+  readonly number = signal(0);
+
+  readonly terminalType = computed(() => terminalTypeOf(this.jqbh()));
+  readonly deviceMode = computed(() => isDeviceMode(this.userInfo()));
+  readonly noUnits = computed(() => this.userInfo().length === 0);
+  readonly digitalType = computed(() => isDigitalType(this.fplxdm()));
+
+  // Each change of period, type or device starts a new round of figures; replies of an older round are dropped.
+  private figureRound = 0;
+  private destroyed = false;
+
+  constructor() {
+    this.COMPANY.set(textOf(this.storage.getItem(COMPANY_KEY)));
+    const czyxx = this.storage.getItem<OperatorInfo>(AppConstants.CZYXX);
+    this.czyxx.set(czyxx && typeof czyxx === 'object' ? czyxx : { kpdmc: '' });
+    this.curYear = yearOf(new Date());
+    this.destroyRef.onDestroy(() => (this.destroyed = true));
+    void this.start();
+  }
+
+  private async start(): Promise<void> {
+    await this.bindingjqbh();
+    if (this.destroyed) return;
+    const units = this.readUnits();
+    this.jqbh.set(pageDevice(units, this.storage.getItem<string>(AppConstants.CURRENT_JQBH)));
+    const types = invoiceTypesOf(unitOfDevice(units, this.jqbh())?.fplxdm);
+    this.currInvoiceTypes.set(types);
+    this.fplxdm.set(defaultInvoiceType(types));
+    this.Query();
+    this.getData();
+    interval(POLL_MS)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe(() => this.getData());
+    this.searchNotice();
+    this.hasFullRidesToken(units[0]);
+  }
+
+  /** Figures at start: declaration, amount, and either device state and stock or the credit line. */
+  Query(): void {
+    if (this.noUnits()) return;
+    const round = ++this.figureRound;
+    this.currentMonth.set(periodKey(this.timer(), new Date()));
+    const ctx = this.context();
+    this.api
+      .monitorStrationData({ jqbh: '', nsrsbh: ctx.units[0]?.kpdwdm ?? '' })
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((reply) => {
+        const entry = replied(reply) && sameCode(reply.code, '200') ? firstEntry(reply.data) : undefined;
+        if (entry) this.sbData.update((s) => ({ ...s, Nssbrq: textOf(entry['Nssbrq']), Sbbz: textOf(entry['Sbbz']) }));
+      });
+    this.sendAmount(ctx, round);
+    if (isDigitalType(ctx.fplxdm)) {
+      this.sendCreditLine(ctx, round);
+    } else {
+      this.sendOnlineState(ctx.jqbh);
+      this.sendStock(ctx, round);
+    }
+  }
+
+  /** Figures after a change of period kind or type, or from the reload icon. */
+  Querydata(): void {
+    if (this.noUnits()) return;
+    const round = ++this.figureRound;
+    void this.loading.show(LOADING_TEXT);
+    this.currentMonth.set(periodKey(this.timer(), new Date()));
+    const ctx = this.context();
+    if (isDigitalType(ctx.fplxdm)) this.sendCreditLine(ctx, round);
+    else this.sendStock(ctx, round);
+    this.sendAmount(ctx, round);
+  }
+
+  qzMonth(): string {
+    return qzMonth(this.timer(), this.currentMonth(), this.curYear);
+  }
+
+  zzMonth(): string {
+    return zzMonth(this.timer(), this.currentMonth(), this.curYear);
+  }
+
+  onTimerChange(value: unknown): void {
+    const timer = textOf(value);
+    if (!timer || timer === this.timer()) return;
+    this.timer.set(timer);
+    this.Querydata();
+  }
+
+  onTypeChange(value: unknown): void {
+    const fplxdm = textOf(value);
+    if (!fplxdm || fplxdm === this.fplxdm()) return;
+    this.fplxdm.set(fplxdm);
+    this.Querydata();
+  }
+
+  /** The reload icon of the device line. */
+  goInvoiceSuccess(): void {
+    void this.loading.show(LOADING_TEXT);
+    this.Querydata();
+  }
+
+  /** Pending-application count. */
+  getData(): void {
+    const units = this.userInfo();
+    if (units.length === 0) return;
+    const jqbh = this.jqbh();
+    this.api
+      .getReadyApply(readyApplyBody(units, jqbh))
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((reply) => {
+        // A count asked for another device no longer belongs on the badge.
+        if (jqbh !== this.jqbh() || !replied(reply) || !sameCode(reply.code, '200')) return;
+        this.number.set(Array.isArray(reply.data) ? reply.data.length : 0);
+      });
+  }
+
+  async goPage(url: string): Promise<void> {
+    if ((await this.bindingjqbh()) && !this.destroyed) void this.nav.navigateForward([`/${url}`]);
+  }
+
+  /** The device-binding check shared with the function menu; it leaves the page on the first unit's device. */
+  async bindingjqbh(): Promise<boolean> {
+    const units = this.readUnits();
+    this.jqbh.set(units[0]?.jqbh);
+    return true;
+  }
+
+  /** The strip's "获取验证码": the SMS sign-in to the tax bureau. */
+  openMessageDialog(): void {
+    this.fullLogin.openMessageDialog();
+  }
+
+  /** Whether the back end still holds a tax-bureau sign-in for the unit; renewed silently when it does. */
+  private hasFullRidesToken(unit: UserInfoEntry | undefined): void {
+    this.fullLogin.hasFullRidesToken(unit);
+  }
+
+  private searchNotice(): void {
+    this.api
+      .searchNotice(noticeBody(this.czyxx()))
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((reply) => {
+        const notice = replied(reply) && sameCode(reply.code, '200') ? pinnedNotice(reply.data) : undefined;
+        if (!notice) return;
+        void this.alert.showConfirmHelp(sanitizeHtml(notice.content), () => true, notice.title || undefined);
+      });
+  }
+
+  private sendAmount(ctx: FigureContext, round: number): void {
+    const body = jeCountBody(ctx, this.qzMonth(), this.zzMonth());
+    this.api
+      .jeCount<{ hjje?: number | string }>(body)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((reply) => {
+        if (round !== this.figureRound || !replied(reply) || !sameCode(reply.code, '200')) return;
+        const hjje = reply.data?.hjje;
+        if (hjje !== undefined && hjje !== null) this.hjje.set(hjje);
+      });
+  }
+
+  private sendStock(ctx: FigureContext, round: number): void {
+    this.api
+      .earlyWarningInvice(earlyWarningBody(ctx))
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((reply) => {
+        if (round !== this.figureRound || !replied(reply) || !sameCode(reply.code, '200')) return;
+        const zsyfs = firstEntry(reply.data)?.['zsyfs'];
+        if (zsyfs !== undefined && zsyfs !== null) this.zsyfs.set(zsyfs as number | string);
+      });
+  }
+
+  private sendCreditLine(ctx: FigureContext, round: number): void {
+    this.api
+      .indexCreditLine({ nsrsbh: ctx.units[0]?.kpdwdm ?? '' })
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((reply) => {
+        if (round !== this.figureRound || !replied(reply) || !sameCode(reply.code, '200')) return;
+        const line = creditLineOf(reply.data);
+        if (line !== undefined) this.sbData.update((s) => ({ ...s, Sysxed: line }));
+      });
+  }
+
+  private sendOnlineState(jqbh: string | null | undefined): void {
+    this.api
+      .queryZdzt({ jqbh: jqbh ?? '' })
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((reply) => {
+        if (reply === undefined || jqbh !== this.jqbh()) return;
+        this.onLine.set(replied(reply) && sameCode(reply.code, '200') ? '在线' : '离线');
+      });
+  }
+
+  private context(): FigureContext {
+    return { units: this.userInfo(), czyxx: this.czyxx(), jqbh: this.jqbh(), fplxdm: this.fplxdm() };
+  }
+
+  private readUnits(): UserInfoEntry[] {
+    const units = this.storage.getItem<UserInfoEntry[]>(AppConstants.USER_INFO);
+    const list = Array.isArray(units) ? units : [];
+    this.userInfo.set(list);
+    // The SMS modal's requests take the first unit as this page last read it.
+    this.fullLogin.setPageUnits(list);
+    return list;
+  }
+}
