@@ -42,6 +42,8 @@ describe('period figures', () => {
     assert.equal(year.data.hjje, 142292.5);
     const bad = await call(kpy1, '/invoiceQuery/jeCount', { ...device, kprqq: '2026-06', kprqz: '' });
     assert.equal(bad.code, '500');
+    const unbound = await call(kpy1, '/invoiceQuery/jeCount', { ...device, jqbh: '', kprqq: '2026', kprqz: '2026' });
+    assert.deepEqual(unbound.data, { hjje: 0 });
     const other = await call(kpy1, '/invoiceQuery/jeCount', {
       ...device,
       jqbh: '537100012345',
@@ -63,6 +65,8 @@ describe('period figures', () => {
       nsrsbh: '91440300MA5F8K2X31',
     });
     assert.equal(stock.data[0].zsyfs, 25);
+    const unbound = await call(kpy1, '/earlyWarning/earlyWarningInvice', { fplxdm: '026', jqbh: '', nsrsbh: 'x' });
+    assert.deepEqual(unbound.data, []);
     assert.equal((await call(kpy1, '/ImportantMsg/queryZdzt', { jqbh: '661916301234' })).code, '200');
     assert.equal((await call(kpy1, '/ImportantMsg/queryZdzt', { jqbh: '661916305678' })).code, '500');
     assert.equal((await call(kpy1, '/ImportantMsg/queryZdzt', { jqbh: '' })).code, '500');

@@ -77,6 +77,8 @@ export function register(r: Registrar): void {
     const fplxdm = text(body['fplxdm']);
     const digital = DIGITAL_TYPES.includes(fplxdm);
     const key = digital ? text(body['xhdwdm']) : text(body['jqbh']);
+    // A unit still waiting for its device has invoiced nothing yet.
+    if (!key) return ok({ hjje: 0 });
     const own = digital ? ownTaxpayer(state, operator, key) : ownDevice(state, operator, key);
     if (!own) return fail(REFUSED, NOT_OWN_MSG);
     const range = monthsBetween(text(body['kprqq']), text(body['kprqz']));
@@ -95,6 +97,7 @@ export function register(r: Registrar): void {
   r.api('/earlyWarning/earlyWarningInvice', ({ state, operator, body }) => {
     const jqbh = text(body['jqbh']);
     const fplxdm = text(body['fplxdm']);
+    if (!jqbh) return ok([]);
     if (!ownDevice(state, operator, jqbh)) return fail(REFUSED, NOT_OWN_MSG);
     // The blank stock of the device, as the stock query lists it and issuing uses it up.
     const rows = (state.data.stock?.[jqbh] ?? []).filter((row) => row.fplx === fplxdm && row.code !== '999');
