@@ -66,7 +66,7 @@ const POLL_MS = 5000;
           interface="alert"
           okText="确定"
           cancelText="取消"
-          [label]="chooser().label"
+          [attr.label]="chooser().label"
           [value]="deviceMode() ? jqbh() : kpdwdm()"
           (ionChange)="onChoose($event.detail.value)"
         >

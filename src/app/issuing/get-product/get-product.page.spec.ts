@@ -1,0 +1,93 @@
+import { TestBed } from '@angular/core/testing';
+import { ActivatedRoute, convertToParamMap } from '@angular/router';
+import { NavController } from '@ionic/angular/standalone';
+import { of } from 'rxjs';
+import { ApiProvider } from '../../core/api';
+import { AppConstants } from '../../core/app-constants';
+import { EventBus } from '../../core/events/event-bus';
+import { StorageProvider } from '../../core/storage/storage.provider';
+import type { Product } from '../product/product';
+import { GetProductPage } from './get-product.page';
+
+const row = (mc: string, bm: string): Product => ({ mc, bm, dj: '1', sl: '0.13', hsbz: 'Y', syyh: 'N' }) as Product;
+const ROWS = [
+  row('贴片电阻', '1090512010000000000'),
+  row('贴片电容', '1090512020000000000'),
+  row('焊锡丝', '1080405010000000000'),
+];
+
+describe('GetProductPage', () => {
+  function mount(fromWhere: string | null = AppConstants.INVOICE_APPLY) {
+    const steps: string[] = [];
+    const pop = vi.fn(async () => {
+      await Promise.resolve();
+      steps.push('pop');
+      return true;
+    });
+    const getProductList = vi.fn(() => of({ code: '200', data: ROWS.map((p) => ({ ...p })) }));
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: ApiProvider, useValue: { getProductList, delProduct: vi.fn() } },
+        {
+          provide: StorageProvider,
+          useValue: { getItem: (key: string) => (key === AppConstants.CURRENT_NSRSBH ? 'N1' : null) },
+        },
+        { provide: NavController, useValue: { pop, navigateForward: vi.fn() } },
+        {
+          provide: ActivatedRoute,
+          useValue: { snapshot: { queryParamMap: convertToParamMap(fromWhere ? { fromWhere } : {}) } },
+        },
+      ],
+    });
+    TestBed.overrideComponent(GetProductPage, { set: { template: '' } });
+    const page = TestBed.createComponent(GetProductPage).componentInstance;
+    const casts: unknown[] = [];
+    TestBed.inject(EventBus)
+      .on(fromWhere ?? 'none')
+      .subscribe((payload) => {
+        steps.push('cast');
+        casts.push(payload);
+      });
+    return { page, pop, steps, casts, getProductList };
+  }
+
+  const tap = (page: GetProductPage, mc: string) =>
+    page.toggle(
+      page.products().find((p) => p.mc === mc)!,
+      new Event('click'),
+    );
+
+  it('casts the ticked rows in list order under its fromWhere key after it has popped', async () => {
+    const { page, steps, casts } = mount();
+    tap(page, '焊锡丝');
+    tap(page, '贴片电阻');
+    tap(page, '贴片电容');
+    tap(page, '贴片电容');
+    expect(page.selectNum()).toBe(2);
+
+    await page.confirm();
+    expect(steps).toEqual(['pop', 'cast']);
+    expect(casts).toEqual([
+      [
+        { ...ROWS[0], checked: true },
+        { ...ROWS[2], checked: true },
+      ],
+    ]);
+  });
+
+  it('casts an empty list when nothing is ticked', async () => {
+    const { page, casts } = mount(AppConstants.SCAN_INVOICE);
+    await page.confirm();
+    expect(casts).toEqual([[]]);
+  });
+
+  it('loads the catalogue of the current unit and reloads unticked on "get-product"', () => {
+    const { page, getProductList } = mount();
+    expect(getProductList).toHaveBeenCalledExactlyOnceWith({ nsrsbh: 'N1', page: 1, limit: 999 });
+    tap(page, '焊锡丝');
+    expect(page.selectNum()).toBe(1);
+    TestBed.inject(EventBus).publish(AppConstants.GET_PRODUCT);
+    expect(getProductList).toHaveBeenCalledTimes(2);
+    expect(page.selectNum()).toBe(0);
+  });
+});
