@@ -7,7 +7,14 @@ import { apiBase, seedSettings } from './fixtures';
  * page has a page beneath it to pop back to.
  */
 export async function pushPage(page: Page, url: string): Promise<void> {
-  await page.evaluate((target) => {
+  // A navigation started by the browser's history replaces the top page of the app's stack, so the
+  // app's own forward navigation is used; builds without it fall back to the history.
+  await page.evaluate(async (target) => {
+    const forward = (globalThis as { __navigateForward?: (url: string) => Promise<boolean> }).__navigateForward;
+    if (forward) {
+      await forward(target);
+      return;
+    }
     history.pushState(null, '', target);
     window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
   }, url);

@@ -9,6 +9,7 @@ import { StatusBarControl } from './core/platform/status-bar';
 import { migrateOnce, storeDefaults } from './core/startup/migration';
 import { StorageProvider } from './core/storage/storage.provider';
 import { UpdateVersionService } from './core/update/update-version.service';
+import { environment } from '../environments/environment';
 
 @Component({
   selector: 'app-root',
@@ -31,6 +32,12 @@ export class AppComponent {
   private readonly destroyRef = inject(DestroyRef);
 
   constructor() {
+    // Builds with simulated hardware (development, end-to-end) let a test open a page the way a
+    // tap of the app does, so that the page has a page beneath it to pop back to.
+    if (environment.simulatedDevices) {
+      (globalThis as { __navigateForward?: (url: string) => Promise<boolean> }).__navigateForward = (url) =>
+        this.nav.navigateForward(url);
+    }
     void this.initializeApp();
   }
 
