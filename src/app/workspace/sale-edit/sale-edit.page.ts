@@ -126,7 +126,8 @@ export class SaleEditPage {
   constructor() {
     const params = inject(ActivatedRoute).snapshot.queryParamMap;
     this.charType = (params.get('charType') ?? '') as SaleInfoPart;
-    this.multiple = params.get('multiple') !== 'false';
+    // An in-app navigation hands the flag over as it was given (a boolean), an address as text.
+    this.multiple = String(params.get('multiple')) !== 'false';
     const { entries, a, b } = editorEntries(params.get('editList'));
     this.editLists.set(entries);
     this.a.set(a);

@@ -1,0 +1,159 @@
+import { expect, readSettings, test } from './support/fixtures';
+import { bodiesOf, pushPage, startSignedIn } from './support/push-page';
+
+const HEADER = '/billingUnitInfor/searchKphxxById';
+const toast = (page: import('@playwright/test').Page, text: string) => page.locator('ion-toast').getByText(text);
+
+async function openSellerPage(page: import('@playwright/test').Page): Promise<void> {
+  await page.goto('/tabs/mine');
+  await expect(page).toHaveURL(/\/tabs\/mine$/);
+  await pushPage(page, '/sale-info');
+  await expect(page.locator('app-sale-info ion-title')).toHaveText('销方信息');
+}
+
+const row = (page: import('@playwright/test').Page, name: string) =>
+  page.locator('app-sale-info ion-item.part').filter({ has: page.getByText(name, { exact: true }) });
+
+test.describe('seller information', () => {
+  test('edits the payee list and saves the joined lists', async ({ page, standin }) => {
+    await startSignedIn(page, standin, 'kpy1001');
+    await openSellerPage(page);
+    await expect(page.locator('app-sale-info').getByText('深圳市华腾电子科技有限公司')).toBeVisible();
+    await expect(row(page, '收款人')).toContainText('黄婷');
+    await expect(row(page, '收款人')).toContainText('陈静');
+    expect(await bodiesOf(standin, HEADER)).toEqual([{ jqbh: '661916301234' }]);
+    await page.screenshot({ path: 'test-results/screens/sale-info.png' });
+
+    await row(page, '收款人').click();
+    await expect(page).toHaveURL(/\/sale-edit\?/);
+    const editor = page.locator('app-sale-edit');
+    await expect(editor.locator('ion-title')).toHaveText('编辑收款人');
+    const inputs = editor.locator('ion-input input');
+    await expect(inputs).toHaveCount(2);
+    await expect(inputs.nth(0)).toHaveValue('黄婷');
+
+    await editor.getByRole('button', { name: '添加' }).click();
+    await expect(inputs).toHaveCount(3);
+    await editor.getByRole('button', { name: '确定' }).click();
+    await expect(toast(page, '输入框不能为空')).toBeVisible();
+    await expect(page).toHaveURL(/\/sale-edit\?/);
+
+    await inputs.nth(2).fill('李娜');
+    await page.screenshot({ path: 'test-results/screens/sale-edit.png' });
+    await editor.getByRole('button', { name: '确定' }).click();
+    await expect(page).toHaveURL(/\/sale-info$/);
+    await expect(row(page, '收款人')).toContainText('李娜');
+
+    await page.locator('app-sale-info').getByRole('button', { name: '保存' }).click();
+    await expect(page).toHaveURL(/\/tabs\/mine$/);
+    const [saved] = await bodiesOf(standin, '/billingUnitInfor/editKphxx');
+    expect(JSON.parse(saved['data'] as string)).toEqual({
+      jqbh: '661916301234',
+      nsrsbh: '91440300MA5F8K2X31',
+      addPhone: '深圳市南山区科发路8号金融科技大厦12楼 0755-86001234',
+      kpdwdm: '91440300MA5F8K2X31',
+      backAcount: '中国工商银行深圳科技园支行 4000023409200123456@!@招商银行深圳分行营业部 755912345610502',
+      reviewer: '周敏',
+      payee: '黄婷@!@陈静@!@李娜',
+      drawer: '李晓峰@!@王磊',
+      id: 'KPHXX1001',
+    });
+    const units = (await readSettings(page))['userInfo'] as Record<string, unknown>[];
+    expect(units[0]['skr']).toBe('黄婷@!@陈静@!@李娜');
+    expect(units[1]['skr']).toBe('黄婷');
+  });
+
+  test('edits the address and phone as one entry', async ({ page, standin }) => {
+    await startSignedIn(page, standin, 'kpy1001');
+    await openSellerPage(page);
+    await row(page, '地址、电话').click();
+    const editor = page.locator('app-sale-edit');
+    await expect(editor.locator('ion-title')).toHaveText('编辑地址、电话');
+    await expect(editor.getByRole('button', { name: '添加' })).toHaveCount(0);
+    await expect(editor.locator('ion-input[placeholder="地址"] input')).toHaveValue('深圳市南山区科发路8号金融科技大厦12楼');
+    await editor.locator('ion-input[placeholder="电话"] input').fill('0755-86009999');
+    await editor.getByRole('button', { name: '确定' }).click();
+    await expect(row(page, '地址、电话')).toContainText('深圳市南山区科发路8号金融科技大厦12楼 0755-86009999');
+    await page.locator('app-sale-info').getByRole('button', { name: '保存' }).click();
+    await expect(page).toHaveURL(/\/tabs\/mine$/);
+    const [saved] = await bodiesOf(standin, '/billingUnitInfor/editKphxx');
+    expect(JSON.parse(saved['data'] as string).addPhone).toBe('深圳市南山区科发路8号金融科技大厦12楼 0755-86009999');
+  });
+
+  test('a late header of the device chosen before is dropped, and the new device gets a header added', async ({
+    page,
+    standin,
+  }) => {
+    await startSignedIn(page, standin, 'kpy1001');
+    await standin.override({ path: HEADER, delayMs: 1500 });
+    const late = page.waitForResponse(
+      (r) => r.url().endsWith(HEADER) && (r.request().postData() ?? '').includes('661916301234'),
+    );
+    await openSellerPage(page);
+    await page.locator('app-sale-info ion-select').click();
+    await page.locator('ion-alert').getByRole('radio', { name: '661916305678' }).click();
+    await page.locator('ion-alert').getByRole('button', { name: '确定' }).click();
+    await expect(page.locator('app-sale-info').getByText('深圳市华腾电子科技有限公司龙华分公司')).toBeVisible();
+    await late;
+    await expect.poll(async () => (await bodiesOf(standin, HEADER)).length).toBe(2);
+    await expect(row(page, '收款人')).not.toContainText('黄婷');
+    await expect(row(page, '地址、电话')).toContainText('深圳市龙华区民治街道民康路66号 0755-28123456');
+
+    await page.locator('app-sale-info').getByRole('button', { name: '保存' }).click();
+    await expect(page).toHaveURL(/\/tabs\/mine$/);
+    expect(await bodiesOf(standin, '/billingUnitInfor/editKphxx')).toEqual([]);
+    const [added] = await bodiesOf(standin, '/billingUnitInfor/addKphxx');
+    expect(JSON.parse(added['data'] as string)).toEqual({
+      jqbh: '661916305678',
+      nsrsbh: '91440300MA5G2B7H15',
+      addPhone: '深圳市龙华区民治街道民康路66号 0755-28123456',
+      kpdwdm: '91440300MA5F8K2X31',
+      backAcount: '',
+      reviewer: '',
+      payee: '',
+      drawer: '',
+    });
+  });
+
+  test('a fully digitalised operator sees no device and asks by taxpayer id', async ({ page, standin }) => {
+    await startSignedIn(page, standin, 'kpy2001');
+    await openSellerPage(page);
+    await expect(row(page, '开票人')).toContainText('王静怡');
+    await expect(page.locator('app-sale-info ion-select')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: '绑定' })).toHaveCount(0);
+    expect(await bodiesOf(standin, HEADER)).toEqual([{ jqbh: '', kpdwdm: '91330106MA2H1Q7D42' }]);
+    expect(await bodiesOf(standin, '/skpInform/skpInformation')).toEqual([{ jqbh: '', kpdwdm: '91330106MA2H1Q7D42' }]);
+  });
+});
+
+test.describe('device binding', () => {
+  test('binds a device by serial number and reloads the billing units', async ({ page, standin }) => {
+    await startSignedIn(page, standin, 'kpy4001', {}, true);
+    await openSellerPage(page);
+    const serial = page.locator('app-sale-info ion-input input');
+    await expect(serial).toHaveAttribute('placeholder', '请输入指定序列号');
+    await page.screenshot({ path: 'test-results/screens/sale-info-binding.png' });
+
+    await page.getByRole('button', { name: '绑定' }).click();
+    await expect(toast(page, '序列号不存在，请核对后重新输入')).toBeVisible();
+    await serial.fill('TC2024A00017');
+    await page.getByRole('button', { name: '绑定' }).click();
+    await expect(page).toHaveURL(/\/tabs\/mine$/);
+
+    expect(await bodiesOf(standin, '/appEquipment/bindEquipmentEwm')).toEqual([
+      { czydm: 'kpy4001', ewmCode: '' },
+      { czydm: 'kpy4001', ewmCode: 'TC2024A00017' },
+    ]);
+    const [reload] = await standin.log({ path: '/common/searchCzyfwq' });
+    expect(reload.rawBody).toBe('');
+    const units = (await readSettings(page))['userInfo'] as Record<string, unknown>[];
+    expect(units[0]['jqbh']).toBe('661922400017');
+
+    // The page opened again reads the reloaded units.
+    await expect(page.locator('app-sale-info')).toHaveCount(0);
+    await pushPage(page, '/sale-info');
+    await expect(page.locator('app-sale-info ion-select')).toContainText('661922400017');
+    await expect(page.getByRole('button', { name: '绑定' })).toHaveCount(0);
+    await expect(page.locator('app-sale-info img[alt="二维码"]')).toBeVisible();
+  });
+});
