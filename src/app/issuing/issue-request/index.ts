@@ -5,3 +5,4 @@
 export * from './form-checks';
 export * from './issue-outcomes';
 export * from './issue-request';
+export * from './issue-submit.service';
