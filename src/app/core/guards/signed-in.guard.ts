@@ -14,6 +14,11 @@ export class SignedInGuard {
     this.clock.run();
     return this.storage.isSet(AppConstants.HAS_LOGIN) ? true : this.router.parseUrl('/login');
   }
+
+  /** Renews the sign-in token; a renewal that brings no new token keeps the stored one. */
+  getToken(token: string): void {
+    this.clock.getToken(token);
+  }
 }
 
 export const signedInGuard: CanActivateFn = () => inject(SignedInGuard).canActivate();
