@@ -170,6 +170,28 @@ test.describe('product list', () => {
   });
 });
 
+test.describe('product list of other operators', () => {
+  test('user type "5" loads the whole catalogue of the first unit whatever is typed', async ({ page, standin }) => {
+    await openList(page, standin, 'kpy3001');
+    await expect(rows(page)).toHaveCount(6);
+    // A fully digitalised first unit: no device select.
+    await expect(list(page).locator('ion-select')).toHaveCount(0);
+    await standin.clearLog();
+    await list(page).locator('ion-searchbar input').fill('回锅');
+    await list(page).getByRole('button', { name: '查询' }).click();
+    await expect.poll(() => rawBodies(standin, SEARCH)).toEqual(['nsrsbh=91510107MA6C9LXN2J&page=1&limit=999']);
+    await expect(rows(page)).toHaveCount(6);
+  });
+
+  test('an operator without billing units sees no rows and sends nothing', async ({ page, standin }) => {
+    await openList(page, standin, 'kpy5001');
+    await expect(list(page).locator('ion-title')).toHaveText('我的商品');
+    await page.waitForTimeout(500);
+    await expect(rows(page)).toHaveCount(0);
+    expect(await rawBodies(standin, SEARCH)).toEqual([]);
+  });
+});
+
 test.describe('product form', () => {
   test('adds a product with a code from the tree, edits it and marks it default', async ({ page, standin }) => {
     await openList(page, standin);
