@@ -10,6 +10,8 @@ import { FullLoginService } from './full-login.service';
   selector: 'app-full-sms-modal',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonInput, IonButton],
+  // Inside ion-content it sits in the fixed slot, outside the scrolling area, so the layer covers the page.
+  host: { slot: 'fixed' },
   template: `
     @if (login.fullSmsModal()) {
       <div class="sms-layer">
@@ -53,10 +55,16 @@ import { FullLoginService } from './full-login.service';
     }
   `,
   styles: `
-    .sms-layer {
-      position: fixed;
+    :host {
+      position: absolute;
       inset: 0;
       z-index: 100;
+      pointer-events: none;
+    }
+    .sms-layer {
+      position: absolute;
+      inset: 0;
+      pointer-events: auto;
       display: flex;
       align-items: center;
       justify-content: center;
