@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import type { StandInClient } from '../fake-backend/src/client';
 import { expect, readSettings, test } from './support/fixtures';
 import { bodiesOf, startSignedIn } from './support/push-page';
 
@@ -6,7 +7,12 @@ const UNITS = '/common/searchCzyfwq';
 const SAVE = '/fullInvoice/editSwjkl';
 const DIGITAL = '91330106MA2H1Q7D42';
 
+const CACHED = '/jumpAddr/queryExistDpptToken';
+const SIGN_IN = '/jumpAddr/obtainAuthToken';
+
 const toast = (page: Page, text: string) => page.locator('ion-toast').getByText(text);
+const modal = (page: Page) => page.locator('app-full-sms-modal .sms-dialog');
+const codeButton = (page: Page) => modal(page).locator('ion-button.sms-get');
 const editor = (page: Page) => page.locator('full-account .editor');
 const field = (page: Page, name: string) => editor(page).locator(`ion-input.${name} input`);
 
@@ -110,5 +116,138 @@ test.describe('tax-bureau account page', () => {
     await expect(toast(page, '暂无开票单位')).toBeVisible();
     await expect(editor(page)).toHaveCount(0);
     expect(await bodiesOf(standin, SAVE)).toEqual([]);
+  });
+});
+
+/** The stored ciphertexts of kpy2001's unit, percent-encoded as they go over the wire. */
+async function wireCredentials(standin: StandInClient): Promise<string> {
+  const unit = (await standin.state()).billingUnits['kpy2001'][0];
+  const enc = (v: unknown) => encodeURIComponent(String(v));
+  return `name=${enc(unit.dzswjzh)}&pwd=${enc(unit.dzswjmm)}&nsrsbh=${DIGITAL}`;
+}
+
+async function openDashboard(page: Page, standin: StandInClient): Promise<void> {
+  // No pinned notice, so no dialog lies over the strip.
+  await standin.override({ path: '/noticeRecord/list', listener: 'msg', body: { code: '200', data: { list: [] } } });
+  await page.goto('/tabs/functional');
+  await expect(page.getByText('请您获取验证码进行认证！')).toBeVisible();
+}
+
+async function openModal(page: Page): Promise<void> {
+  await page.locator('app-functional').getByRole('button', { name: '获取验证码' }).click();
+  await expect(modal(page)).toBeVisible();
+}
+
+test.describe('tax-bureau SMS sign-in on the dashboard', () => {
+  test('asks for a code with a countdown, confirms it, and sends the stored ciphertexts form-encoded', async ({
+    page,
+    standin,
+  }) => {
+    await page.clock.install();
+    await startSignedIn(page, standin, 'kpy2001');
+    const creds = await wireCredentials(standin);
+    await openDashboard(page, standin);
+    await openModal(page);
+    await expect(modal(page).locator('.sms-title')).toHaveText('短信认证');
+    await expect(modal(page).locator('.sms-message')).toHaveText('请您手动点击获取验证码进行短信认证');
+    await expect(modal(page).locator('ion-input.sms-prov input')).toHaveValue('浙江省');
+    await expect(modal(page).locator('ion-input.sms-account input')).toHaveValue('13957112345');
+    await expect(modal(page).locator('ion-input.sms-code input')).toHaveAttribute('placeholder', '请输入手机验证码');
+    await expect(codeButton(page)).toHaveText('获取验证码');
+    await page.screenshot({ path: 'test-results/screens/sms-modal.png' });
+
+    // From here the page clock stands still; \`tick\` lets rendering and replies through, 50 ms at a time.
+    const tick = () => page.clock.runFor(50);
+    const strip = page.locator('app-functional').getByRole('button', { name: '获取验证码' });
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+
+    // An accepted code request closes the modal; the countdown goes on and a reopened modal shows it.
+    let reply = page.waitForResponse((r) => r.url().endsWith(SIGN_IN));
+    await codeButton(page).click();
+    await reply;
+    await tick();
+    await expect(modal(page)).toHaveCount(0);
+    await page.clock.runFor(1000);
+    await strip.click();
+    await tick();
+    await expect(codeButton(page)).toHaveText('58');
+    await page.clock.runFor(1000);
+    await expect(codeButton(page)).toHaveText('57');
+
+    // Tapping during the countdown asks again and starts over at 59; a refusal leaves the modal open.
+    await standin.override({ path: SIGN_IN, body: { code: '802099', msg: '短信发送过于频繁' } });
+    reply = page.waitForResponse((r) => r.url().endsWith(SIGN_IN));
+    await codeButton(page).click();
+    await reply;
+    await tick();
+    await expect(codeButton(page)).toHaveText('59');
+    await page.clock.runFor(1000);
+    await expect(codeButton(page)).toHaveText('58');
+    await expect(toast(page, '短信发送过于频繁')).toBeVisible();
+    await expect(modal(page)).toBeVisible();
+    const asked = await standin.log({ path: SIGN_IN });
+    expect(asked.map((e) => e.rawBody)).toEqual([`${creds}&sms=&isflush=1`, `${creds}&sms=&isflush=1`]);
+    expect(asked[1].headers['content-type']).toBe('application/x-www-form-urlencoded');
+    await page.clock.resume();
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+
+    await modal(page).getByRole('button', { name: '确认' }).click();
+    await expect(toast(page, '请填写手机验证码')).toBeVisible();
+    await expect(modal(page)).toBeVisible();
+    expect(await standin.log({ path: SIGN_IN })).toHaveLength(2);
+
+    await modal(page).locator('ion-input.sms-code input').fill('246810');
+    reply = page.waitForResponse((r) => r.url().endsWith(SIGN_IN));
+    await modal(page).getByRole('button', { name: '确认' }).click();
+    await expect(modal(page)).toHaveCount(0);
+    await reply;
+    expect((await standin.log({ path: SIGN_IN }))[2].rawBody).toBe(`${creds}&sms=246810`);
+    expect((await standin.state()).taxBureau.sessions).toEqual([DIGITAL]);
+
+    // The countdown stopped with the confirmation, and the code field starts empty again.
+    await page.locator('app-functional').getByRole('button', { name: '获取验证码' }).click();
+    await expect(codeButton(page)).toHaveText('获取验证码');
+    await expect(modal(page).locator('ion-input.sms-code input')).toHaveValue('');
+    await modal(page).getByRole('button', { name: '取消' }).click();
+    await expect(modal(page)).toHaveCount(0);
+  });
+
+  test('a held tax-bureau sign-in is stored as "1" and renewed silently behind a late overlay', async ({
+    page,
+    standin,
+  }) => {
+    await standin.setState({ taxBureau: { sessions: [DIGITAL], pendingCodes: {}, smsCode: '246810' } });
+    await startSignedIn(page, standin, 'kpy2001', { ridesFullToken: '' });
+    const creds = await wireCredentials(standin);
+    await standin.override({ path: SIGN_IN, delayMs: 2500 });
+    const overlay = page.locator('ion-loading').filter({ hasText: '正在登录中...' });
+    await openDashboard(page, standin);
+
+    await expect.poll(async () => (await standin.log({ path: SIGN_IN })).length).toBe(1);
+    expect((await standin.log({ path: CACHED }))[0].rawBody).toBe(creds);
+    expect((await standin.log({ path: SIGN_IN }))[0].rawBody).toBe(`${creds}&isflush=1`);
+    expect((await readSettings(page))['ridesFullToken']).toBe('1');
+    await expect(overlay).toBeVisible();
+    const answered = page.waitForResponse((r) => r.url().endsWith(SIGN_IN));
+    await answered;
+    // Still up right after the reply: it goes 1500 ms after the request has ended.
+    await expect(overlay).toBeVisible();
+    await expect(overlay).toHaveCount(0, { timeout: 5000 });
+  });
+
+  test('without a held sign-in the reply data is stored and nothing is renewed', async ({ page, standin }) => {
+    await startSignedIn(page, standin, 'kpy2001', { ridesFullToken: '1' });
+    await openDashboard(page, standin);
+    await expect.poll(async () => (await readSettings(page))['ridesFullToken']).toBe('0');
+    expect(await standin.log({ path: SIGN_IN })).toEqual([]);
+  });
+
+  test('tax-device mode asks with the empty account fields and shows no SMS strip', async ({ page, standin }) => {
+    await startSignedIn(page, standin, 'kpy1001', { ridesFullToken: '1' });
+    await page.goto('/tabs/functional');
+    await expect.poll(async () => (await bodiesOf(standin, CACHED)).length).toBe(1);
+    expect(await bodiesOf(standin, CACHED)).toEqual([{ name: '', pwd: '', nsrsbh: '91440300MA5F8K2X31' }]);
+    await expect.poll(async () => (await readSettings(page))['ridesFullToken']).toBe('0');
+    await expect(page.getByText('请您获取验证码进行认证！')).toHaveCount(0);
   });
 });
