@@ -57,13 +57,13 @@ test.describe('face-authentication panel', () => {
     await expect.poll(() => ewmbzSent(standin)).toEqual(['']);
     const firstCode = await image.getAttribute('src');
 
-    await panel.getByText('个税app').click();
+    await panel.locator('ion-segment-button', { hasText: '个税app' }).click();
     await expect.poll(() => ewmbzSent(standin)).toEqual(['', '2']);
     await expect(image).not.toHaveAttribute('src', firstCode!);
     const personal = await standin.log({ path: '/fullExteriorInvoke/getFaceImg' });
     expect(personal.at(-1)?.body).toEqual({ nsrsbh: NSRSBH, type: '2' });
 
-    await panel.getByText('税务app').click();
+    await panel.locator('ion-segment-button', { hasText: '税务app' }).click();
     await expect.poll(() => ewmbzSent(standin)).toEqual(['', '2', '']);
     await expect
       .poll(async () => (await standin.log({ path: '/fullExteriorInvoke/getFaceImg' })).at(-1)?.body)
