@@ -92,6 +92,16 @@ test.describe('product list', () => {
     await expect(end).toHaveCount(0);
     await scrollToEnd(page);
     await expect(end).toBeVisible();
+    // The next approach to the end hides the marker for the scroll's delay and shows it again.
+    await list(page)
+      .locator('ion-content')
+      .evaluate(async (el) => {
+        const content = el as HTMLIonContentElement;
+        await content.scrollByPoint(0, -400, 0);
+        await content.scrollToBottom(0);
+      });
+    await expect(end).toHaveCount(0);
+    await expect(end).toBeVisible();
 
     expect((await pageLoads(standin)).map((b) => new URLSearchParams(b).get('page'))).toEqual(['1', '2', '3']);
     await expect(rows(page)).toHaveCount(24);
