@@ -62,6 +62,12 @@ export const ISSUING_TEXT = '开具中...';
 export const PREPARING_TEXT = '加载中...';
 export const FACE_AUTH_QUESTION = '您是否要进行人脸认证？';
 
+// prettier-ignore
+const TIMEOUT_OFFER = html`<h5>请求超时！</h5>是否转到扫码开票？`;
+
+// prettier-ignore
+const rejectQuestion = (name: unknown) => html`<p>确定拒绝<b>${String(name ?? '')}</b>的待开信息吗?</p><p>请输入拒绝理由：</p>`;
+
 const FACE_TYPES: readonly string[] = ['81', '82'];
 const REASON_INPUT = 'reason';
 
@@ -254,20 +260,16 @@ export class IssueSubmitService {
 
   /** `handleTimeoutApply`: offers to turn the form into a scan-to-invoice order; the form stays. */
   private handleTimeoutApply(form: InvoiceParam, sheet: LineSheet, today: Date): void {
-    void this.alert.showConfirm(
-      html`<h5>请求超时！</h5>
-        是否转到扫码开票？`,
-      () => {
-        this.api.addOrder<{ ddh?: unknown }>(timeoutOrder(form, sheet, today)).subscribe((reply) => {
-          const r = reply as ReplyEnvelope<{ ddh?: unknown }> | undefined;
-          if (!r || !sameCode(r.code, '200')) return;
-          const ddh = r.data?.ddh;
-          void this.nav.navigateForward(['/scan-invoice/invoice-preview'], {
-            queryParams: { ddh: hasValue(ddh) ? String(ddh) : '' },
-          });
+    void this.alert.showConfirm(TIMEOUT_OFFER, () => {
+      this.api.addOrder<{ ddh?: unknown }>(timeoutOrder(form, sheet, today)).subscribe((reply) => {
+        const r = reply as ReplyEnvelope<{ ddh?: unknown }> | undefined;
+        if (!r || !sameCode(r.code, '200')) return;
+        const ddh = r.data?.ddh;
+        void this.nav.navigateForward(['/scan-invoice/invoice-preview'], {
+          queryParams: { ddh: hasValue(ddh) ? String(ddh) : '' },
         });
-      },
-    );
+      });
+    });
   }
 
   // ---- rejection
@@ -277,8 +279,7 @@ export class IssueSubmitService {
     const application = host.readapply();
     if (!application) return;
     void this.alert.showConfirm(
-      html`<p>确定拒绝<b>${application.nsrmc}</b>的待开信息吗?</p>
-        <p>请输入拒绝理由：</p>`,
+      rejectQuestion(application.nsrmc),
       (values: AlertValues) => {
         const reason = values[REASON_INPUT];
         const audit = rejectedAudit(application.id, typeof reason === 'string' ? reason : '');
