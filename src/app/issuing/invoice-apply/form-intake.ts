@@ -45,8 +45,7 @@ export function defaultType(types: readonly string[]): string {
 export function stockCount(data: unknown, fplxdm: string | undefined): number {
   if (!Array.isArray(data)) return 0;
   const row = data.find((r) => r && typeof r === 'object' && (r as { fplx?: unknown }).fplx === fplxdm) as
-    | { zsyfs?: unknown }
-    | undefined;
+    { zsyfs?: unknown } | undefined;
   const count = Number(row?.zsyfs);
   return row && Number.isFinite(count) ? count : 0;
 }
@@ -156,4 +155,112 @@ export function applyAmountToFirstLine(sheet: LineSheet, amount: number, units: 
     products: sheet.products.map((line, i) => (i === 0 ? { ...line, je: amount, dj: '', spsl: '' } : line)),
   };
   return quickInvoiceLines.handleProductJe_kvx(patched, 0, units);
+}
+
+/** The seller header request: by taxpayer id in fully digitalised mode, else by the remembered device. */
+export function headerRequestBody(
+  units: readonly UserInfoEntry[],
+  currentJqbh: string | null | undefined,
+): { jqbh: string | null | undefined; kpdwdm?: string } {
+  const first = units[0];
+  if (first && first.fwqlx !== '1') return { jqbh: '', kpdwdm: first.kpdwdm };
+  return { jqbh: currentJqbh };
+}
+
+/** The lists of a seller header and the first entry of each as the default choice. */
+export interface SellerChoices {
+  xhdwdzdh: string;
+  kprs: string[];
+  fhrs: string[];
+  skrs: string[];
+  xhdwyhzhs: string[];
+  kpr?: string;
+  fhr?: string;
+  skr?: string;
+  xhdwyhzh?: string;
+}
+
+export function sellerChoices(header: {
+  addPhone?: unknown;
+  drawer?: unknown;
+  reviewer?: unknown;
+  payee?: unknown;
+  backAcount?: unknown;
+}): SellerChoices {
+  const list = (value: unknown): string[] => (Array.isArray(value) ? value.map((v) => text(v)) : []);
+  const kprs = list(header.drawer);
+  const fhrs = list(header.reviewer);
+  const skrs = list(header.payee);
+  const xhdwyhzhs = list(header.backAcount);
+  return {
+    xhdwdzdh: Array.isArray(header.addPhone) ? text(header.addPhone[0]) : text(header.addPhone),
+    kprs,
+    fhrs,
+    skrs,
+    xhdwyhzhs,
+    kpr: kprs[0],
+    fhr: fhrs[0],
+    skr: skrs[0],
+    xhdwyhzh: xhdwyhzhs[0],
+  };
+}
+
+/** The required marks of the buyer's taxpayer id, address and bank lines. */
+export function requiresBuyerDetails(fplxdm: string | undefined): boolean {
+  return SPECIAL_TYPES.includes(fplxdm ?? '');
+}
+
+/** What the buyer look-up searches for: the typed name up to its first comma. */
+export function buyerSearchTerm(name: string | null | undefined): string {
+  return text(name).split(',')[0];
+}
+
+/** A buyer chosen on the buyer picker, as form fields. */
+export function pickedBuyer(info: {
+  nsrmc?: unknown;
+  nsrsbh?: unknown;
+  dzdh?: unknown;
+  yhzh?: unknown;
+  gfdh?: unknown;
+  gfyx?: unknown;
+}): Partial<InvoiceParam> {
+  return {
+    ghdwmc: text(info.nsrmc),
+    ghdwsbh: text(info.nsrsbh),
+    ghdwdzdh: text(info.dzdh),
+    ghdwyhzh: text(info.yhzh),
+    gfkhdh: text(info.gfdh),
+    gfkhyx: text(info.gfyx),
+  };
+}
+
+/** A row of the buyer look-up, as form fields. */
+export function searchedBuyer(row: {
+  ghdwmc?: unknown;
+  ghdwdm?: unknown;
+  ghdwdzdh?: unknown;
+  ghdwyhzh?: unknown;
+}): Partial<InvoiceParam> {
+  return {
+    ghdwmc: text(row.ghdwmc),
+    ghdwsbh: text(row.ghdwdm),
+    ghdwdzdh: text(row.ghdwdzdh),
+    ghdwyhzh: text(row.ghdwyhzh),
+  };
+}
+
+/** The record of an `xfInfo` query parameter; null when it is not a JSON record. */
+export function parseTakenRecord(xfInfo: string | null | undefined): Record<string, unknown> | null {
+  if (!xfInfo) return null;
+  try {
+    const record: unknown = JSON.parse(xfInfo);
+    return record && typeof record === 'object' && !Array.isArray(record) ? (record as Record<string, unknown>) : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The paper choice of a roll invoice: kept when already made, else the first option. */
+export function rollPaper(current: string | null | undefined): string {
+  return current || DEFAULT_ROLL_PAPER;
 }

@@ -1,17 +1,537 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActivatedRoute } from '@angular/router';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonLabel,
+  IonRadio,
+  IonRadioGroup,
+  IonSegment,
+  IonSegmentButton,
+  IonSelect,
+  IonSelectOption,
+  IonTextarea,
+  IonTitle,
+  IonToolbar,
+  NavController,
+} from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { addCircleOutline, peopleOutline, removeCircleOutline } from 'ionicons/icons';
+import { Subject, debounceTime, distinctUntilChanged, filter, map, switchMap } from 'rxjs';
+import { ApiProvider, sameCode } from '../../core/api';
+import { AppConstants } from '../../core/app-constants';
+import { EventBus } from '../../core/events/event-bus';
+import type { UserInfoEntry } from '../../core/models/sign-in';
+import { ToastProvider } from '../../core/notice';
+import { StorageProvider } from '../../core/storage/storage.provider';
+import { FullpowerFacedataComponent, emptyFaceAuthRules, type FaceAuthRules } from '../../shared/fullpower-facedata';
+import { InvoiceTypePipe } from '../../shared/pipes';
+import { BackButtonComponent } from '../../shared/widgets/back-button/back-button.component';
+import { SearchListComponent } from '../search-list/search-list.component';
+import { candidatesOf, type GhdwCandidate, type GhdwInfo } from '../ghdw-info/ghdw';
+import {
+  currentUnit,
+  emptySheet,
+  header,
+  isReducedRateUnit,
+  patchLine,
+  quickInvoiceLines as lines,
+  reduceLinesForType,
+  sameRate,
+  type InvoiceLine,
+  type LineSheet,
+  type QuickLineContext,
+  type RateOption,
+} from '../invoice-lines';
+import { IssueSubmitService, getTemplates_data, type IssueHost, type SubscriptionTemplate } from '../issue-request';
+import type { PendingApplication, ReadyApplyInfo } from '../ready-apply/pending-application';
+import {
+  ROLL_PAPER_OPTIONS,
+  applicationFields,
+  applyAmountToFirstLine,
+  buyerSearchTerm,
+  defaultProductsPlan,
+  defaultType,
+  headerRequestBody,
+  isApplication,
+  isFullyDigital,
+  offeredTypes,
+  parseTakenRecord,
+  pickedBuyer,
+  reissuedBuyer,
+  reissuedSheet,
+  requiresBuyerDetails,
+  rollPaper,
+  searchedBuyer,
+  sellerChoices,
+  stockCount,
+  takenBuyer,
+} from './form-intake';
+import { clearUnsentForm, newInvoiceParam, readUnsentBuyer, withoutBuyer, type InvoiceParam } from './invoice-param';
+
+/** The shown section: "1" buyer and lines, "2" lines with totals (after a failed check), "3" seller. */
+export type InfoType = '1' | '2' | '3';
+/** The kind of buyer: "1" a unit, "2" a person. */
+export type NameType = '1' | '2';
+
+const ROLL_TYPE = '025';
 
 @Component({
   selector: 'app-invoice-apply',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-title>快速开票</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content></ion-content>
-  `,
+  imports: [
+    BackButtonComponent,
+    FullpowerFacedataComponent,
+    InvoiceTypePipe,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonContent,
+    IonFooter,
+    IonItem,
+    IonLabel,
+    IonInput,
+    IonTextarea,
+    IonSelect,
+    IonSelectOption,
+    IonSegment,
+    IonSegmentButton,
+    IonRadioGroup,
+    IonRadio,
+    IonIcon,
+    SearchListComponent,
+    NgTemplateOutlet,
+  ],
+  templateUrl: './invoice-apply.page.html',
+  styleUrl: './invoice-apply.page.scss',
 })
-export class InvoiceApplyPage {}
+export class InvoiceApplyPage implements IssueHost {
+  private readonly api = inject(ApiProvider);
+  private readonly storage = inject(StorageProvider);
+  private readonly bus = inject(EventBus);
+  private readonly nav = inject(NavController);
+  private readonly route = inject(ActivatedRoute);
+  private readonly toast = inject(ToastProvider);
+  private readonly destroyRef = inject(DestroyRef);
+  readonly submit = inject(IssueSubmitService);
+
+  readonly userInfo: UserInfoEntry[] = readUnits(this.storage);
+  readonly invoiceParam = signal<InvoiceParam>(newInvoiceParam());
+  readonly currentUserInfo = signal<UserInfoEntry[]>([]);
+  readonly currentInvoiceTypes = signal<string[]>([]);
+  readonly kprs = signal<string[]>([]);
+  readonly fhrs = signal<string[]>([]);
+  readonly skrs = signal<string[]>([]);
+  readonly xhdwyhzhs = signal<string[]>([]);
+  /** Lines, entry mode and totals. */
+  readonly sheet = signal<LineSheet>(emptySheet());
+  readonly fullTaxRate = signal<RateOption[]>([]);
+  readonly restInvoice = signal<unknown[]>([]);
+  readonly restInvoiceNo = signal(0);
+  readonly fppys = signal<readonly { value: string; label: string }[]>([]);
+  readonly invoiceFppy = signal<string | null>(null);
+  readonly infoType = signal<InfoType>('1');
+  readonly nameType = signal<NameType>('1');
+  readonly ismore = signal(false);
+  readonly ghdwList = signal<GhdwCandidate[]>([]);
+  readonly showResult = signal(false);
+  /** Position (from 1) of the line whose product the next picker result replaces; null appends. */
+  readonly ischange = signal<number | null>(null);
+  readonly readapply = signal<PendingApplication | null>(null);
+  readonly amount = signal<unknown>(undefined);
+  readonly facedataShow = signal(false);
+  readonly goAppRules = signal<FaceAuthRules>(emptyFaceAuthRules());
+  /** The message template for an answered application; set once at start. */
+  templates: SubscriptionTemplate | null = null;
+
+  readonly fplxdm = computed(() => this.invoiceParam().fplxdm ?? '');
+  readonly requiresData = computed(() => requiresBuyerDetails(this.fplxdm()));
+  readonly fullyDigital = computed(() => isFullyDigital(this.fplxdm()));
+  readonly modeLabel = computed(() => header(this.sheet().isTax));
+  readonly sameRate = sameRate;
+
+  private readonly query = this.route.snapshot.queryParamMap;
+  private readonly buyerNames = new Subject<string>();
+  // Seller-header replies of a device the form has left are not applied.
+  private headerChoice = 0;
+
+  constructor() {
+    addIcons({ peopleOutline, addCircleOutline, removeCircleOutline });
+    this.destroyRef.onDestroy(() => this.buyerNames.complete());
+    this.start();
+  }
+
+  /** What the line arithmetic reads of the form. */
+  lineContext(replaceIndex: number | null = null): QuickLineContext {
+    return { fplxdm: this.fplxdm(), userInfo: this.userInfo, jqbh: this.invoiceParam().kpzdbs, replaceIndex };
+  }
+
+  patchParam(patch: Partial<InvoiceParam>): void {
+    this.invoiceParam.update((param) => ({ ...param, ...patch }));
+  }
+
+  private start(): void {
+    this.listenEvents();
+    if (this.userInfo.length === 0) return;
+    this.fillInvoice(this.userInfo[0].jqbh);
+    this.initQueryParam();
+    this.getRestInvoice();
+    this.templates = getTemplates_data();
+    const unsent = readUnsentBuyer();
+    if (unsent) this.patchParam(unsent);
+  }
+
+  /** Seller side for a device number: the unit, its types, the default type and the seller header. */
+  fillInvoice(jqbh: string | null | undefined): void {
+    const matching = this.userInfo.filter((unit) => unit.jqbh === jqbh);
+    const unit = matching[0] ?? this.userInfo[0];
+    this.currentUserInfo.set(matching);
+    this.patchParam({ kpzdbs: jqbh, xhdwmc: unit?.kpdwmc, xhdwsbh: unit?.kpdwdm });
+    const types = offeredTypes(unit);
+    this.currentInvoiceTypes.set(types);
+    if (!unit) return;
+    this.storage.setItem(AppConstants.CURRENT_JQBH, unit.jqbh);
+    this.storage.setItem(AppConstants.CURRENT_NSRSBH, unit.kpdwdm);
+    if (!this.fplxdm()) this.patchParam({ fplxdm: defaultType(types) });
+    const choice = ++this.headerChoice;
+    const body = headerRequestBody(this.userInfo, this.storage.getItem<string>(AppConstants.CURRENT_JQBH));
+    this.api
+      .getFptt<Record<string, unknown>>(body)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((reply) => {
+        if (choice !== this.headerChoice || !reply?.data) return;
+        const seller = sellerChoices(reply.data);
+        this.kprs.set(seller.kprs);
+        this.fhrs.set(seller.fhrs);
+        this.skrs.set(seller.skrs);
+        this.xhdwyhzhs.set(seller.xhdwyhzhs);
+        this.patchParam({
+          xhdwdzdh: seller.xhdwdzdh,
+          kpr: seller.kpr,
+          fhr: seller.fhr,
+          skr: seller.skr,
+          xhdwyhzh: seller.xhdwyhzh,
+        });
+      });
+  }
+
+  private listenEvents(): void {
+    this.bus
+      .on<InvoiceLine[]>(AppConstants.INVOICE_APPLY)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((products) => {
+        if (!Array.isArray(products)) return;
+        const position = this.ischange();
+        this.sheet.set(lines.handleProducts(this.sheet(), products, this.lineContext(position ? position - 1 : null)));
+      });
+    this.bus
+      .on<GhdwInfo>(AppConstants.GHDW_INFO)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((info) => {
+        if (info && typeof info === 'object') this.patchParam(pickedBuyer(info));
+      });
+    this.bus
+      .on<ReadyApplyInfo>(AppConstants.READY_APPLY_INFO)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((info) => {
+        if (info && typeof info === 'object' && info.xfInfo) this.applicationHeard(info);
+      });
+    this.buyerNames
+      .pipe(
+        debounceTime(AppConstants.DEBOUNCE_TIME),
+        distinctUntilChanged(),
+        filter((name) => name !== ''),
+        map((name) => ({
+          jqbh: this.invoiceParam().kpzdbs,
+          kpdwdm: this.userInfo[0]?.kpdwdm,
+          nsrmc: buyerSearchTerm(name),
+        })),
+        switchMap((body) => this.api.queryGhdwByStrs(body)),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe((reply) => {
+        if (!reply || !sameCode(reply.code, '200')) return;
+        this.ghdwList.set(candidatesOf(reply.data));
+        this.showResult.set(true);
+      });
+  }
+
+  /** Intake of the query parameters: a preselected type, then an application or an invoice to issue again. */
+  initQueryParam(): void {
+    const fplxdm = this.query.get('fplxdm');
+    if (fplxdm) {
+      this.patchParam({ fplxdm });
+      if (fplxdm === ROLL_TYPE) this.setRollPaper();
+    }
+    const xfInfo = this.query.get('xfInfo');
+    if (!xfInfo) {
+      this.queryDefCommodity();
+      return;
+    }
+    const record = parseTakenRecord(xfInfo);
+    this.handleSkpChange(this.query.get('jqbh'));
+    if (!record) {
+      console.error('record to take in does not parse', xfInfo);
+      return;
+    }
+    this.patchParam(takenBuyer(record));
+    if (isApplication(record)) {
+      this.readapply.set(record);
+      this.amount.set(record.amount);
+      this.queryDefCommodity();
+      this.takeApplication(record);
+    } else {
+      this.patchParam(reissuedBuyer(record));
+    }
+    this.patchParam({ bz: typeof record['bz'] === 'string' ? record['bz'] : '' });
+    const taken = reissuedSheet(record, this.lineContext());
+    if (taken) this.sheet.set(taken);
+  }
+
+  private takeApplication(app: PendingApplication): void {
+    const { fields, person } = applicationFields(app);
+    this.patchParam(fields);
+    if (person) this.nameType.set('2');
+  }
+
+  /** An application tapped on the pending list while this form lies below it. */
+  private applicationHeard(info: ReadyApplyInfo): void {
+    this.readapply.set(info.xfInfo);
+    this.handleSkpChange(info.jqbh);
+    this.takeApplication(info.xfInfo);
+    this.amount.set(info.xfInfo.amount);
+  }
+
+  /** Device change: an empty form for the new device, with its seller side, rates and stock. */
+  handleSkpChange(jqbh: string | null | undefined): void {
+    clearUnsentForm();
+    this.sheet.update((s) => ({ ...emptySheet(), isTax: s.isTax }));
+    this.invoiceParam.update(withoutBuyer);
+    this.fillInvoice(jqbh);
+    this.getRestInvoice();
+  }
+
+  /** Type change, after the select has stored the new type. */
+  handleFplxChange(fplxdm: string): void {
+    if (!fplxdm || fplxdm === this.fplxdm()) return;
+    this.patchParam({ fplxdm });
+    if (fplxdm === ROLL_TYPE) this.setRollPaper();
+    this.getRestInvoice();
+    const ctx = this.lineContext();
+    if (!isReducedRateUnit(currentUnit(this.userInfo, ctx.jqbh))) return;
+    if (requiresBuyerDetails(fplxdm)) {
+      this.sheet.update((s) => ({ ...s, products: [] }));
+      this.sheet.set(lines.getTotalAmount(this.sheet(), ctx));
+      this.initQueryParam();
+    } else {
+      const products = reduceLinesForType(this.sheet().products, ctx);
+      this.sheet.set(lines.getTotalAmount({ ...this.sheet(), products }, ctx));
+    }
+  }
+
+  private setRollPaper(): void {
+    this.fppys.set(ROLL_PAPER_OPTIONS);
+    this.invoiceFppy.set(rollPaper(this.invoiceFppy()));
+  }
+
+  /** Rate options and, except for fully digitalised types, the remaining stock. */
+  getRestInvoice(): void {
+    if (this.userInfo.length === 0) return;
+    const fplxdm = this.fplxdm();
+    this.api
+      .getFullTaxRate({ fplxdm })
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((reply) => {
+        if (fplxdm !== this.fplxdm()) return;
+        const options = lines.rateOptions(reply?.data, this.lineContext());
+        if (options) this.fullTaxRate.set(options);
+      });
+    if (!isFullyDigital(fplxdm)) this.getRestNo();
+  }
+
+  /** The blank stock of the form's device and the count left of its type. */
+  getRestNo(): void {
+    const { kpzdbs: jqbh, fplxdm } = this.invoiceParam();
+    this.api
+      .invoiceStock({ jqbh, fplxdm })
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((reply) => {
+        if (!reply || !sameCode(reply.code, '200')) return;
+        this.restInvoice.set(Array.isArray(reply.data) ? reply.data : []);
+        this.restInvoiceNo.set(stockCount(reply.data, this.fplxdm()));
+      });
+  }
+
+  /** The unit's default products, always appended; an applied amount goes onto a single default line. */
+  queryDefCommodity(): void {
+    this.api
+      .queryDefCommodity<InvoiceLine[]>({ nsrsbh: this.invoiceParam().xhdwsbh, fplx: '' })
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((reply) => {
+        const plan = defaultProductsPlan(reply?.data, {
+          appletApplyHistoryId: this.invoiceParam().appletApplyHistoryId,
+          amount: this.amount(),
+        });
+        if (!plan) return;
+        if (plan.toast) void this.toast.show(plan.toast);
+        if (plan.products.length === 0) return;
+        let sheet = lines.handleProducts(this.sheet(), plan.products, this.lineContext());
+        if (plan.appliedAmount !== undefined) {
+          sheet = applyAmountToFirstLine(sheet, plan.appliedAmount, this.lineContext());
+        }
+        this.sheet.set(sheet);
+      });
+  }
+
+  // ---- buyer
+
+  onBuyerName(value: unknown): void {
+    const name = value === undefined || value === null ? '' : String(value);
+    this.patchParam({ ghdwmc: name });
+    this.buyerNames.next(name);
+  }
+
+  chooseBuyer(row: unknown): void {
+    this.showResult.set(false);
+    if (row && typeof row === 'object') this.patchParam(searchedBuyer(row as GhdwCandidate));
+  }
+
+  hideResults(): void {
+    if (this.showResult()) this.showResult.set(false);
+  }
+
+  onNameType(value: unknown): void {
+    if (value === '1' || value === '2') this.nameType.set(value);
+  }
+
+  goGhdwPage(): void {
+    this.hideResults();
+    void this.nav.navigateForward(['/quick-invoice/ghdw-info']);
+  }
+
+  goReadyApply(): void {
+    this.hideResults();
+    void this.nav.navigateForward(['/ready-apply'], { queryParams: { jqbh: this.invoiceParam().kpzdbs } });
+  }
+
+  // ---- lines
+
+  /** The product picker; from a line's name (position from 1) its result replaces that line's product. */
+  goGetProductPage(position: number | null): void {
+    this.ischange.set(position);
+    this.hideResults();
+    void this.nav.navigateForward(['/scan-invoice/get-product'], {
+      queryParams: { fromWhere: AppConstants.INVOICE_APPLY },
+    });
+  }
+
+  lineName(line: InvoiceLine): string {
+    return line.spbmjc ? `*${line.spbmjc}*${line.mc ?? ''}` : (line.mc ?? '');
+  }
+
+  /** Quantity, price, unit or specification typed: kept as typed until the input loses the focus. */
+  typeInLine(index: number, field: 'spsl' | 'dj' | 'jldw' | 'ggxh', value: unknown): void {
+    this.sheet.set(
+      patchLine(this.sheet(), index, { [field]: value === undefined || value === null ? '' : String(value) }),
+    );
+  }
+
+  handleProductAmount(index: number): void {
+    this.sheet.set(lines.handleProductAmount(this.sheet(), index, this.lineContext()));
+  }
+
+  handleProductJe(index: number, value: unknown): void {
+    this.sheet.set(
+      lines.handleProductJe(
+        patchLine(this.sheet(), index, { je: value === undefined || value === null ? '' : String(value) }),
+        index,
+        this.lineContext(),
+      ),
+    );
+  }
+
+  /** A refused rate leaves the line, and its select, at the rate it had. */
+  handleSl(index: number, event: CustomEvent<{ value?: unknown }>): void {
+    const before = this.sheet();
+    const previous = before.products[index]?.sl;
+    const change = lines.handleSl(
+      patchLine(before, index, { sl: event.detail.value as string }),
+      index,
+      this.lineContext(),
+    );
+    if (change.toast) {
+      void this.toast.show(change.toast);
+      this.sheet.set(before);
+      (event.target as HTMLIonSelectElement).value = previous;
+      return;
+    }
+    this.sheet.set(change.sheet);
+  }
+
+  switchIsTax(): void {
+    this.sheet.set(lines.switchIsTax(this.sheet(), this.lineContext()));
+  }
+
+  delProduct(index: number): void {
+    this.sheet.set(lines.delProduct(this.sheet(), index, this.lineContext()));
+  }
+
+  toggleLineMore(index: number): void {
+    const line = this.sheet().products[index];
+    if (line) this.sheet.set(patchLine(this.sheet(), index, { ismore: !line['ismore'] }));
+  }
+
+  // ---- seller
+
+  onDevice(value: unknown): void {
+    const jqbh = value === undefined || value === null ? '' : String(value);
+    if (jqbh !== (this.invoiceParam().kpzdbs ?? '')) this.handleSkpChange(jqbh);
+  }
+
+  onSection(value: unknown): void {
+    if (value === '1' || value === '3') this.infoType.set(value);
+  }
+
+  // ---- issue
+
+  /**
+   * After a successful issue: the buyer, lines and totals emptied, then the default products and,
+   * except for fully digitalised types, the stock again. Device, type, seller choices, remark, entry
+   * mode, buyer kind and the application stay.
+   */
+  afterIssued(): void {
+    this.invoiceParam.update(withoutBuyer);
+    this.sheet.update((s) => ({ ...emptySheet(), isTax: s.isTax }));
+    this.queryDefCommodity();
+    if (!this.fullyDigital()) this.getRestNo();
+  }
+
+  /** "同意开具": checks, confirmation and the issue request. */
+  goInvoiceSuccess(): void {
+    this.submit.goInvoiceSuccess(this);
+  }
+
+  /** "拒绝开具": the application rejected with a reason. */
+  deleteData(): void {
+    this.submit.deleteData(this);
+  }
+
+  closeModal(): void {
+    this.facedataShow.set(false);
+  }
+}
+
+function readUnits(storage: StorageProvider): UserInfoEntry[] {
+  const units = storage.getItem<UserInfoEntry[]>(AppConstants.USER_INFO);
+  return Array.isArray(units) ? units : [];
+}

@@ -1,0 +1,407 @@
+import type { Locator, Page } from '@playwright/test';
+import type { StandInClient } from '../fake-backend/src/client';
+import { expect, readSettings, test } from './support/fixtures';
+import { bodiesOf, pushPage, startSignedIn } from './support/push-page';
+
+const FORM = '/quick-invoice/invoice-apply';
+const DEVICE_A = '661916301234';
+const DEVICE_B = '661916305678';
+const UNIT_A = '91440300MA5F8K2X31';
+const HEADER = '/billingUnitInfor/searchKphxxById';
+const RATES = '/invoice/fullTaxRate';
+const STOCK = '/onlinet/invoiceLinggou';
+const DEFAULTS = '/commodityCode/queryDefCommodity';
+const LOOKUP = '/buyerInformat/fuzzyQuery';
+
+const form = (page: Page) => page.locator('app-invoice-apply');
+const lines = (page: Page) => form(page).locator('.line-table .line');
+const line = (page: Page, i: number) => lines(page).nth(i);
+const total = (page: Page, which: 'amount' | 'tax' | 'tax-amount') => form(page).locator(`ion-footer .total-${which}`);
+const alert = (page: Page) => page.locator('ion-alert');
+const selectText = (page: Page, name: string) => form(page).locator(`ion-select.${name}-select [part="text"]`);
+
+/** The first unit's default product costs 100 without tax, so it comes in at 1 × 113. */
+async function defaultAt100(standin: StandInClient): Promise<void> {
+  const { products } = (await standin.state()) as unknown as { products: Record<string, unknown>[] };
+  await standin.setState({
+    products: products.map((p) => (p['bm'] === '1090513030000000000' ? { ...p, dj: '100' } : p)),
+  });
+}
+
+async function open(
+  page: Page,
+  standin: StandInClient,
+  options: { czydm?: string; url?: string; raw?: Record<string, string> } = {},
+): Promise<void> {
+  await startSignedIn(page, standin, options.czydm ?? 'kpy1001');
+  if (options.raw) {
+    await page.addInitScript((raw) => {
+      for (const [key, value] of Object.entries(raw)) localStorage.setItem(key, value);
+    }, options.raw);
+  }
+  await page.goto('/tabs/home');
+  await expect(page.locator('app-home')).toHaveCount(1);
+  await pushPage(page, options.url ?? FORM);
+  await expect(form(page).locator('ion-title')).toHaveText('快速开票');
+}
+
+async function idle(page: Page): Promise<void> {
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+}
+
+async function choose(page: Page, select: Locator, option: string): Promise<void> {
+  await idle(page);
+  await select.click();
+  await alert(page).getByRole('radio', { name: option, exact: true }).click();
+  await alert(page).getByRole('button', { name: '确定' }).click();
+  await expect(alert(page)).toHaveCount(0);
+}
+
+async function typeInto(input: Locator, value: string, blur = true): Promise<void> {
+  const field = input.locator('input, textarea').first();
+  await field.fill(value);
+  if (blur) await field.blur();
+}
+
+async function section(page: Page, name: '购方信息' | '销方信息'): Promise<void> {
+  await form(page).locator('ion-segment-button').filter({ hasText: name }).click();
+}
+
+test.describe('quick-invoice form: opening', () => {
+  test('opens on the first device with its seller, type, stock and the default product at 1 × 113', async ({
+    page,
+    standin,
+  }) => {
+    await defaultAt100(standin);
+    await open(page, standin);
+
+    await expect(selectText(page, 'type')).toHaveText('增值税普通发票（电票）');
+    await expect(form(page).locator('.rest-no')).toHaveText('186');
+    await expect(lines(page)).toHaveCount(1);
+    await expect(line(page, 0).locator('.name')).toHaveText('*集成电路*单片机芯片');
+    await expect(line(page, 0).locator('ion-input.spsl')).toHaveJSProperty('value', 1);
+    await expect(line(page, 0).locator('ion-input.dj')).toHaveJSProperty('value', 113);
+    await expect(line(page, 0).locator('ion-input.je')).toHaveJSProperty('value', 113);
+    await expect(line(page, 0).locator('ion-select.sl [part="text"]')).toHaveText('0.13');
+    await expect(total(page, 'amount')).toHaveText('100');
+    await expect(total(page, 'tax')).toHaveText('13.00');
+    await expect(total(page, 'tax-amount')).toHaveText('113');
+    await expect(form(page).locator('ion-header .mode')).toHaveText('含税');
+    await expect(form(page).locator('ion-footer ion-button')).toHaveText(['同意开具']);
+
+    expect(await bodiesOf(standin, HEADER)).toEqual([{ jqbh: DEVICE_A }]);
+    expect(await bodiesOf(standin, RATES)).toEqual([{ fplxdm: '026' }]);
+    expect(await bodiesOf(standin, STOCK)).toEqual([{ jqbh: DEVICE_A, fplxdm: '026' }]);
+    expect(await bodiesOf(standin, DEFAULTS)).toEqual([{ nsrsbh: UNIT_A, fplx: '' }]);
+    expect(await readSettings(page)).toMatchObject({ currentJqbh: DEVICE_A, currentNsrsbh: UNIT_A });
+
+    await idle(page);
+    await section(page, '销方信息');
+    await expect(selectText(page, 'device')).toHaveText(`${DEVICE_A} 深圳市华腾电子科技有限公司`);
+    await expect(form(page).locator('.xhdwmc')).toHaveText('深圳市华腾电子科技有限公司');
+    await expect(form(page).locator('.xhdwsbh')).toHaveText(UNIT_A);
+    await expect(form(page).locator('.xhdwdzdh')).toHaveText('深圳市南山区科发路8号金融科技大厦12楼 0755-86001234');
+    await expect(selectText(page, 'bank')).toHaveText('中国工商银行深圳科技园支行 4000023409200123456');
+    await expect(selectText(page, 'payee')).toHaveText('黄婷');
+    await expect(selectText(page, 'reviewer')).toHaveText('周敏');
+    await expect(selectText(page, 'drawer')).toHaveText('李晓峰');
+    await page.screenshot({ path: 'test-results/quick-invoice-seller.png' });
+  });
+
+  test('a fully digitalised reduced-rate unit starts on "82" without stock or device, its zero rate "免税"', async ({
+    page,
+    standin,
+  }) => {
+    await open(page, standin, { czydm: 'kpy3001' });
+    await expect(selectText(page, 'type')).toHaveText('全电发票（普通发票）');
+    await expect(form(page).locator('.rest-no')).toHaveCount(0);
+    await expect(lines(page)).toHaveCount(1);
+    await expect(line(page, 0).locator('.name')).toHaveText('*餐饮服务*宫保鸡丁');
+    await idle(page);
+    await line(page, 0).locator('ion-select.sl').click();
+    await expect(alert(page).getByRole('radio')).toContainText(['免税']);
+    await alert(page).getByRole('button', { name: '取消' }).click();
+    await section(page, '销方信息');
+    await expect(form(page).locator('ion-select.device-select')).toHaveCount(0);
+
+    expect(await bodiesOf(standin, HEADER)).toEqual([{ jqbh: '', kpdwdm: '91510107MA6C9LXN2J' }]);
+    expect(await bodiesOf(standin, RATES)).toEqual([{ fplxdm: '82' }]);
+    expect(await bodiesOf(standin, STOCK)).toEqual([]);
+  });
+
+  test('an operator without billing units gets an empty form and nothing is requested', async ({ page, standin }) => {
+    await open(page, standin, { czydm: 'kpy5001' });
+    await expect(lines(page)).toHaveCount(0);
+    await expect(total(page, 'tax-amount')).toHaveText('0.00');
+    for (const path of [HEADER, RATES, STOCK, DEFAULTS]) expect(await bodiesOf(standin, path)).toEqual([]);
+  });
+});
+
+test.describe('quick-invoice form: lines and buyer', () => {
+  test('products come from the picker, a line name replaces its product, edits and the mode recompute', async ({
+    page,
+    standin,
+  }) => {
+    await defaultAt100(standin);
+    await open(page, standin);
+    await expect(lines(page)).toHaveCount(1);
+
+    await idle(page);
+    await form(page).locator('.add-product').click();
+    await expect(page).toHaveURL(/\/scan-invoice\/get-product\?fromWhere=invoice_apply$/);
+    const picker = page.locator('app-get-product');
+    const rows = picker.locator('ion-item-sliding');
+    await expect(rows).toHaveCount(24);
+    await rows.filter({ hasText: '贴片电阻' }).locator('ion-icon.tick').click();
+    await rows.filter({ hasText: '技术咨询服务' }).locator('ion-icon.tick').click();
+    await picker.locator('ion-footer ion-button').click();
+    await expect(page).toHaveURL(/\/quick-invoice\/invoice-apply$/);
+    await expect(lines(page).locator('.name')).toHaveText([
+      '*集成电路*单片机芯片',
+      '*电子元件*贴片电阻',
+      '*信息技术服务*技术咨询服务',
+    ]);
+    // 113 + 0.0565 → 0.06 + 2120
+    await expect(total(page, 'tax-amount')).toHaveText('2233.06');
+
+    await line(page, 1).locator('.name').click();
+    await expect(picker).toBeVisible();
+    await rows.filter({ hasText: '功率电感' }).locator('ion-icon.tick').click();
+    await rows.filter({ hasText: '贴片电容' }).locator('ion-icon.tick').click();
+    await picker.locator('ion-footer ion-button').click();
+    await expect(page).toHaveURL(/\/quick-invoice\/invoice-apply$/);
+    await expect(lines(page)).toHaveCount(3);
+    // the first product handed back names line 2, which keeps its figures
+    await expect(line(page, 1).locator('.name')).toHaveText('*电子元件*贴片电容');
+    await expect(line(page, 1).locator('ion-input.je')).toHaveJSProperty('value', 0.06);
+
+    await typeInto(line(page, 0).locator('ion-input.spsl'), '3');
+    await expect(line(page, 0).locator('ion-input.je')).toHaveJSProperty('value', 339);
+    // the amount recomputes while typed: price from amount ÷ quantity
+    await typeInto(line(page, 2).locator('ion-input.je'), '1060', false);
+    await expect(line(page, 2).locator('ion-input.dj')).toHaveJSProperty('value', 1060);
+    await expect(total(page, 'tax-amount')).toHaveText('1399.06');
+    await expect(total(page, 'tax')).toHaveText('99.01');
+
+    await form(page).locator('ion-header .mode').click();
+    await expect(form(page).locator('ion-header .mode')).toHaveText('不含税');
+    await expect(line(page, 0).locator('ion-input.dj')).toHaveJSProperty('value', 100);
+    await expect(total(page, 'amount')).toHaveText('1300.05');
+
+    await line(page, 1).locator('ion-button.remove').click();
+    await expect(lines(page)).toHaveCount(2);
+    await page.screenshot({ path: 'test-results/quick-invoice-lines.png' });
+  });
+
+  test('a buyer comes from the picker and from the look-up after the name rests 800 ms', async ({ page, standin }) => {
+    await open(page, standin);
+    await idle(page);
+    await form(page).locator('.pick-buyer').click();
+    const buyers = page.locator('app-ghdw-info');
+    await buyers.locator('ion-item').filter({ hasText: '深圳市鹏城物流有限公司' }).click();
+    await expect(page).toHaveURL(/\/quick-invoice\/invoice-apply$/);
+    await expect(form(page).locator('ion-textarea[name="ghdwmc"]')).toHaveJSProperty('value', '深圳市鹏城物流有限公司');
+    await expect(form(page).locator('ion-input[name="ghdwsbh"]')).toHaveJSProperty('value', '91440300MA5EQ3R21K');
+    await expect(form(page).locator('ion-input[name="gfkhdh"]')).toHaveJSProperty('value', '13823456789');
+    await expect(form(page).locator('ion-input[name="gfkhyx"]')).toHaveJSProperty(
+      'value',
+      'finance@pengcheng-logistics.cn',
+    );
+    await form(page).locator('.more').click();
+    await expect(form(page).locator('ion-textarea[name="ghdwdzdh"]')).toHaveJSProperty(
+      'value',
+      '深圳市宝安区西乡街道宝源路1065号 0755-27891234',
+    );
+
+    await standin.clearLog();
+    const name = form(page).locator('ion-textarea[name="ghdwmc"] textarea');
+    await name.fill('');
+    await name.pressSequentially('鹏', { delay: 50 });
+    const results = form(page).locator('app-search-list ion-item');
+    await expect(results).toHaveCount(2);
+    expect(await bodiesOf(standin, LOOKUP)).toEqual([{ jqbh: DEVICE_A, kpdwdm: UNIT_A, nsrmc: '鹏' }]);
+    await results.filter({ hasText: '91440300MA5FTY6K0P' }).click();
+    await expect(results).toHaveCount(0);
+    await expect(form(page).locator('ion-textarea[name="ghdwmc"]')).toHaveJSProperty(
+      'value',
+      '深圳市鹏程万里电子商务有限公司',
+    );
+    await expect(form(page).locator('ion-input[name="ghdwsbh"]')).toHaveJSProperty('value', '91440300MA5FTY6K0P');
+    await expect(form(page).locator('ion-textarea[name="ghdwyhzh"]')).toHaveJSProperty(
+      'value',
+      '平安银行深圳福田支行 15000098765432',
+    );
+
+    // a name with a comma is looked up by its part before the comma; the same term is not sent twice
+    await standin.clearLog();
+    await name.fill('珠海横琴,发票抬头');
+    await expect(results).toHaveCount(1);
+    expect(await bodiesOf(standin, LOOKUP)).toEqual([{ jqbh: DEVICE_A, kpdwdm: UNIT_A, nsrmc: '珠海横琴' }]);
+    await form(page).locator('.rest').click();
+    await expect(results).toHaveCount(0);
+  });
+});
+
+test.describe('quick-invoice form: type and device', () => {
+  test('a type change reloads rates and stock and switches the required marks; the roll type offers papers', async ({
+    page,
+    standin,
+  }) => {
+    await open(page, standin);
+    await idle(page);
+    const marks = form(page).locator('.buyer .required');
+    await expect(marks).toHaveCount(1);
+    await standin.clearLog();
+
+    await choose(page, form(page).locator('ion-select.type-select'), '增值税专用发票');
+    await expect(form(page).locator('.rest-no')).toHaveText('25');
+    await expect(marks).toHaveCount(2);
+    await form(page).locator('.more').click();
+    await expect(marks).toHaveCount(4);
+    expect(await bodiesOf(standin, RATES)).toEqual([{ fplxdm: '004' }]);
+    expect(await bodiesOf(standin, STOCK)).toEqual([{ jqbh: DEVICE_A, fplxdm: '004' }]);
+    await expect(lines(page)).toHaveCount(1);
+
+    await choose(page, form(page).locator('ion-select.type-select'), '增值税普通发票（卷票）');
+    await expect(marks).toHaveCount(1);
+    await expect(selectText(page, 'paper')).toHaveText('76×177.8(mm)新');
+    await expect(form(page).locator('.rest-no')).toHaveText('30');
+    await expect(line(page, 0).locator('.je-text')).toHaveText('14.13');
+    await expect(line(page, 0).locator('ion-input.je')).toHaveCount(0);
+  });
+
+  test('a device change empties buyer and lines, keeps the type, and loads the new seller and stock', async ({
+    page,
+    standin,
+  }) => {
+    await open(page, standin, { raw: { invoiceParam: JSON.stringify({ ghdwmc: '留存购方' }) } });
+    await expect(lines(page)).toHaveCount(1);
+    await form(page).locator('ion-input[name="gfkhdh"] input').fill('13800138000');
+    await form(page).locator('ion-header .mode').click();
+    await idle(page);
+    await standin.clearLog();
+
+    await section(page, '销方信息');
+    await choose(
+      page,
+      form(page).locator('ion-select.device-select'),
+      `${DEVICE_B} 深圳市华腾电子科技有限公司龙华分公司`,
+    );
+    await expect(form(page).locator('.xhdwmc')).toHaveText('深圳市华腾电子科技有限公司龙华分公司');
+    await expect(form(page).locator('.xhdwsbh')).toHaveText('91440300MA5G2B7H15');
+    await expect(lines(page)).toHaveCount(0);
+    await expect(total(page, 'tax-amount')).toHaveText('0.00');
+    await expect(selectText(page, 'type')).toHaveText('增值税普通发票（电票）');
+    await expect(form(page).locator('ion-header .mode')).toHaveText('不含税');
+    await expect(form(page).locator('.rest-no')).toHaveText('97');
+    expect(await bodiesOf(standin, HEADER)).toEqual([{ jqbh: DEVICE_B }]);
+    expect(await bodiesOf(standin, STOCK)).toEqual([{ jqbh: DEVICE_B, fplxdm: '026' }]);
+    expect(await bodiesOf(standin, DEFAULTS)).toEqual([]);
+    expect(await page.evaluate(() => localStorage.getItem('invoiceParam'))).toBe('null');
+    expect(await readSettings(page)).toMatchObject({ currentJqbh: DEVICE_B, currentNsrsbh: '91440300MA5G2B7H15' });
+
+    await section(page, '购方信息');
+    await expect(form(page).locator('ion-textarea[name="ghdwmc"]')).toHaveJSProperty('value', '');
+    await expect(form(page).locator('ion-input[name="gfkhdh"]')).toHaveJSProperty('value', '');
+  });
+});
+
+test.describe('quick-invoice form: records taken in', () => {
+  test('the unsent buyer comes back when the form opens, but not with a record to take in', async ({
+    page,
+    standin,
+  }) => {
+    const unsent = {
+      ghdwmc: '深圳市鹏城物流有限公司',
+      ghdwsbh: '91440300MA5EQ3R21K',
+      ghdwdzdh: '宝安 0755',
+      ghdwyhzh: '中行 7458',
+      gfkhdh: '13823456789',
+      bz: '留存备注',
+    };
+    await open(page, standin, { raw: { invoiceParam: JSON.stringify(unsent) } });
+    await expect(form(page).locator('ion-textarea[name="ghdwmc"]')).toHaveJSProperty('value', unsent.ghdwmc);
+    await expect(form(page).locator('ion-input[name="ghdwsbh"]')).toHaveJSProperty('value', unsent.ghdwsbh);
+    await expect(form(page).locator('ion-input[name="gfkhdh"] input')).toHaveValue('');
+    await expect(form(page).locator('ion-textarea[name="bz"] textarea')).toHaveValue('');
+    await form(page).locator('.more').click();
+    await expect(form(page).locator('ion-textarea[name="ghdwdzdh"]')).toHaveJSProperty('value', unsent.ghdwdzdh);
+    await expect(form(page).locator('ion-textarea[name="ghdwyhzh"]')).toHaveJSProperty('value', unsent.ghdwyhzh);
+  });
+
+  test('an application opens the form as a person, at its amount, with the answer buttons', async ({
+    page,
+    standin,
+  }) => {
+    const app = {
+      id: 'APL20261226002',
+      nsrmc: '陈思远',
+      nsrsbh: '',
+      phone: '13912345678',
+      email: 'chensy@example.com',
+      amount: '88.00',
+      address: '',
+      phoneNumber: '',
+      bankName: '',
+      bankAccount: '',
+      openid: 'oAPL_buyer_0002',
+    };
+    const url = `${FORM}?xfInfo=${encodeURIComponent(JSON.stringify(app))}&jqbh=${DEVICE_A}`;
+    await open(page, standin, { url, raw: { invoiceParam: JSON.stringify({ ghdwmc: '留存购方' }) } });
+    await expect(form(page).locator('ion-textarea[name="ghdwmc"]')).toHaveJSProperty('value', '陈思远');
+    await expect(form(page).locator('ion-radio-group.name-type')).toHaveJSProperty('value', '2');
+    await expect(form(page).locator('ion-input[name="ghdwsbh"]')).toHaveCount(0);
+    await expect(form(page).locator('ion-input[name="gfkhdh"]')).toHaveJSProperty('value', '13912345678');
+    await expect(form(page).locator('ion-input[name="gfkhyx"]')).toHaveJSProperty('value', 'chensy@example.com');
+    await expect(lines(page)).toHaveCount(1);
+    await expect(line(page, 0).locator('ion-input.spsl')).toHaveJSProperty('value', '1');
+    await expect(line(page, 0).locator('ion-input.je')).toHaveJSProperty('value', 88);
+    await expect(total(page, 'tax-amount')).toHaveText('88');
+    await expect(form(page).locator('ion-footer ion-button')).toHaveText(['同意开具', '拒绝开具']);
+    expect(await page.evaluate(() => localStorage.getItem('invoiceParam'))).toBe('null');
+  });
+
+  test('an invoice issued again brings its device, type, buyer, remark and lines in its entry mode', async ({
+    page,
+    standin,
+  }) => {
+    const invoice = {
+      ghdwmc: '东莞市新纪元五金制品厂',
+      ghdwdm: '92441900MA4UW8E56B',
+      ghdwdzdh: '东莞市长安镇 0769-85321234',
+      ghdwyhzh: '东莞农商行 190010',
+      GFKHDH: '13700001111',
+      gfkhyx: 'x@dg.cn',
+      bz: '复开',
+      zbmx: [
+        {
+          spmc: '交换机',
+          spbm: '1090607010000000000',
+          spsl: '2',
+          spdj: '200',
+          je: '400',
+          sl: '0.13',
+          se: '52',
+          hsbz: '0',
+        },
+        { spmc: '（详见销货清单）', spbm: '', spsl: '', spdj: '', je: '10', sl: '0.13', hsbz: '0' },
+      ],
+    };
+    const url = `${FORM}?jqbh=${DEVICE_B}&fplxdm=007&xfInfo=${encodeURIComponent(JSON.stringify(invoice))}`;
+    await open(page, standin, { url });
+    await expect(selectText(page, 'type')).toHaveText('增值税普通发票');
+    await expect(form(page).locator('.rest-no')).toHaveText('12');
+    await expect(form(page).locator('ion-textarea[name="ghdwmc"]')).toHaveJSProperty('value', invoice.ghdwmc);
+    await expect(form(page).locator('ion-input[name="ghdwsbh"]')).toHaveJSProperty('value', invoice.ghdwdm);
+    await expect(form(page).locator('ion-input[name="gfkhdh"]')).toHaveJSProperty('value', '13700001111');
+    await expect(form(page).locator('ion-textarea[name="bz"]')).toHaveJSProperty('value', '复开');
+    await expect(form(page).locator('ion-header .mode')).toHaveText('不含税');
+    await expect(lines(page).locator('.name')).toHaveText(['交换机']);
+    await expect(total(page, 'tax-amount')).toHaveText('452.00');
+    await expect(form(page).locator('ion-footer ion-button')).toHaveText(['同意开具']);
+    expect(await bodiesOf(standin, DEFAULTS)).toEqual([]);
+    await idle(page);
+    await section(page, '销方信息');
+    await expect(form(page).locator('.xhdwmc')).toHaveText('深圳市华腾电子科技有限公司龙华分公司');
+  });
+});
