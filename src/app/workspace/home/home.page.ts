@@ -1,17 +1,241 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Router } from '@angular/router';
+import { IonContent, IonHeader, IonTitle, IonToolbar, NavController } from '@ionic/angular/standalone';
+import { interval } from 'rxjs';
+import { ApiProvider } from '../../core/api/api.provider';
+import { ApiResult, isRequestError, sameCode } from '../../core/api/reply';
+import { AppConstants } from '../../core/app-constants';
+import { environmentOf, loginRequest, storedPassword } from '../../core/auth/sign-in';
+import { EventBus } from '../../core/events/event-bus';
+import type { LoginReplyData, UserInfoEntry } from '../../core/models/sign-in';
+import { AlertProvider } from '../../core/notice/alert.provider';
+import { ToastProvider } from '../../core/notice/toast.provider';
+import { CredentialStore } from '../../core/platform/credential-store';
+import { StorageProvider } from '../../core/storage/storage.provider';
+import {
+  FaceAuthRules,
+  FaceAuthUnit,
+  FullpowerFacedataComponent,
+  STILL_VALID_MESSAGE,
+  decodeFaceAuthState,
+  emptyFaceAuthRules,
+  faceImgBody,
+  faceStateBody,
+  provAppBody,
+  rulesFromReply,
+} from '../../shared/fullpower-facedata';
+import { BannerSlideComponent } from '../../shared/widgets/slide/banner-slide.component';
+import { DeviceBinding, storedUnits } from '../binding/device-binding';
+import {
+  FACE_AUTH,
+  MenuCell,
+  PENDING_CELL,
+  QUICK_INVOICE,
+  SCAN_INVOICE,
+  helpMessage,
+  menuCells,
+  pendingBody,
+  pendingCount,
+  routeRoot,
+} from './menu';
+
+export const POLL_MS = 5000;
+export const START_FACE_MESSAGE = '是否要开始人脸认证';
+export const NO_HELP_MSG = '使用问题，请联系相关人员';
+const FACE_RECHECK_MS = 100;
+
+interface HelpData {
+  image?: unknown;
+  bz?: unknown;
+}
 
 @Component({
   selector: 'app-home',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-title>功能</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content></ion-content>
-  `,
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, BannerSlideComponent, FullpowerFacedataComponent],
+  templateUrl: './home.page.html',
+  styleUrl: './home.page.scss',
 })
-export class HomePage {}
+export class HomePage implements OnInit {
+  private readonly api = inject(ApiProvider);
+  private readonly storage = inject(StorageProvider);
+  private readonly credentials = inject(CredentialStore);
+  private readonly nav = inject(NavController);
+  private readonly router = inject(Router);
+  private readonly alert = inject(AlertProvider);
+  private readonly toast = inject(ToastProvider);
+  private readonly events = inject(EventBus);
+  private readonly binding = inject(DeviceBinding);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly scanInvoice = SCAN_INVOICE;
+  readonly quickInvoice = QUICK_INVOICE;
+  readonly pendingCell = PENDING_CELL;
+
+  readonly userInfo = signal<UserInfoEntry[]>(storedUnits(this.storage.getItem(AppConstants.USER_INFO)));
+  /** Chosen once: a device bound later shows its cells when the tab shell is built again. */
+  readonly menus: readonly MenuCell[] = menuCells(this.userInfo());
+  readonly jqbh = signal<UserInfoEntry['jqbh']>(undefined);
+  readonly number = signal(0);
+  readonly facedataShow = signal(false);
+  goAppRules: FaceAuthRules = emptyFaceAuthRules();
+  imgurl = '';
+  bz = '';
+
+  /** One gate at a time, so that a second tap cannot push the page twice. */
+  private gateOpen = false;
+  private destroyed = false;
+
+  constructor() {
+    this.destroyRef.onDestroy(() => (this.destroyed = true));
+  }
+
+  ngOnInit(): void {
+    void this.bindingjqbh();
+    this.getData();
+    this.listenEvents();
+    interval(POLL_MS)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe(() => this.getData());
+  }
+
+  /** The gate before every page: the binding check, then a fresh sign-in, then the page. */
+  async goPage(url: string): Promise<void> {
+    if (url === FACE_AUTH) {
+      this.getSaoFaceState(this.firstUnit());
+      return;
+    }
+    if (!this.hasRoute(url) || this.gateOpen) return;
+    this.gateOpen = true;
+    try {
+      if (!(await this.bindingjqbh())) return;
+      const reply = await this.signInAgain();
+      this.afterSignIn(url, reply);
+    } finally {
+      this.gateOpen = false;
+    }
+  }
+
+  bindingjqbh(): Promise<boolean> {
+    const check = this.binding.check(() => this.goHelpPage());
+    this.userInfo.set(check.userInfo);
+    this.jqbh.set(check.jqbh);
+    return check.passed;
+  }
+
+  getData(): void {
+    const body = pendingBody(this.userInfo(), this.jqbh());
+    if (!body) return;
+    this.api.getReadyApply(body).subscribe((reply) => {
+      if (reply && sameCode(reply.code, '200')) this.number.set(pendingCount(reply.data));
+    });
+  }
+
+  listenEvents(): void {
+    this.events
+      .on(AppConstants.READY_APPLY_INFO)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe(() => this.getData());
+  }
+
+  goHelpPage(): void {
+    this.api.queryUserHelp<HelpData>({}).subscribe((reply) => {
+      if (reply === undefined) return;
+      const data = reply.data;
+      if (!data) {
+        void this.toast.show(NO_HELP_MSG);
+        return;
+      }
+      this.imgurl = text(data.image);
+      this.bz = text(data.bz);
+      if (this.imgurl) void this.alert.showConfirmHelp(helpMessage(this.imgurl, this.bz), () => undefined);
+    });
+  }
+
+  getSaoFaceState(unit: FaceAuthUnit | undefined): void {
+    // The panel works on the first billing unit; without one there is nothing to authenticate.
+    if (!unit) return;
+    this.api.queryFaceAuthState(faceStateBody(unit)).subscribe((reply) => {
+      if (!reply || !sameCode(reply.code, '200')) return;
+      const decoded = decodeFaceAuthState(reply.data);
+      if (decoded.kind === 'undecodable') return;
+      const valid = decoded.kind === 'empty' || decoded.state.Sfsl === 'N';
+      void this.alert.showConfirm(valid ? STILL_VALID_MESSAGE : START_FACE_MESSAGE, () => {
+        // The code request goes out at once, so it uses the rules of the previous load.
+        this.getProvAppFun();
+        this.getSaoLianCode();
+      });
+    });
+  }
+
+  getProvAppFun(): void {
+    const unit = this.firstUnit();
+    if (!unit) return;
+    this.api.getProvApp(provAppBody(unit)).subscribe((reply) => {
+      const rules = rulesFromReply(reply);
+      if (rules) this.goAppRules = rules;
+    });
+  }
+
+  getSaoLianCode(): void {
+    const unit = this.firstUnit();
+    if (!unit) return;
+    this.api.getFaceImg(faceImgBody(unit, this.goAppRules.reqCodeType)).subscribe((reply) => {
+      if (reply === undefined) return;
+      this.facedataShow.set(true);
+      if (!isRequestError(reply)) return;
+      setTimeout(() => {
+        if (this.destroyed) return;
+        const current = this.firstUnit();
+        if (current && current.fwqlx !== '1' && current.dzswjzh && current.dzswjmm) this.getSaoFaceState(current);
+      }, FACE_RECHECK_MS);
+    });
+  }
+
+  closeModal(): void {
+    this.facedataShow.set(false);
+  }
+
+  private firstUnit(): UserInfoEntry | undefined {
+    return this.userInfo()[0];
+  }
+
+  /** A cell whose page the app does not have yet stays on the menu and opens nothing. */
+  private hasRoute(url: string): boolean {
+    const root = routeRoot(url);
+    return this.router.config.some((route) => route.path === root);
+  }
+
+  private async signInAgain(): Promise<ApiResult<LoginReplyData> | typeof NO_REPLY> {
+    const account = this.storage.getItem(AppConstants.USER_NAME);
+    const user = loginRequest(account ? String(account) : '', await storedPassword(this.credentials));
+    return new Promise((resolve) => {
+      this.api.login<LoginReplyData>(user).subscribe({
+        next: (reply) => resolve(reply),
+        complete: () => resolve(NO_REPLY),
+        error: () => resolve(NO_REPLY),
+      });
+    });
+  }
+
+  private afterSignIn(url: string, reply: ApiResult<LoginReplyData> | typeof NO_REPLY): void {
+    if (reply === NO_REPLY || reply === undefined || this.destroyed) return;
+    if (sameCode(reply.code, '200')) {
+      const env = environmentOf(reply.data?.czyxx);
+      if (env) this.storage.setItem('env', env);
+      void this.nav.navigateForward(url);
+    } else if (isRequestError(reply)) {
+      // Stored first: the signed-out guard of the sign-in page reads it.
+      this.storage.setItem(AppConstants.HAS_LOGIN, false);
+      this.storage.setItem('env', '');
+      void this.nav.navigateRoot('login', { animationDirection: 'back' });
+    }
+  }
+}
+
+const NO_REPLY = Symbol('no reply');
+
+function text(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
