@@ -26,6 +26,10 @@ import { RouterModule } from '@angular/router';
         loadChildren: () =>
           import('../smart-add-product/smart-add-product.module').then((m) => m.SmartAddProductPageModule),
       },
+      {
+        path: 'invoice-preview',
+        loadChildren: () => import('../invoice-preview/invoice-preview.module').then((m) => m.InvoicePreviewPageModule),
+      },
     ]),
   ],
 })
