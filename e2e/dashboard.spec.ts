@@ -220,6 +220,57 @@ test.describe('dashboard figures', () => {
   });
 });
 
+test.describe('dashboard binding check and "开票审核"', () => {
+  const BINDING = '/appEquipment/queryUserBindEwm';
+
+  test('"开票审核" opens the pending applications and leaves the page on the first device', async ({
+    page,
+    standin,
+  }) => {
+    await open(page, standin, 'kpy1001', { currentJqbh: '661916305678' });
+    await expect(dash(page).locator('.device')).toHaveText('设备：661916305678 （ukey）');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await dash(page).locator('.review-button').click();
+    await expect(page).toHaveURL(/\/ready-apply$/);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/tabs\/functional$/);
+    await expect(dash(page).locator('.device')).toHaveText('设备：661916301234 （ukey）');
+    expect(await bodies(standin, BINDING)).toEqual([]);
+  });
+
+  test('a unit without device is asked to bind at start and on "开票审核"; the page still shows', async ({
+    page,
+    standin,
+  }) => {
+    await open(page, standin, 'kpy4001');
+    const prompt = page.locator('ion-alert');
+    await expect(prompt.locator('.alert-message')).toHaveText('请绑定终端设备，点击确认');
+    // The start did not wait for the answer.
+    await expect(amount(page)).toHaveText('0');
+    await expect(dash(page).locator('.online')).toHaveText('状态：离线');
+    await prompt.getByRole('button', { name: '取消' }).click();
+    await expect(prompt).toHaveCount(0);
+
+    await dash(page).locator('.review-button').click();
+    await expect(prompt.locator('.alert-message')).toHaveText('请绑定终端设备，点击确认');
+    await prompt.getByRole('button', { name: '确定' }).click();
+    await expect(page).toHaveURL(/\/sale-info$/);
+    expect(await bodies(standin, BINDING)).toEqual([{ czydm: 'kpy4001' }, { czydm: 'kpy4001' }]);
+  });
+
+  test('on "2022" it asks to have a device assigned and offers the customer help', async ({ page, standin }) => {
+    await standin.override({ path: BINDING, body: { code: '2022', msg: '该操作员未分配税控盘' } });
+    await open(page, standin, 'kpy4001');
+    const prompt = page.locator('ion-alert');
+    await expect(prompt.locator('.alert-message')).toHaveText('请联系管理员分配税控盘');
+    await prompt.getByRole('button', { name: '确定' }).click();
+    const help = page.locator('ion-alert').filter({ hasText: '联系客服' });
+    await expect(help.locator('#helpimgurl')).toHaveAttribute('src', /^data:image\/png;base64,/);
+    await expect(help.locator('.alert-message')).toContainText('服务时间：工作日 9:00-18:00');
+    await expect(page).toHaveURL(/\/tabs\/functional$/);
+  });
+});
+
 test.describe('dashboard tax-bureau sign-in', () => {
   test('the start checks the cached sign-in of the first unit and the strip opens the SMS modal', async ({
     page,

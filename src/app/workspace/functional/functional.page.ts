@@ -15,10 +15,12 @@ import { interval } from 'rxjs';
 import { ApiProvider, sameCode } from '../../core/api';
 import { AppConstants } from '../../core/app-constants';
 import type { OperatorInfo, UserInfoEntry } from '../../core/models/sign-in';
-import { AlertProvider, LoadingProvider, sanitizeHtml } from '../../core/notice';
+import { AlertProvider, LoadingProvider, ToastProvider, sanitizeHtml } from '../../core/notice';
 import { StorageProvider } from '../../core/storage/storage.provider';
 import { BannerSlideComponent } from '../../shared/widgets';
 import { readyApplyBody } from '../../issuing/ready-apply/pending-application';
+import { DeviceBinding } from '../binding/device-binding';
+import { helpMessage } from '../home/menu';
 import { FullLoginService, FullSmsModalComponent } from '../full-login';
 import { AbbreviationTypesPipe } from './abbreviation-types.pipe';
 import {
@@ -50,6 +52,7 @@ import {
 const POLL_MS = 5000;
 const LOADING_TEXT = '加载中...';
 const COMPANY_KEY = 'COMPANY';
+const NO_HELP_MSG = '使用问题，请联系相关人员';
 
 @Component({
   selector: 'app-functional',
@@ -77,9 +80,11 @@ export class FunctionalPage {
   private readonly storage = inject(StorageProvider);
   private readonly alert = inject(AlertProvider);
   private readonly loading = inject(LoadingProvider);
+  private readonly toast = inject(ToastProvider);
   private readonly nav = inject(NavController);
   private readonly destroyRef = inject(DestroyRef);
   private readonly fullLogin = inject(FullLoginService);
+  private readonly binding = inject(DeviceBinding);
 
   readonly COMPANY = signal('');
   readonly czyxx = signal<OperatorInfo>({ kpdmc: '' });
@@ -213,11 +218,33 @@ export class FunctionalPage {
     if ((await this.bindingjqbh()) && !this.destroyed) void this.nav.navigateForward([`/${url}`]);
   }
 
-  /** The device-binding check shared with the function menu; it leaves the page on the first unit's device. */
-  async bindingjqbh(): Promise<boolean> {
-    const units = this.readUnits();
-    this.jqbh.set(units[0]?.jqbh);
-    return true;
+  /**
+   * The device-binding check shared with the function menu. It leaves the page on the first unit's
+   * device and resolves as soon as its prompt shows, never waiting for the operator.
+   */
+  bindingjqbh(): Promise<boolean> {
+    const check = this.binding.check(() => this.goHelpPage());
+    this.setUnits(check.userInfo);
+    // Figures still on their way belong to the device the page leaves.
+    if (check.jqbh !== this.jqbh()) this.figureRound++;
+    this.jqbh.set(check.jqbh);
+    return check.passed;
+  }
+
+  /** The customer-help dialog the binding check offers when no device is assigned. */
+  goHelpPage(): void {
+    this.api
+      .queryUserHelp<{ image?: unknown; bz?: unknown }>({})
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((reply) => {
+        if (reply === undefined) return;
+        if (!reply.data) {
+          void this.toast.show(NO_HELP_MSG);
+          return;
+        }
+        const imgurl = textOf(reply.data.image);
+        if (imgurl) void this.alert.showConfirmHelp(helpMessage(imgurl, reply.data.bz), () => undefined);
+      });
   }
 
   /** The strip's "获取验证码": the SMS sign-in to the tax bureau. */
@@ -291,7 +318,10 @@ export class FunctionalPage {
 
   private readUnits(): UserInfoEntry[] {
     const units = this.storage.getItem<UserInfoEntry[]>(AppConstants.USER_INFO);
-    const list = Array.isArray(units) ? units : [];
+    return this.setUnits(Array.isArray(units) ? units : []);
+  }
+
+  private setUnits(list: UserInfoEntry[]): UserInfoEntry[] {
     this.userInfo.set(list);
     // The SMS modal's requests take the first unit as this page last read it.
     this.fullLogin.setPageUnits(list);
