@@ -207,6 +207,28 @@ test.describe('dashboard figures', () => {
     expect(await bodies(standin, STOCK)).toEqual([]);
   });
 
+  test('tax-device mode with a fully digitalised type asks for the credit line but shows the stock', async ({
+    page,
+    standin,
+  }) => {
+    const { billingUnits } = await standin.state();
+    billingUnits['kpy1001'][0].fplxdm = '026,82';
+    await standin.setState({ billingUnits });
+    await open(page, standin, 'kpy1001');
+
+    await expect(dash(page).locator('ion-select.type-select [part="text"]')).toHaveText('全电发票（普通发票）');
+    await expect(dash(page).locator('.block.remaining .label')).toHaveText('剩余发票（张）');
+    await expect(remaining(page)).toHaveText('0');
+    await expect.poll(() => bodies(standin, CREDIT)).toEqual([{ nsrsbh: '91440300MA5F8K2X31' }]);
+    expect(await bodies(standin, JE_COUNT)).toEqual([
+      { fplxdm: '82', kprqq: '20260401', kprqz: '20260631', jqbh: '661916301234', xhdwdm: '91440300MA5F8K2X31' },
+    ]);
+    // The device state is asked only for the device types.
+    expect(await bodies(standin, ONLINE)).toEqual([]);
+    expect(await bodies(standin, STOCK)).toEqual([]);
+    await expect(dash(page).locator('.online')).toHaveText('状态：');
+  });
+
   test('an operator without billing units sees the company and asks for no figures', async ({ page, standin }) => {
     await open(page, standin, 'kpy5001');
     await expect(dash(page).locator('.no-units')).toHaveText('暂无开票单位，请联系管理员');
