@@ -51,11 +51,12 @@ export interface AddProductEvent {
       <ion-toolbar>
         <div class="search">
           <ion-searchbar
+            #bar
             placeholder="请输入商品名称"
             [debounce]="500"
             (ionInput)="searchChanged($event.detail.value)"
           ></ion-searchbar>
-          <ion-button size="small" (click)="query()">查询</ion-button>
+          <ion-button size="small" (click)="query(bar.value)">查询</ion-button>
         </div>
       </ion-toolbar>
     </ion-header>
@@ -140,7 +141,9 @@ export class ProductCodePage {
     this.tree()?.collapseAll();
   }
 
-  query(): void {
+  /** Searches by the text in the bar, also when it was typed too recently to have been reported. */
+  query(typed?: string | null): void {
+    if (typed) this.mc.set(typed);
     const mc = this.mc();
     this.api
       .getQueryBmbyMc<TaxCodeNode[]>({ mc: mc || undefined, ...this.device() })

@@ -15,13 +15,10 @@ import { KeywordPipe } from './keyword.pipe';
             <ion-label>
               @if (keys().length) {
                 @for (key of keys(); track key) {
+                  <!-- Every piece in a span of its own: a bare text piece would keep the blanks around it. -->
                   <p class="line">
                     @for (piece of field(row, key) | keyword: searchKeyword(); track $index) {
-                      @if (piece.hit) {
-                        <span class="hit">{{ piece.text }}</span>
-                      } @else {
-                        {{ piece.text }}
-                      }
+                      <span [class.hit]="piece.hit">{{ piece.text }}</span>
                     }
                   </p>
                 }
