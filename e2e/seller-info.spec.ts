@@ -11,6 +11,13 @@ async function openSellerPage(page: import('@playwright/test').Page): Promise<vo
   await expect(page.locator('app-sale-info ion-title')).toHaveText('销方信息');
 }
 
+/** A picture for looking at the page, once its transition and the loading overlay are over. */
+async function shoot(page: import('@playwright/test').Page, path: string): Promise<void> {
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await page.waitForTimeout(700);
+  await page.screenshot({ path });
+}
+
 const row = (page: import('@playwright/test').Page, name: string) =>
   page.locator('app-sale-info ion-item.part').filter({ has: page.getByText(name, { exact: true }) });
 
@@ -22,7 +29,7 @@ test.describe('seller information', () => {
     await expect(row(page, '收款人')).toContainText('黄婷');
     await expect(row(page, '收款人')).toContainText('陈静');
     expect(await bodiesOf(standin, HEADER)).toEqual([{ jqbh: '661916301234' }]);
-    await page.screenshot({ path: 'test-results/screens/sale-info.png' });
+    await shoot(page, 'test-results/screens/sale-info.png');
 
     await row(page, '收款人').click();
     await expect(page).toHaveURL(/\/sale-edit\?/);
@@ -39,7 +46,7 @@ test.describe('seller information', () => {
     await expect(page).toHaveURL(/\/sale-edit\?/);
 
     await inputs.nth(2).fill('李娜');
-    await page.screenshot({ path: 'test-results/screens/sale-edit.png' });
+    await shoot(page, 'test-results/screens/sale-edit.png');
     await editor.getByRole('button', { name: '确定' }).click();
     await expect(page).toHaveURL(/\/sale-info$/);
     await expect(row(page, '收款人')).toContainText('李娜');
@@ -70,7 +77,9 @@ test.describe('seller information', () => {
     const editor = page.locator('app-sale-edit');
     await expect(editor.locator('ion-title')).toHaveText('编辑地址、电话');
     await expect(editor.getByRole('button', { name: '添加' })).toHaveCount(0);
-    await expect(editor.locator('ion-input[placeholder="地址"] input')).toHaveValue('深圳市南山区科发路8号金融科技大厦12楼');
+    await expect(editor.locator('ion-input[placeholder="地址"] input')).toHaveValue(
+      '深圳市南山区科发路8号金融科技大厦12楼',
+    );
     await editor.locator('ion-input[placeholder="电话"] input').fill('0755-86009999');
     await editor.getByRole('button', { name: '确定' }).click();
     await expect(row(page, '地址、电话')).toContainText('深圳市南山区科发路8号金融科技大厦12楼 0755-86009999');
@@ -132,7 +141,7 @@ test.describe('device binding', () => {
     await openSellerPage(page);
     const serial = page.locator('app-sale-info ion-input input');
     await expect(serial).toHaveAttribute('placeholder', '请输入指定序列号');
-    await page.screenshot({ path: 'test-results/screens/sale-info-binding.png' });
+    await shoot(page, 'test-results/screens/sale-info-binding.png');
 
     await page.getByRole('button', { name: '绑定' }).click();
     await expect(toast(page, '序列号不存在，请核对后重新输入')).toBeVisible();

@@ -86,11 +86,11 @@ const PARTS: readonly SaleInfoPart[] = ['01', '02', '03', '04', '05'];
           </ion-item>
         }
         <ion-item>
-          <ion-label>销方名称</ion-label>
+          <ion-label class="part-name">销方名称</ion-label>
           <ion-label slot="end" class="value">{{ currentUserInfo().nsrmc }}</ion-label>
         </ion-item>
         <ion-item>
-          <ion-label>销方识别号</ion-label>
+          <ion-label class="part-name">销方识别号</ion-label>
           <ion-label slot="end" class="value">{{ currentUserInfo().nsrsbh }}</ion-label>
         </ion-item>
         @for (part of parts; track part) {
@@ -140,7 +140,9 @@ const PARTS: readonly SaleInfoPart[] = ['01', '02', '03', '04', '05'];
       text-align: right;
       color: var(--ion-color-medium-shade, #666);
       white-space: normal;
-      flex: 1 1 60%;
+      /* The name sits in the item's own wrapper; the value may only take what the name leaves. */
+      flex: 0 1 auto;
+      max-width: 65%;
     }
     .value p {
       margin: 2px 0;
@@ -149,6 +151,7 @@ const PARTS: readonly SaleInfoPart[] = ['01', '02', '03', '04', '05'];
     }
     .part-name {
       flex: 0 0 auto;
+      white-space: nowrap;
     }
     .qr {
       display: flex;
