@@ -306,6 +306,52 @@ test.describe('quick-invoice form: type and device', () => {
   });
 });
 
+test.describe('quick-invoice form: reduced-rate unit', () => {
+  const UNIT_D = '91420103MA4K3T8P5U';
+
+  /** kpy4001's unit, given a device, also offers special invoices and has a default product at 0.13. */
+  async function reducedUnit(standin: StandInClient): Promise<void> {
+    const state = await standin.state();
+    const units = state.billingUnits as Record<string, Record<string, unknown>[]>;
+    const defaults = (state as unknown as { defaultProducts: Record<string, string[]> }).defaultProducts;
+    await standin.setState({
+      billingUnits: {
+        ...units,
+        kpy4001: units['kpy4001'].map((u) => ({ ...u, jqbh: '420100098765', fplxdm: '026,004' })),
+      },
+      defaultProducts: { ...defaults, [UNIT_D]: ['1060101000000000000'] },
+    });
+  }
+
+  test('refuses the rate 0.03 and keeps the line at its rate; special types reload the default products', async ({
+    page,
+    standin,
+  }) => {
+    await reducedUnit(standin);
+    await open(page, standin, { czydm: 'kpy4001' });
+    await expect(lines(page).locator('.name')).toHaveText(['*纸制品*办公用纸']);
+    await expect(total(page, 'tax-amount')).toHaveText('28.25');
+
+    await choose(page, line(page, 0).locator('ion-select.sl'), '0.03');
+    await expect(page.locator('ion-toast').filter({ hasText: '应当开具1%普通发票' })).toHaveCount(1);
+    await expect(line(page, 0).locator('ion-select.sl [part="text"]')).toHaveText('0.13');
+    await expect(total(page, 'tax-amount')).toHaveText('28.25');
+
+    await line(page, 0).locator('ion-select.sl').click();
+    await expect(alert(page).getByRole('radio').first()).toHaveText('免税');
+    await alert(page).getByRole('button', { name: '取消' }).click();
+
+    await typeInto(line(page, 0).locator('ion-input.spsl'), '2');
+    await expect(total(page, 'tax-amount')).toHaveText('56.5');
+    await standin.clearLog();
+    await choose(page, form(page).locator('ion-select.type-select'), '增值税专用发票');
+    await expect(lines(page)).toHaveCount(1);
+    await expect(line(page, 0).locator('ion-input.spsl')).toHaveJSProperty('value', 1);
+    await expect(total(page, 'tax-amount')).toHaveText('28.25');
+    expect(await bodiesOf(standin, DEFAULTS)).toEqual([{ nsrsbh: UNIT_D, fplx: '' }]);
+  });
+});
+
 test.describe('quick-invoice form: records taken in', () => {
   test('the unsent buyer comes back when the form opens, but not with a record to take in', async ({
     page,
@@ -403,5 +449,61 @@ test.describe('quick-invoice form: records taken in', () => {
     await idle(page);
     await section(page, '销方信息');
     await expect(form(page).locator('.xhdwmc')).toHaveText('深圳市华腾电子科技有限公司龙华分公司');
+  });
+
+  test('an application tapped on the pending list also lands in the form below it', async ({ page, standin }) => {
+    await open(page, standin);
+    await expect(lines(page)).toHaveCount(1);
+    await idle(page);
+    await form(page).locator('.pending').click();
+    await expect(page).toHaveURL(new RegExp(`/ready-apply\\?jqbh=${DEVICE_A}$`));
+    await page
+      .locator('app-ready-apply ion-item.application')
+      .filter({ hasText: '深圳市前海云帆物流有限公司' })
+      .click();
+    await expect(page).toHaveURL(/\/quick-invoice\/invoice-apply\?/);
+    // the stack goes back to the form already open, which has taken in the cast application
+    await expect(form(page)).toHaveCount(1);
+    await expect(page.locator('app-ready-apply')).toHaveCount(0);
+    await expect(form(page).locator('ion-textarea[name="ghdwmc"]')).toHaveJSProperty(
+      'value',
+      '深圳市前海云帆物流有限公司',
+    );
+    await expect(form(page).locator('ion-input[name="ghdwsbh"]')).toHaveJSProperty('value', '91440300MA5EYB8R2K');
+    await expect(form(page).locator('ion-input[name="gfkhyx"]')).toHaveJSProperty(
+      'value',
+      'finance@yunfan-logistics.cn',
+    );
+    // the heard application brings no default products
+    await expect(lines(page)).toHaveCount(0);
+    await expect(form(page).locator('ion-footer ion-button')).toHaveText(['同意开具', '拒绝开具']);
+  });
+
+  test('a buyer whose issue was cancelled at the confirmation returns when the form is opened again', async ({
+    page,
+    standin,
+  }) => {
+    await defaultAt100(standin);
+    await open(page, standin);
+    await expect(lines(page)).toHaveCount(1);
+    await typeInto(form(page).locator('ion-textarea[name="ghdwmc"]'), '深圳市龙岗区兴达建材经营部');
+    await typeInto(form(page).locator('ion-input[name="ghdwsbh"]'), '92440300MA5G4X9L7A');
+    await typeInto(form(page).locator('ion-input[name="gfkhdh"]'), '13688812345');
+    await idle(page);
+    await form(page).locator('ion-footer ion-button.issue').click();
+    await expect(alert(page)).toContainText('深圳市龙岗区兴达建材经营部');
+    await alert(page).getByRole('button', { name: '取消' }).click();
+    await expect(alert(page)).toHaveCount(0);
+
+    await form(page).locator('app-back-button').click();
+    await expect(form(page)).toHaveCount(0);
+    await pushPage(page, FORM);
+    await expect(form(page).locator('ion-textarea[name="ghdwmc"]')).toHaveJSProperty(
+      'value',
+      '深圳市龙岗区兴达建材经营部',
+    );
+    await expect(form(page).locator('ion-input[name="ghdwsbh"]')).toHaveJSProperty('value', '92440300MA5G4X9L7A');
+    await expect(form(page).locator('ion-input[name="gfkhdh"] input')).toHaveValue('');
+    await expect(lines(page)).toHaveCount(1);
   });
 });
