@@ -11,6 +11,7 @@ import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular/standalo
 import { routes } from './app.routes';
 import { HttpErrorInterceptor } from './core/api/http-error.interceptor';
 import { RequestProvider } from './core/api/request.provider';
+import { releaseRootWhenNoOverlay } from './core/notice/root-release';
 import { providePlatformSeams } from './core/platform';
 
 export const appConfig: ApplicationConfig = {
@@ -24,6 +25,7 @@ export const appConfig: ApplicationConfig = {
     provideHttpClient(withInterceptors([HttpErrorInterceptor])),
     // The request layer keeps the start-of-run state it reads when it is created.
     provideAppInitializer(() => void inject(RequestProvider)),
+    provideAppInitializer(() => void releaseRootWhenNoOverlay()),
     providePlatformSeams(),
   ],
 };
