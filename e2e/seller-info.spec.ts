@@ -124,6 +124,36 @@ test.describe('seller information', () => {
     });
   });
 
+  test('"删除" is offered only while more than one entry is left', async ({ page, standin }) => {
+    await startSignedIn(page, standin, 'kpy1001');
+    await openSellerPage(page);
+    await expect(row(page, '复核人')).toContainText('周敏');
+    await row(page, '复核人').click();
+    const editor = page.locator('app-sale-edit');
+    await expect(editor.locator('ion-title')).toHaveText('编辑复核人');
+    await expect(editor.locator('ion-item-sliding')).toHaveCount(1);
+    await expect(editor.locator('ion-item-option')).toHaveCount(0);
+
+    await editor.getByRole('button', { name: '添加' }).click();
+    await editor.locator('ion-input input').nth(1).fill('   ');
+    await editor.getByRole('button', { name: '确定' }).click();
+    // White space alone is no entry.
+    await expect(toast(page, '输入框不能为空')).toBeVisible();
+    await expect(editor.locator('ion-item-option')).toHaveCount(2);
+    await editor
+      .locator('ion-item-sliding')
+      .first()
+      .evaluate((el) => (el as HTMLIonItemSlidingElement).open('end'));
+    await editor.locator('ion-item-option').first().click();
+    await expect(editor.locator('ion-item-sliding')).toHaveCount(1);
+    await expect(editor.locator('ion-item-option')).toHaveCount(0);
+    await expect(editor.locator('ion-input input')).toHaveValue('   ');
+    await editor.locator('ion-input input').fill('赵磊');
+    await editor.getByRole('button', { name: '确定' }).click();
+    await expect(row(page, '复核人')).toContainText('赵磊');
+    await expect(row(page, '复核人')).not.toContainText('周敏');
+  });
+
   test('a fully digitalised operator sees no device and asks by taxpayer id', async ({ page, standin }) => {
     await startSignedIn(page, standin, 'kpy2001');
     await openSellerPage(page);
