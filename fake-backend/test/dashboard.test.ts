@@ -57,6 +57,37 @@ describe('period figures', () => {
     assert.equal((await call(kpy2, '/invoiceQuery/jeCount', digital)).data.hjje, 75290);
   });
 
+  it('adds the issued invoices of the type, unit and months, voided ones left out', async () => {
+    const kpy1 = await h.signIn('kpy1001');
+    const issued = (fplxdm: string, jqbh: string, kprq: string, hjje: string, fpzt = '00') => ({
+      fplxdm,
+      jqbh,
+      xhdwdm: '91440300MA5F8K2X31',
+      kprq,
+      hjje,
+      fpzt,
+    });
+    await h.client.setState({
+      invoices: [
+        issued('026', '661916301234', '20260515093000', '100.25'),
+        issued('026', '661916301234', '20260516093000', '-20.00', '01'),
+        issued('026', '661916301234', '20260517093000', '999.00', '03'),
+        issued('026', '661916301234', '20250515093000', '500.00'),
+        issued('026', '661916301234', '20260715093000', '700.00'),
+        issued('007', '661916301234', '20260515093000', '300.00'),
+        issued('026', '661916305678', '20260515093000', '400.00'),
+      ],
+    } as never);
+    const may = await call(kpy1, '/invoiceQuery/jeCount', {
+      fplxdm: '026',
+      jqbh: '661916301234',
+      nsrsbh: '91440300MA5F8K2X31',
+      kprqq: '20260501',
+      kprqz: '20260531',
+    });
+    assert.equal(may.data.hjje, 11200 + 80.25);
+  });
+
   it('answers stock, online state, declaration and credit line of the own units only', async () => {
     const kpy1 = await h.signIn('kpy1001');
     const stock = await call(kpy1, '/earlyWarning/earlyWarningInvice', {

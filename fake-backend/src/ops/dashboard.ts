@@ -32,6 +32,8 @@ export const BAD_DATE_MSG = '开票日期格式错误';
 export const OFFLINE_MSG = '税控设备不在线';
 export const NO_CREDIT_MSG = '未查询到授信额度';
 const DIGITAL_TYPES = ['82', '81'];
+/** Positive and red-letter invoices; voided ones do not count. */
+const COUNTED_STATES = ['00', '01'];
 
 function ownDevice(state: State, operator: OperatorAccount | undefined, jqbh: string): boolean {
   return !!jqbh && !!operator && state.billingUnits(operator.czydm).some((u) => text(u.jqbh) === jqbh);
@@ -85,7 +87,22 @@ export function register(r: Registrar): void {
     if (!range) return fail(REFUSED, BAD_DATE_MSG);
     const row = state.data.periodFigures.amounts.find((a) => a.key === key && a.fplxdm === fplxdm);
     const months = row ? row.months.slice(range[0] - 1, range[1]) : [];
-    return ok({ hjje: round2(months.reduce((sum, v) => sum + v, 0)) });
+    const seeded = months.reduce((sum, v) => sum + v, 0);
+    // Invoices issued through the stand-in count in the period they were issued.
+    const year = text(body['kprqq']).slice(0, 4);
+    const issued = (state.data.invoices ?? []).filter((inv) => {
+      const month = Number(inv.kprq.slice(4, 6));
+      return (
+        inv.fplxdm === fplxdm &&
+        COUNTED_STATES.includes(inv.fpzt) &&
+        (digital ? inv.xhdwdm === key : inv.jqbh === key) &&
+        inv.kprq.startsWith(year) &&
+        month >= range[0] &&
+        month <= range[1]
+      );
+    });
+    const added = issued.reduce((sum, inv) => sum + (Number(inv.hjje) || 0), 0);
+    return ok({ hjje: round2(seeded + added) });
   });
 
   r.api('/ImportantMsg/queryZdzt', ({ state, operator, body }) => {
