@@ -105,7 +105,6 @@ test.describe('quick-invoice form: opening', () => {
     await expect(selectText(page, 'payee')).toHaveText('黄婷');
     await expect(selectText(page, 'reviewer')).toHaveText('周敏');
     await expect(selectText(page, 'drawer')).toHaveText('李晓峰');
-    await page.screenshot({ path: 'test-results/quick-invoice-seller.png' });
   });
 
   test('a fully digitalised reduced-rate unit starts on "82" without stock or device, its zero rate "免税"', async ({
@@ -190,7 +189,6 @@ test.describe('quick-invoice form: lines and buyer', () => {
 
     await line(page, 1).locator('ion-button.remove').click();
     await expect(lines(page)).toHaveCount(2);
-    await page.screenshot({ path: 'test-results/quick-invoice-lines.png' });
   });
 
   test('a buyer comes from the picker and from the look-up after the name rests 800 ms', async ({ page, standin }) => {

@@ -367,8 +367,10 @@ export class InvoiceApplyPage implements IssueHost {
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((reply) => {
         if (!reply || !sameCode(reply.code, '200')) return;
+        const now = this.invoiceParam();
+        if (now.kpzdbs !== jqbh || now.fplxdm !== fplxdm) return;
         this.restInvoice.set(Array.isArray(reply.data) ? reply.data : []);
-        this.restInvoiceNo.set(stockCount(reply.data, this.fplxdm()));
+        this.restInvoiceNo.set(stockCount(reply.data, fplxdm));
       });
   }
 
