@@ -202,6 +202,9 @@ test.describe('issuing from the quick-invoice form', () => {
 
     await fillBuyer(page);
     await issue(page, '取消');
+    await typeInto(lines(page).first().locator('ion-input.je'), '0');
+    await issueButton(page).click();
+    await expect(toast(page, '商品价格不能为0')).toBeVisible();
     await form(page).locator('ion-button.remove').first().click();
     await expect(lines(page)).toHaveCount(0);
     await issueButton(page).click();
