@@ -36,7 +36,12 @@ export class LoadingProvider {
       return;
     }
     const current = () => this.loading && generation === this.generation;
-    if (current()) this.overlay = overlay;
+    // hidden again while it was being created: never put it up, so nothing flashes over the page
+    if (!current()) {
+      overlay.remove();
+      return;
+    }
+    this.overlay = overlay;
     try {
       await overlay.present();
     } catch (err) {

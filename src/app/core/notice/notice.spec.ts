@@ -16,6 +16,7 @@ type Options = Record<string, unknown> & { buttons?: Button[]; message?: unknown
 class FakeOverlay {
   presented = false;
   dismissed = false;
+  removed = false;
   private finish: () => void = () => undefined;
   constructor(readonly options: Options) {}
   present(): Promise<void> {
@@ -27,6 +28,9 @@ class FakeOverlay {
   async dismiss(): Promise<boolean> {
     this.dismissed = true;
     return true;
+  }
+  remove(): void {
+    this.removed = true;
   }
 }
 
@@ -198,12 +202,14 @@ describe('LoadingProvider', () => {
     expect(loadings.made[0]).toMatchObject({ presented: true, dismissed: true });
   });
 
-  it('a hide before the overlay was even created leaves none up', async () => {
+  it('a hide before the overlay was even created never puts one up', async () => {
     const { loading, loadings } = setup();
     const showing = loading.show('加载中...');
     loading.hide();
     await showing;
-    expect(loadings.made.every((o) => o.dismissed)).toBe(true);
+    expect(loadings.made.map((o) => ({ presented: o.presented, removed: o.removed }))).toEqual([
+      { presented: false, removed: true },
+    ]);
     expect(loading.isLoading).toBe(false);
   });
 
@@ -216,7 +222,10 @@ describe('LoadingProvider', () => {
     await flush();
     loadings.made.forEach((o) => o.finishPresenting());
     await Promise.all([first, second]);
-    expect(loadings.made.map((o) => o.dismissed)).toEqual([true, false]);
+    expect(loadings.made.map((o) => [o.presented, o.removed, o.dismissed])).toEqual([
+      [false, true, false],
+      [true, false, false],
+    ]);
     expect(loading.isLoading).toBe(true);
     loading.hide();
     await flush();
