@@ -75,6 +75,27 @@ test.describe('tax classification code tree', () => {
     await expect(productForm(page).locator('ion-input.bm input')).toHaveValue('1090511010000000000');
   });
 
+  test('a node whose children could not be loaded stays closed and asks again on the next tap', async ({
+    page,
+    standin,
+  }) => {
+    await openTreeFromForm(page, standin);
+    await expect(treeItems(page)).toHaveCount(4);
+    await standin.override({ path: TREE, status: 502 });
+    await expander(page, '劳务').click();
+    // The request layer reports the failure; the node is left as it was.
+    await page.locator('ion-alert').getByRole('button', { name: '确定' }).click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expect(expander(page, '劳务')).toBeVisible();
+    await expect(node(page, '加工劳务')).toHaveCount(0);
+    await expander(page, '劳务').click();
+    await expect(node(page, '加工劳务')).toBeVisible();
+    expect((await bodiesOf(standin, TREE)).slice(1)).toEqual([
+      { jqbh: DEVICE_A, kpdwdm: UNIT_A, pid: '2000000000000000000', qy: '1' },
+      { jqbh: DEVICE_A, kpdwdm: UNIT_A, pid: '2000000000000000000', qy: '1' },
+    ]);
+  });
+
   test('refuses the nodes under which no product may be coded', async ({ page, standin }) => {
     await openTreeFromForm(page, standin);
     // A summary item of the national table.
