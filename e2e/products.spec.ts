@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import type { StandInClient } from '../fake-backend/src/client';
 import { expect, readSettings, test } from './support/fixtures';
-import { pushPage } from './support/push-page';
+import { pushPage, startSignedIn } from './support/push-page';
 import { seedSignedIn } from './support/session';
 
 const UNIT_A = '91440300MA5F8K2X31';
@@ -89,7 +89,7 @@ test.describe('product list', () => {
     await expect(names(page).nth(10)).toHaveText('*电线电缆*USB数据线');
     await scrollToEnd(page);
     await expect(rows(page)).toHaveCount(24);
-    await expect(end).toHaveCount(0);
+    await expect(end).toBeHidden();
     await scrollToEnd(page);
     await expect(end).toBeVisible();
     // The next approach to the end hides the marker for the scroll's delay and shows it again.
@@ -100,8 +100,13 @@ test.describe('product list', () => {
         await content.scrollByPoint(0, -400, 0);
         await content.scrollToBottom(0);
       });
-    await expect(end).toHaveCount(0);
+    await expect(end).toBeHidden();
     await expect(end).toBeVisible();
+    // Resting at the end, the scroll does not set itself off again.
+    for (let i = 0; i < 8; i++) {
+      await page.waitForTimeout(250);
+      await expect(end).toBeVisible({ timeout: 10 });
+    }
 
     expect((await pageLoads(standin)).map((b) => new URLSearchParams(b).get('page'))).toEqual(['1', '2', '3']);
     await expect(rows(page)).toHaveCount(24);
@@ -341,15 +346,10 @@ test.describe('product form', () => {
   });
 });
 
-/**
- * Opens the picker over the product list. A route opened through the history replaces the page on
- * top, so the form is opened first as the page for the picker to take the place of.
- */
+/** Opens the picker over the product list, as an issuing form would. */
 async function openPickerOverList(page: Page, fromWhere: string): Promise<void> {
-  await list(page).getByRole('button', { name: '新增' }).click();
-  await expect(form(page)).toHaveCount(1);
   await pushPage(page, `/scan-invoice/get-product?fromWhere=${fromWhere}`);
-  await expect(form(page)).toHaveCount(0);
+  await expect(picker(page).locator('ion-title')).toHaveText('添加商品');
 }
 
 test.describe('product picker', () => {
@@ -380,6 +380,25 @@ test.describe('product picker', () => {
     await expect(page).toHaveURL(/\/my-product$/);
     await expect.poll(() => rawBodies(standin, SEARCH)).toEqual([`nsrsbh=${UNIT_A}&page=1&spmc=&limit=999`]);
     await expect(rows(page)).toHaveCount(24);
+  });
+
+  test('returns two ticked products to the quick-invoice form as new lines', async ({ page, standin }) => {
+    await startSignedIn(page, standin, 'kpy1001');
+    await page.goto('/tabs/home');
+    await pushPage(page, '/quick-invoice/invoice-apply');
+    const invoice = page.locator('app-invoice-apply');
+    const lines = invoice.locator('.line-table .line');
+    await expect(lines).toHaveCount(1);
+    await invoice.locator('ion-button.add-product').click();
+
+    const picked = picker(page).locator('ion-item-sliding');
+    await expect(picked).toHaveCount(24);
+    await picked.filter({ hasText: '贴片电阻' }).locator('ion-icon.tick').click();
+    await picked.filter({ hasText: '焊锡丝' }).locator('ion-icon.tick').click();
+    await picker(page).locator('ion-footer ion-button').click();
+
+    await expect(picker(page)).toHaveCount(0);
+    await expect(lines.locator('.name')).toHaveText(['*集成电路*单片机芯片', '*电子元件*贴片电阻', '*有色金属*焊锡丝']);
   });
 
   test('a search replaces the rows and clears the ticks', async ({ page, standin }) => {

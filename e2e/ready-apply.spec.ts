@@ -123,10 +123,11 @@ test.describe('pending applications', () => {
   test('leaving the page stops its poll', async ({ page, standin }) => {
     await page.clock.install();
     await signedIn(page, standin, 'kpy1001');
-    await page.goto('/ready-apply');
+    await page.goto('/my-product');
+    await expect(page.locator('app-my-product ion-item-sliding')).toHaveCount(10);
+    await pushPage(page, '/ready-apply');
     await expect(rows(page)).toHaveCount(3);
-    // The product list takes its place, so the page is destroyed.
-    await pushPage(page, '/my-product');
+    await page.locator('app-ready-apply app-back-button').click();
     await expect(page.locator('app-ready-apply')).toHaveCount(0);
     await standin.clearLog();
     await page.clock.runFor(16_000);
@@ -171,8 +172,7 @@ test.describe('pending applications', () => {
     });
   });
 
-  // The quick-invoice form that offers "拒绝开具" is still being built.
-  test.fixme('a rejection on the quick-invoice form sends state "-1" with its reason', async ({ page, standin }) => {
+  test('a rejection on the quick-invoice form sends state "-1" with its reason', async ({ page, standin }) => {
     await signedIn(page, standin, 'kpy1001');
     await page.goto('/ready-apply');
     await row(page, '深圳市前海云帆物流有限公司').click();

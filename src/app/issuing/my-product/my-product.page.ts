@@ -118,9 +118,8 @@ const SCROLL_DELAY_MS = 700;
           loadingText="正在加载更多..."
         ></ion-infinite-scroll-content>
       </ion-infinite-scroll>
-      @if (isend()) {
-        <p class="end">没有更多内容啦 ♪(^∇^*)</p>
-      }
+      <!-- Hidden rather than removed: a list that shrinks at its end would set off the scroll again. -->
+      <p class="end" [class.shown]="isend()">没有更多内容啦 ♪(^∇^*)</p>
     </ion-content>
   `,
   styles: `
@@ -143,10 +142,14 @@ const SCROLL_DELAY_MS = 700;
       font-size: 15px;
     }
     .end {
+      visibility: hidden;
       text-align: center;
       color: var(--ion-color-medium);
       font-size: 13px;
       margin: 8px 0 16px;
+    }
+    .end.shown {
+      visibility: visible;
     }
   `,
 })
