@@ -101,6 +101,24 @@ test.describe('buyer directory', () => {
     await expect(rows(page).last()).toContainText('深圳市鹏程万里电子商务有限公司');
   });
 
+  test('the look-up goes out once the name has rested 800 ms on the page clock', async ({ page, standin }) => {
+    await page.clock.install();
+    await openDirectory(page, standin);
+    await directory(page).getByRole('button', { name: '添加' }).click();
+    await expect(nameField(page)).toBeVisible();
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    await nameField(page).fill('珠海');
+    await page.clock.runFor(799);
+    await page.waitForTimeout(300);
+    expect(await bodiesOf(standin, LOOK_UP)).toEqual([]);
+    await page.clock.runFor(1);
+    await expect.poll(async () => bodiesOf(standin, LOOK_UP)).toEqual([{ jqbh: DEVICE_A, nsrmc: '珠海' }]);
+    await page.clock.resume();
+    // One candidate comes back as the record itself and shows as one row.
+    await expect(candidates(page)).toHaveCount(1);
+    await expect(candidates(page)).toContainText('珠海横琴海澜贸易有限公司');
+  });
+
   test('a buyer that is registered already is told to the operator and the form stays', async ({ page, standin }) => {
     await openDirectory(page, standin);
     await directory(page).getByRole('button', { name: '添加' }).click();
