@@ -17,6 +17,8 @@ import {
   intoMode,
   quantityOrPrice,
   rateOperand,
+  settleTotals,
+  takeTypedAmount,
   twoDecimalRate,
 } from './shared-steps';
 
@@ -72,9 +74,7 @@ export function handleProductJe(sheet: LineSheet, index: number, ctx: QuickUnits
   if (!line || !present(line.je)) return sheet;
   const s = copySheet(sheet);
   const edited = s.products[index];
-  edited.tempJe = currency(edited.je, 10);
-  edited.je = round(edited.tempJe, 2);
-  edited.dj = '';
+  takeTypedAmount(edited);
   return totals(handleProductAmount(s, index, ctx), ctx.fplxdm);
 }
 
@@ -168,14 +168,5 @@ function totals(s: LineSheet, fplxdm: string): LineSheet {
     gross = addAcc(line.taxAmount, gross);
     tax = addAcc(line.se, tax);
   }
-  if (s.isTax) {
-    s.totalTaxAmount = round(gross, 2);
-    s.totalTax = currency(tax);
-    s.totalAmount = round(num(s.totalTaxAmount) - num(s.totalTax), 2);
-  } else {
-    s.totalAmount = currency(round(net, 2));
-    s.totalTaxAmount = currency(round(gross, 2));
-    s.totalTax = currency(tax);
-  }
-  return s;
+  return settleTotals(s, net, gross, tax);
 }

@@ -1,4 +1,4 @@
-import { addAcc, currency, mulAcc } from '../../shared/utils/utils.provider';
+import { addAcc, mulAcc } from '../../shared/utils/utils.provider';
 import {
   copySheet,
   type InvoiceLine,
@@ -10,7 +10,15 @@ import {
 import { isEmpty, num, present, round } from './number-rules';
 import { exemptOption, slArrToObj, sortedRates } from './rate-options';
 import { isReducedRate, isReducedRateUnit, SCAN_RATE_TOAST, scanRuleApplies, SUBSTITUTED_RATE } from './reduced-rate';
-import { amountOfEmptyLine, intoMode, quantityOrPrice, rateOperand, twoDecimalRate } from './shared-steps';
+import {
+  amountOfEmptyLine,
+  intoMode,
+  quantityOrPrice,
+  rateOperand,
+  settleTotals,
+  takeTypedAmount,
+  twoDecimalRate,
+} from './shared-steps';
 
 /** What the scan-order form tells the arithmetic about itself. */
 export interface ScanLineContext {
@@ -58,9 +66,7 @@ export function handleProductJe(sheet: LineSheet, index: number, ctx: ScanLineCo
   if (!line || !present(line.je)) return sheet;
   const s = copySheet(sheet);
   const edited = s.products[index];
-  edited.tempJe = currency(edited.je, 10);
-  edited.je = round(edited.tempJe, 2);
-  edited.dj = '';
+  takeTypedAmount(edited);
   edited.spsl = '';
   return totals(s, ctx.fplxdm);
 }
@@ -124,14 +130,5 @@ function totals(s: LineSheet, fplxdm: string): LineSheet {
     gross = addAcc(line.taxAmount, gross);
     tax = addAcc(line.se, tax);
   }
-  if (s.isTax) {
-    s.totalTaxAmount = round(gross, 2);
-    s.totalTax = currency(tax);
-    s.totalAmount = round(num(s.totalTaxAmount) - num(s.totalTax), 2);
-  } else {
-    s.totalAmount = currency(round(net, 2));
-    s.totalTaxAmount = currency(round(gross, 2));
-    s.totalTax = currency(tax);
-  }
-  return s;
+  return settleTotals(s, net, gross, tax);
 }

@@ -1,4 +1,5 @@
-import type { InvoiceLine } from './invoice-line';
+import { currency } from '../../shared/utils/utils.provider';
+import type { InvoiceLine, LineSheet } from './invoice-line';
 import { isEmpty, num, present, round, type Figure } from './number-rules';
 
 /** The rate as an operand of the exact decimal helpers: its text, or 0 when it is empty. */
@@ -53,4 +54,28 @@ export function amountOfEmptyLine(line: InvoiceLine, fplxdm: string, isTax: bool
   }
   line.tempJe = line.je = num(line.dj) * num(line.spsl);
   return isTax;
+}
+
+/** A typed amount: kept to ten decimals for the arithmetic, shown to two; the price is left to be derived. */
+export function takeTypedAmount(line: InvoiceLine): void {
+  line.tempJe = currency(line.je, 10);
+  line.je = round(line.tempJe, 2);
+  line.dj = '';
+}
+
+/**
+ * The three totals from the sums over the lines. With tax the total with tax is the sum and the
+ * amount what remains of it after the tax; without tax each is its own sum.
+ */
+export function settleTotals(s: LineSheet, net: Figure, gross: Figure, tax: Figure): LineSheet {
+  if (s.isTax) {
+    s.totalTaxAmount = round(gross, 2);
+    s.totalTax = currency(tax);
+    s.totalAmount = round(num(s.totalTaxAmount) - num(s.totalTax), 2);
+  } else {
+    s.totalAmount = currency(round(net, 2));
+    s.totalTaxAmount = currency(round(gross, 2));
+    s.totalTax = currency(tax);
+  }
+  return s;
 }
