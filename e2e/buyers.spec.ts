@@ -31,7 +31,7 @@ async function slideOpen(row: Locator): Promise<void> {
 
 /** A picture for looking at the page, once its entering transition is over. */
 async function shoot(page: Page, path: string): Promise<void> {
-  await page.waitForTimeout(700);
+  await page.waitForTimeout(1200);
   await page.screenshot({ path });
 }
 

@@ -14,7 +14,7 @@ async function openSellerPage(page: import('@playwright/test').Page): Promise<vo
 /** A picture for looking at the page, once its transition and the loading overlay are over. */
 async function shoot(page: import('@playwright/test').Page, path: string): Promise<void> {
   await expect(page.locator('ion-loading')).toHaveCount(0);
-  await page.waitForTimeout(700);
+  await page.waitForTimeout(1200);
   await page.screenshot({ path });
 }
 

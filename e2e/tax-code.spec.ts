@@ -31,7 +31,7 @@ async function openTreeFromForm(
 }
 
 async function shoot(page: Page, path: string): Promise<void> {
-  await page.waitForTimeout(700);
+  await page.waitForTimeout(1200);
   await page.screenshot({ path });
 }
 
