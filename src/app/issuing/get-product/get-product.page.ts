@@ -30,6 +30,7 @@ import { StorageProvider } from '../../core/storage/storage.provider';
 import { BackButtonComponent } from '../../shared/widgets/back-button/back-button.component';
 import { accepted } from '../product/accepted';
 import { shownName, shownPrice, shownRate, shownText, type Product } from '../product/product';
+import { readBillingUnits } from '../../core/storage/billing-units';
 
 const WHOLE_LIMIT = 999;
 const SEARCH_DELAY_MS = 1000;
@@ -169,8 +170,7 @@ export class GetProductPage {
   constructor() {
     addIcons({ checkmarkCircle, ellipseOutline });
     this.destroyRef.onDestroy(() => this.timers.forEach((t) => clearTimeout(t)));
-    const units = this.storage.getItem<UserInfoEntry[]>(AppConstants.USER_INFO);
-    this.userInfo.set(Array.isArray(units) ? units : []);
+    this.userInfo.set(readBillingUnits(this.storage));
     this.bus
       .on(AppConstants.GET_PRODUCT)
       .pipe(takeUntilDestroyed())

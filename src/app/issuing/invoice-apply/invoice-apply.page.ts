@@ -76,6 +76,7 @@ import {
   takenBuyer,
 } from './form-intake';
 import { clearUnsentForm, newInvoiceParam, readUnsentBuyer, withoutBuyer, type InvoiceParam } from './invoice-param';
+import { readBillingUnits } from '../../core/storage/billing-units';
 
 /** The shown section: "1" buyer and lines, "2" lines with totals (after a failed check), "3" seller. */
 export type InfoType = '1' | '2' | '3';
@@ -125,7 +126,7 @@ export class InvoiceApplyPage implements IssueHost {
   private readonly destroyRef = inject(DestroyRef);
   readonly submit = inject(IssueSubmitService);
 
-  readonly userInfo: UserInfoEntry[] = readUnits(this.storage);
+  readonly userInfo: UserInfoEntry[] = readBillingUnits(this.storage);
   readonly invoiceParam = signal<InvoiceParam>(newInvoiceParam());
   readonly currentUserInfo = signal<UserInfoEntry[]>([]);
   readonly currentInvoiceTypes = signal<string[]>([]);
@@ -531,9 +532,4 @@ export class InvoiceApplyPage implements IssueHost {
   closeModal(): void {
     this.facedataShow.set(false);
   }
-}
-
-function readUnits(storage: StorageProvider): UserInfoEntry[] {
-  const units = storage.getItem<UserInfoEntry[]>(AppConstants.USER_INFO);
-  return Array.isArray(units) ? units : [];
 }

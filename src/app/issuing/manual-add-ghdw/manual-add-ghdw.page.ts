@@ -29,6 +29,7 @@ import { BackButtonComponent } from '../../shared/widgets/back-button/back-butto
 import { BUYER_EXISTS_MSG, GhdwCandidate, GhdwInfo, addBuyerBody, candidatesOf } from '../ghdw-info/ghdw';
 import { buyerShortCode } from '../ghdw-info/short-code';
 import { SearchListComponent } from '../search-list/search-list.component';
+import { readBillingUnits } from '../../core/storage/billing-units';
 
 export const NAME_REQUIRED_MSG = '请输入购方名称';
 export const SHORT_CODE_FAILED_MSG = '简码生成失败，请重试';
@@ -192,8 +193,7 @@ export class AddGhdwInfoPage {
   private leaving = false;
 
   constructor() {
-    const units = this.storage.getItem<UserInfoEntry[]>(AppConstants.USER_INFO);
-    this.userInfo.set(Array.isArray(units) ? units : []);
+    this.userInfo.set(readBillingUnits(this.storage));
     const params = inject(ActivatedRoute).snapshot.queryParamMap.get('params');
     const edited = params === null ? undefined : parseRecord(params);
     if (edited) {

@@ -39,6 +39,7 @@ import {
   treeCodeState,
 } from '../product/product-rules';
 import { TaxListPipe } from '../product/tax-list.pipe';
+import { readBillingUnits } from '../../core/storage/billing-units';
 
 /** How long the rate shows as the fixed field so that the select takes its new choices. */
 const RATE_FLASH_MS = 200;
@@ -261,8 +262,7 @@ export class ManualAddProductPage {
     this.destroyRef.onDestroy(() => clearTimeout(this.flashTimer));
     const params = this.route.snapshot.queryParamMap;
     this.fromPage = params.get('fromPage');
-    const units = this.storage.getItem<UserInfoEntry[]>(AppConstants.USER_INFO);
-    this.userInfo = Array.isArray(units) ? units : [];
+    this.userInfo = readBillingUnits(this.storage);
     const jqbh = this.storage.getItem(AppConstants.CURRENT_JQBH);
     this.currentUserInfo.set(this.userInfo.find((u) => u.jqbh === jqbh));
 

@@ -30,6 +30,7 @@ import { StorageProvider } from '../../core/storage/storage.provider';
 import { BackButtonComponent } from '../../shared/widgets/back-button/back-button.component';
 import { accepted } from '../product/accepted';
 import { shownName, shownPrice, shownRate, shownText, type Product } from '../product/product';
+import { readBillingUnits } from '../../core/storage/billing-units';
 
 const PAGE_SIZE = 10;
 const WHOLE_LIMIT = 999;
@@ -184,8 +185,7 @@ export class MyProductPage {
 
   constructor() {
     this.destroyRef.onDestroy(() => this.timers.forEach((t) => clearTimeout(t)));
-    const units = this.storage.getItem<UserInfoEntry[]>(AppConstants.USER_INFO);
-    this.userInfo.set(Array.isArray(units) ? units : []);
+    this.userInfo.set(readBillingUnits(this.storage));
     this.czyxx = this.storage.getItem<OperatorInfo>(AppConstants.CZYXX) ?? undefined;
     this.bus
       .on(AppConstants.MY_PRODUCT)

@@ -32,6 +32,7 @@ import {
   type PendingApplication,
   type ReadyApplyInfo,
 } from './pending-application';
+import { readBillingUnits } from '../../core/storage/billing-units';
 
 const POLL_MS = 5000;
 
@@ -134,8 +135,7 @@ export class ReadyApplyPage {
 
   constructor() {
     addIcons({ callOutline, cardOutline });
-    const units = this.storage.getItem<UserInfoEntry[]>(AppConstants.USER_INFO);
-    this.userInfo.set(Array.isArray(units) ? units : []);
+    this.userInfo.set(readBillingUnits(this.storage));
 
     const given = inject(ActivatedRoute).snapshot.queryParamMap.get('jqbh');
     if (given !== null) {

@@ -30,6 +30,7 @@ import { accepted } from '../product/accepted';
 import { newProduct, type Product } from '../product/product';
 import { isBlank, smartBody, suggestionCode, suggestionRates } from '../product/product-rules';
 import { TaxListPipe } from '../product/tax-list.pipe';
+import { readBillingUnits } from '../../core/storage/billing-units';
 
 interface SuggestionReply {
   groups?: { group?: { codes?: { code?: string[] }; kysl?: string } };
@@ -172,8 +173,7 @@ export class SmartAddProductPage {
   private readonly names = new Subject<string>();
 
   constructor() {
-    const units = this.storage.getItem<UserInfoEntry[]>(AppConstants.USER_INFO);
-    this.userInfo = Array.isArray(units) ? units : [];
+    this.userInfo = readBillingUnits(this.storage);
     this.names
       .pipe(
         debounceTime(AppConstants.DEBOUNCE_TIME),

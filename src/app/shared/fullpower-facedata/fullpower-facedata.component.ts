@@ -4,7 +4,6 @@ import { IonButton, IonIcon, IonLabel, IonSegment, IonSegmentButton } from '@ion
 import { addIcons } from 'ionicons';
 import { refresh } from 'ionicons/icons';
 import { ApiProvider } from '../../core/api/api.provider';
-import { AppConstants } from '../../core/app-constants';
 import { AlertProvider, LoadingProvider, html } from '../../core/notice';
 import { StorageProvider } from '../../core/storage/storage.provider';
 import {
@@ -25,6 +24,7 @@ import {
   setProvFullappBody,
   stillValid,
 } from './face-auth';
+import { readBillingUnits } from '../../core/storage/billing-units';
 
 /**
  * The face-authentication QR code over a host page. A host keeps `facedataShow`, shows this panel only
@@ -147,7 +147,7 @@ export class FullpowerFacedataComponent {
   readonly close = output<void>();
 
   readonly hint = FACE_PANEL_HINT;
-  readonly userInfo: FaceAuthUnit[] = readUnits(this.storage);
+  readonly userInfo: FaceAuthUnit[] = readBillingUnits<FaceAuthUnit>(this.storage);
   readonly infoType = signal<FaceAuthApp>('1');
   readonly goAppRules = signal<FaceAuthRules>(emptyFaceAuthRules());
   readonly saolianLink = signal('');
@@ -276,9 +276,4 @@ export class FullpowerFacedataComponent {
     clearInterval(this.countdown);
     this.countdown = undefined;
   }
-}
-
-function readUnits(storage: StorageProvider): FaceAuthUnit[] {
-  const units = storage.getItem<FaceAuthUnit[]>(AppConstants.USER_INFO);
-  return Array.isArray(units) ? units : [];
 }

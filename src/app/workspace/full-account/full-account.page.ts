@@ -9,6 +9,7 @@ import { ToastProvider } from '../../core/notice';
 import { StorageProvider } from '../../core/storage/storage.provider';
 import { BackButtonComponent } from '../../shared/widgets/back-button/back-button.component';
 import { TaxBureauAccountForm, accountForm, accountFormProblem, accountSaveBody } from '../full-login/tax-bureau';
+import { readBillingUnits } from '../../core/storage/billing-units';
 
 export const SAVED_TOAST = '修改成功！';
 export const NO_UNITS_TEXT = '暂无开票单位';
@@ -183,7 +184,7 @@ export class FullAccountPage {
 
   protected readonly noUnitsText = NO_UNITS_TEXT;
 
-  readonly userInfo = signal<UserInfoEntry[]>(this.storedUnits());
+  readonly userInfo = signal<UserInfoEntry[]>(readBillingUnits(this.storage));
   readonly czyxx = signal<Partial<OperatorInfo>>(this.storage.getItem<OperatorInfo>(AppConstants.CZYXX) ?? {});
   /** The editor is open. */
   readonly fullSmsModal = signal(false);
@@ -258,10 +259,5 @@ export class FullAccountPage {
   private closeEditor(): void {
     this.fullSmsModal.set(false);
     this.zhxxForm.set(emptyForm());
-  }
-
-  private storedUnits(): UserInfoEntry[] {
-    const units = this.storage.getItem<UserInfoEntry[]>(AppConstants.USER_INFO);
-    return Array.isArray(units) ? units : [];
   }
 }

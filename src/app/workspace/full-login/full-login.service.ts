@@ -17,6 +17,7 @@ import {
   ridesFullTokenAfter,
   smsModalData,
 } from './tax-bureau';
+import { readBillingUnits } from '../../core/storage/billing-units';
 
 /**
  * The dashboard's tax-bureau sign-in: the cached sign-in check with its silent renewal, and the SMS
@@ -39,7 +40,7 @@ export class FullLoginService {
   readonly smsForm = signal<SmsLoginForm>({ prov: '', dzswjzh: '', sms: '' });
 
   // The page's copy of the billing units: the modal's requests take its first unit.
-  private units: UserInfoEntry[] = this.storedUnits();
+  private units: UserInfoEntry[] = readBillingUnits(this.storage);
 
   constructor() {
     inject(DestroyRef).onDestroy(() => this.countdown.stop());
@@ -133,10 +134,5 @@ export class FullLoginService {
       this.smsMessage.set(String((reply as ReplyEnvelope).msg ?? ''));
       this.fullSmsModal.set(false);
     });
-  }
-
-  private storedUnits(): UserInfoEntry[] {
-    const units = this.storage.getItem<UserInfoEntry[]>(AppConstants.USER_INFO);
-    return Array.isArray(units) ? units : [];
   }
 }

@@ -48,6 +48,7 @@ import {
   type DeclarationSummary,
   type FigureContext,
 } from './declaration-summary';
+import { readBillingUnits } from '../../core/storage/billing-units';
 
 const POLL_MS = 5000;
 const LOADING_TEXT = '加载中...';
@@ -317,8 +318,7 @@ export class FunctionalPage {
   }
 
   private readUnits(): UserInfoEntry[] {
-    const units = this.storage.getItem<UserInfoEntry[]>(AppConstants.USER_INFO);
-    return this.setUnits(Array.isArray(units) ? units : []);
+    return this.setUnits(readBillingUnits(this.storage));
   }
 
   private setUnits(list: UserInfoEntry[]): UserInfoEntry[] {
