@@ -1,23 +1,13 @@
 import type { Page } from '@playwright/test';
 import type { StandInClient } from '../fake-backend/src/client';
-import { apiBase, expect, seedSettings, test } from './support/fixtures';
+import { expect, test } from './support/fixtures';
+import { startSignedIn } from './support/push-page';
 
 const OPERATOR = 'kpy2001';
 const NSRSBH = '91330106MA2H1Q7D42';
 
 async function signedIn(page: Page, standin: StandInClient): Promise<void> {
-  const token = await standin.signIn(OPERATOR, '123456');
-  const state = await standin.state();
-  const czyxx = state.operators.find((o) => o.czydm === OPERATOR)!.czyxx;
-  await seedSettings(page, {
-    newapp: true,
-    hasLogin: true,
-    '/api': apiBase,
-    tokenKey: token,
-    env: 'B',
-    czyxx,
-    userInfo: state.billingUnits[OPERATOR],
-  });
+  await startSignedIn(page, standin, OPERATOR, { env: 'B' });
 }
 
 async function ewmbzSent(standin: StandInClient): Promise<string[]> {

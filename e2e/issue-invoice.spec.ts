@@ -1,6 +1,7 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import type { StandInClient } from '../fake-backend/src/client';
 import { expect, test } from './support/fixtures';
+import { choose, defaultAt100, idle, invoiceForm as form, typeInto } from './support/invoice-form';
 import { bodiesOf, pushPage, startSignedIn } from './support/push-page';
 
 const FORM = '/quick-invoice/invoice-apply';
@@ -16,21 +17,12 @@ const AUDIT = '/api/apply/audit';
 const MESSAGE = '/shappzc/transpond';
 const ORDER = '/invoice/createQRCode';
 
-const form = (page: Page) => page.locator('app-invoice-apply');
 const lines = (page: Page) => form(page).locator('.line-table .line');
 const total = (page: Page) => form(page).locator('ion-footer .total-tax-amount');
 const alert = (page: Page) => page.locator('ion-alert');
 const toast = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text });
 const issueButton = (page: Page) => form(page).locator('ion-footer ion-button.issue');
 const buyerName = (page: Page) => form(page).locator('ion-textarea[name="ghdwmc"]');
-
-/** The first unit's default product costs 100 without tax, so it comes in at 1 × 113. */
-async function defaultAt100(standin: StandInClient): Promise<void> {
-  const { products } = (await standin.state()) as unknown as { products: Record<string, unknown>[] };
-  await standin.setState({
-    products: products.map((p) => (p['bm'] === '1090513030000000000' ? { ...p, dj: '100' } : p)),
-  });
-}
 
 async function open(page: Page, standin: StandInClient, czydm = 'kpy1001', url = FORM): Promise<void> {
   await startSignedIn(page, standin, czydm);
@@ -42,16 +34,6 @@ async function open(page: Page, standin: StandInClient, czydm = 'kpy1001', url =
   await idle(page);
 }
 
-async function idle(page: Page): Promise<void> {
-  await expect(page.locator('ion-loading')).toHaveCount(0);
-}
-
-async function typeInto(field: Locator, value: string): Promise<void> {
-  const input = field.locator('input, textarea').first();
-  await input.fill(value);
-  await input.blur();
-}
-
 async function fillBuyer(page: Page, patch: { name?: string; id?: string; phone?: string; email?: string } = {}) {
   await typeInto(buyerName(page), patch.name ?? BUYER);
   if (patch.id !== undefined || patch.name === undefined) {
@@ -59,14 +41,6 @@ async function fillBuyer(page: Page, patch: { name?: string; id?: string; phone?
   }
   if (patch.phone !== undefined) await typeInto(form(page).locator('ion-input[name="gfkhdh"]'), patch.phone);
   if (patch.email !== undefined) await typeInto(form(page).locator('ion-input[name="gfkhyx"]'), patch.email);
-}
-
-async function choose(page: Page, select: Locator, option: string): Promise<void> {
-  await idle(page);
-  await select.click();
-  await alert(page).getByRole('radio', { name: option, exact: true }).click();
-  await alert(page).getByRole('button', { name: '确定' }).click();
-  await expect(alert(page)).toHaveCount(0);
 }
 
 /** Taps "同意开具" and answers the confirmation with `answer`; returns the confirmation's text. */

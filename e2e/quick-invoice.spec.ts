@@ -1,6 +1,7 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import type { StandInClient } from '../fake-backend/src/client';
 import { expect, readSettings, test } from './support/fixtures';
+import { choose, defaultAt100, expectFields, idle, invoiceForm as form, typeInto } from './support/invoice-form';
 import { bodiesOf, pushPage, startSignedIn } from './support/push-page';
 
 const FORM = '/quick-invoice/invoice-apply';
@@ -13,20 +14,11 @@ const STOCK = '/onlinet/invoiceLinggou';
 const DEFAULTS = '/commodityCode/queryDefCommodity';
 const LOOKUP = '/buyerInformat/fuzzyQuery';
 
-const form = (page: Page) => page.locator('app-invoice-apply');
 const lines = (page: Page) => form(page).locator('.line-table .line');
 const line = (page: Page, i: number) => lines(page).nth(i);
 const total = (page: Page, which: 'amount' | 'tax' | 'tax-amount') => form(page).locator(`ion-footer .total-${which}`);
 const alert = (page: Page) => page.locator('ion-alert');
 const selectText = (page: Page, name: string) => form(page).locator(`ion-select.${name}-select [part="text"]`);
-
-/** The first unit's default product costs 100 without tax, so it comes in at 1 × 113. */
-async function defaultAt100(standin: StandInClient): Promise<void> {
-  const { products } = (await standin.state()) as unknown as { products: Record<string, unknown>[] };
-  await standin.setState({
-    products: products.map((p) => (p['bm'] === '1090513030000000000' ? { ...p, dj: '100' } : p)),
-  });
-}
 
 async function open(
   page: Page,
@@ -43,24 +35,6 @@ async function open(
   await expect(page.locator('app-home')).toHaveCount(1);
   await pushPage(page, options.url ?? FORM);
   await expect(form(page).locator('ion-title')).toHaveText('快速开票');
-}
-
-async function idle(page: Page): Promise<void> {
-  await expect(page.locator('ion-loading')).toHaveCount(0);
-}
-
-async function choose(page: Page, select: Locator, option: string): Promise<void> {
-  await idle(page);
-  await select.click();
-  await alert(page).getByRole('radio', { name: option, exact: true }).click();
-  await alert(page).getByRole('button', { name: '确定' }).click();
-  await expect(alert(page)).toHaveCount(0);
-}
-
-async function typeInto(input: Locator, value: string, blur = true): Promise<void> {
-  const field = input.locator('input, textarea').first();
-  await field.fill(value);
-  if (blur) await field.blur();
 }
 
 async function section(page: Page, name: '购方信息' | '销方信息'): Promise<void> {
@@ -198,18 +172,14 @@ test.describe('quick-invoice form: lines and buyer', () => {
     const buyers = page.locator('app-ghdw-info');
     await buyers.locator('ion-item').filter({ hasText: '深圳市鹏城物流有限公司' }).click();
     await expect(page).toHaveURL(/\/quick-invoice\/invoice-apply$/);
-    await expect(form(page).locator('ion-textarea[name="ghdwmc"]')).toHaveJSProperty('value', '深圳市鹏城物流有限公司');
-    await expect(form(page).locator('ion-input[name="ghdwsbh"]')).toHaveJSProperty('value', '91440300MA5EQ3R21K');
-    await expect(form(page).locator('ion-input[name="gfkhdh"]')).toHaveJSProperty('value', '13823456789');
-    await expect(form(page).locator('ion-input[name="gfkhyx"]')).toHaveJSProperty(
-      'value',
-      'finance@pengcheng-logistics.cn',
-    );
+    await expectFields(page, {
+      ghdwmc: '深圳市鹏城物流有限公司',
+      ghdwsbh: '91440300MA5EQ3R21K',
+      gfkhdh: '13823456789',
+      gfkhyx: 'finance@pengcheng-logistics.cn',
+    });
     await form(page).locator('.more').click();
-    await expect(form(page).locator('ion-textarea[name="ghdwdzdh"]')).toHaveJSProperty(
-      'value',
-      '深圳市宝安区西乡街道宝源路1065号 0755-27891234',
-    );
+    await expectFields(page, { ghdwdzdh: '深圳市宝安区西乡街道宝源路1065号 0755-27891234' });
 
     await standin.clearLog();
     const name = form(page).locator('ion-textarea[name="ghdwmc"] textarea');
@@ -220,15 +190,11 @@ test.describe('quick-invoice form: lines and buyer', () => {
     expect(await bodiesOf(standin, LOOKUP)).toEqual([{ jqbh: DEVICE_A, kpdwdm: UNIT_A, nsrmc: '鹏' }]);
     await results.filter({ hasText: '91440300MA5FTY6K0P' }).click();
     await expect(results).toHaveCount(0);
-    await expect(form(page).locator('ion-textarea[name="ghdwmc"]')).toHaveJSProperty(
-      'value',
-      '深圳市鹏程万里电子商务有限公司',
-    );
-    await expect(form(page).locator('ion-input[name="ghdwsbh"]')).toHaveJSProperty('value', '91440300MA5FTY6K0P');
-    await expect(form(page).locator('ion-textarea[name="ghdwyhzh"]')).toHaveJSProperty(
-      'value',
-      '平安银行深圳福田支行 15000098765432',
-    );
+    await expectFields(page, {
+      ghdwmc: '深圳市鹏程万里电子商务有限公司',
+      ghdwsbh: '91440300MA5FTY6K0P',
+      ghdwyhzh: '平安银行深圳福田支行 15000098765432',
+    });
 
     // a name with a comma is looked up by its part before the comma; the same term is not sent twice
     await standin.clearLog();
@@ -299,8 +265,7 @@ test.describe('quick-invoice form: type and device', () => {
     expect(await readSettings(page)).toMatchObject({ currentJqbh: DEVICE_B, currentNsrsbh: '91440300MA5G2B7H15' });
 
     await section(page, '购方信息');
-    await expect(form(page).locator('ion-textarea[name="ghdwmc"]')).toHaveJSProperty('value', '');
-    await expect(form(page).locator('ion-input[name="gfkhdh"]')).toHaveJSProperty('value', '');
+    await expectFields(page, { ghdwmc: '', gfkhdh: '' });
   });
 });
 
@@ -364,13 +329,11 @@ test.describe('quick-invoice form: records taken in', () => {
       bz: '留存备注',
     };
     await open(page, standin, { raw: { invoiceParam: JSON.stringify(unsent) } });
-    await expect(form(page).locator('ion-textarea[name="ghdwmc"]')).toHaveJSProperty('value', unsent.ghdwmc);
-    await expect(form(page).locator('ion-input[name="ghdwsbh"]')).toHaveJSProperty('value', unsent.ghdwsbh);
+    await expectFields(page, { ghdwmc: unsent.ghdwmc, ghdwsbh: unsent.ghdwsbh });
     await expect(form(page).locator('ion-input[name="gfkhdh"] input')).toHaveValue('');
     await expect(form(page).locator('ion-textarea[name="bz"] textarea')).toHaveValue('');
     await form(page).locator('.more').click();
-    await expect(form(page).locator('ion-textarea[name="ghdwdzdh"]')).toHaveJSProperty('value', unsent.ghdwdzdh);
-    await expect(form(page).locator('ion-textarea[name="ghdwyhzh"]')).toHaveJSProperty('value', unsent.ghdwyhzh);
+    await expectFields(page, { ghdwdzdh: unsent.ghdwdzdh, ghdwyhzh: unsent.ghdwyhzh });
   });
 
   test('an application opens the form as a person, at its amount, with the answer buttons', async ({
@@ -392,11 +355,10 @@ test.describe('quick-invoice form: records taken in', () => {
     };
     const url = `${FORM}?xfInfo=${encodeURIComponent(JSON.stringify(app))}&jqbh=${DEVICE_A}`;
     await open(page, standin, { url, raw: { invoiceParam: JSON.stringify({ ghdwmc: '留存购方' }) } });
-    await expect(form(page).locator('ion-textarea[name="ghdwmc"]')).toHaveJSProperty('value', '陈思远');
+    await expectFields(page, { ghdwmc: '陈思远' });
     await expect(form(page).locator('ion-radio-group.name-type')).toHaveJSProperty('value', '2');
     await expect(form(page).locator('ion-input[name="ghdwsbh"]')).toHaveCount(0);
-    await expect(form(page).locator('ion-input[name="gfkhdh"]')).toHaveJSProperty('value', '13912345678');
-    await expect(form(page).locator('ion-input[name="gfkhyx"]')).toHaveJSProperty('value', 'chensy@example.com');
+    await expectFields(page, { gfkhdh: '13912345678', gfkhyx: 'chensy@example.com' });
     await expect(lines(page)).toHaveCount(1);
     await expect(line(page, 0).locator('ion-input.spsl')).toHaveJSProperty('value', '1');
     await expect(line(page, 0).locator('ion-input.je')).toHaveJSProperty('value', 88);
@@ -435,10 +397,7 @@ test.describe('quick-invoice form: records taken in', () => {
     await open(page, standin, { url });
     await expect(selectText(page, 'type')).toHaveText('增值税普通发票');
     await expect(form(page).locator('.rest-no')).toHaveText('12');
-    await expect(form(page).locator('ion-textarea[name="ghdwmc"]')).toHaveJSProperty('value', invoice.ghdwmc);
-    await expect(form(page).locator('ion-input[name="ghdwsbh"]')).toHaveJSProperty('value', invoice.ghdwdm);
-    await expect(form(page).locator('ion-input[name="gfkhdh"]')).toHaveJSProperty('value', '13700001111');
-    await expect(form(page).locator('ion-textarea[name="bz"]')).toHaveJSProperty('value', '复开');
+    await expectFields(page, { ghdwmc: invoice.ghdwmc, ghdwsbh: invoice.ghdwdm, gfkhdh: '13700001111', bz: '复开' });
     await expect(form(page).locator('ion-header .mode')).toHaveText('不含税');
     await expect(lines(page).locator('.name')).toHaveText(['交换机']);
     await expect(total(page, 'tax-amount')).toHaveText('452.00');
@@ -463,15 +422,11 @@ test.describe('quick-invoice form: records taken in', () => {
     // the stack goes back to the form already open, which has taken in the cast application
     await expect(form(page)).toHaveCount(1);
     await expect(page.locator('app-ready-apply')).toHaveCount(0);
-    await expect(form(page).locator('ion-textarea[name="ghdwmc"]')).toHaveJSProperty(
-      'value',
-      '深圳市前海云帆物流有限公司',
-    );
-    await expect(form(page).locator('ion-input[name="ghdwsbh"]')).toHaveJSProperty('value', '91440300MA5EYB8R2K');
-    await expect(form(page).locator('ion-input[name="gfkhyx"]')).toHaveJSProperty(
-      'value',
-      'finance@yunfan-logistics.cn',
-    );
+    await expectFields(page, {
+      ghdwmc: '深圳市前海云帆物流有限公司',
+      ghdwsbh: '91440300MA5EYB8R2K',
+      gfkhyx: 'finance@yunfan-logistics.cn',
+    });
     // the heard application brings no default products
     await expect(lines(page)).toHaveCount(0);
     await expect(form(page).locator('ion-footer ion-button')).toHaveText(['同意开具', '拒绝开具']);
@@ -496,11 +451,7 @@ test.describe('quick-invoice form: records taken in', () => {
     await form(page).locator('app-back-button').click();
     await expect(form(page)).toHaveCount(0);
     await pushPage(page, FORM);
-    await expect(form(page).locator('ion-textarea[name="ghdwmc"]')).toHaveJSProperty(
-      'value',
-      '深圳市龙岗区兴达建材经营部',
-    );
-    await expect(form(page).locator('ion-input[name="ghdwsbh"]')).toHaveJSProperty('value', '92440300MA5G4X9L7A');
+    await expectFields(page, { ghdwmc: '深圳市龙岗区兴达建材经营部', ghdwsbh: '92440300MA5G4X9L7A' });
     await expect(form(page).locator('ion-input[name="gfkhdh"] input')).toHaveValue('');
     await expect(lines(page)).toHaveCount(1);
   });

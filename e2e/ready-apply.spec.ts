@@ -1,24 +1,15 @@
 import type { Page } from '@playwright/test';
 import type { StandInClient } from '../fake-backend/src/client';
-import { apiBase, expect, readSettings, seedSettings, test } from './support/fixtures';
-import { pushPage } from './support/push-page';
+import { expect, readSettings, test } from './support/fixtures';
+import { pushPage, startSignedIn } from './support/push-page';
 
 const PENDING = '/api/apply/pending';
 const AUDIT = '/api/apply/audit';
 
 /** Starts the app signed in as `czydm`, with the billing units the stand-in holds for that operator. */
 async function signedIn(page: Page, standin: StandInClient, czydm: string): Promise<void> {
-  const token = await standin.signIn(czydm, '123456');
-  const state = await standin.state();
-  const operator = state.operators.find((o) => o.czydm === czydm);
-  await seedSettings(page, {
-    newapp: true,
-    hasLogin: true,
-    '/api': apiBase,
-    tokenKey: token,
-    czyxx: operator?.czyxx,
-    userInfo: state.billingUnits[czydm],
-  });
+  // without a stored sign-in mode ("env")
+  await startSignedIn(page, standin, czydm, { env: undefined });
 }
 
 const rows = (page: Page) => page.locator('app-ready-apply ion-item.application');
