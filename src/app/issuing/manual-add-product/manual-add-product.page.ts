@@ -25,7 +25,7 @@ import { ToastProvider } from '../../core/notice';
 import { StorageProvider } from '../../core/storage/storage.provider';
 import { BackButtonComponent } from '../../shared/widgets/back-button/back-button.component';
 import { accepted } from '../product/accepted';
-import { newProduct, type AddProductEvent, type Product } from '../product/product';
+import { newProduct, PRODUCT_TEXT_FIELDS, type AddProductEvent, type Product } from '../product/product';
 import {
   addBody,
   applyFreeType,
@@ -121,40 +121,20 @@ const RATE_FLASH_MS = 200;
             </ion-input>
           }
         </ion-item>
-        <ion-item>
-          <ion-input
-            class="dj"
-            label="单价"
-            labelPlacement="fixed"
-            placeholder="选填"
-            inputmode="decimal"
-            [value]="p.dj"
-            [disabled]="saving()"
-            (ionInput)="set('dj', $event.detail.value ?? '')"
-          ></ion-input>
-        </ion-item>
-        <ion-item>
-          <ion-input
-            class="ggxh"
-            label="规格型号"
-            labelPlacement="fixed"
-            placeholder="选填"
-            [value]="p.ggxh ?? ''"
-            [disabled]="saving()"
-            (ionInput)="set('ggxh', $event.detail.value ?? '')"
-          ></ion-input>
-        </ion-item>
-        <ion-item>
-          <ion-input
-            class="jldw"
-            label="计量单位"
-            labelPlacement="fixed"
-            placeholder="计量单位"
-            [value]="p.jldw ?? ''"
-            [disabled]="saving()"
-            (ionInput)="set('jldw', $event.detail.value ?? '')"
-          ></ion-input>
-        </ion-item>
+        @for (f of textFields; track f.key) {
+          <ion-item>
+            <ion-input
+              labelPlacement="fixed"
+              [class]="f.key"
+              [label]="f.label"
+              [placeholder]="f.placeholder"
+              [inputmode]="f.inputmode"
+              [value]="p[f.key] ?? ''"
+              [disabled]="saving()"
+              (ionInput)="set(f.key, $event.detail.value ?? '')"
+            ></ion-input>
+          </ion-item>
+        }
         <ion-item>
           <ion-checkbox
             class="yhzc"
@@ -242,6 +222,7 @@ export class ManualAddProductPage {
   private readonly destroyRef = inject(DestroyRef);
 
   readonly benefitTypes = AppConstants.BENEFIT_TAX_TYPES;
+  readonly textFields = PRODUCT_TEXT_FIELDS;
   readonly freeTypes = AppConstants.FREE_TAX_TYPES;
   readonly fplxdm = '000';
 

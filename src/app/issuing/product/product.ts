@@ -63,6 +63,18 @@ export function newProduct(): Product {
   return { mc: '', dj: '', sl: '', hsbz: false, yxbz: 'Y', syyh: false, cmbz: 'N' };
 }
 
+/** The optional text fields that both product forms show, in their order. */
+export const PRODUCT_TEXT_FIELDS: readonly {
+  key: 'dj' | 'ggxh' | 'jldw';
+  label: string;
+  placeholder: string;
+  inputmode?: 'decimal';
+}[] = [
+  { key: 'dj', label: '单价', placeholder: '选填', inputmode: 'decimal' },
+  { key: 'ggxh', label: '规格型号', placeholder: '选填' },
+  { key: 'jldw', label: '计量单位', placeholder: '计量单位' },
+];
+
 /** Payload of "add_product". */
 export interface AddProductEvent {
   node: TaxCodeDetail;

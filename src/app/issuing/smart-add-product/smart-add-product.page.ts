@@ -27,7 +27,7 @@ import { ValidatorProvider } from '../../shared/validators/validator.provider';
 import { BackButtonComponent } from '../../shared/widgets/back-button/back-button.component';
 import { SearchListComponent } from '../search-list/search-list.component';
 import { accepted } from '../product/accepted';
-import { newProduct, type Product } from '../product/product';
+import { newProduct, PRODUCT_TEXT_FIELDS, type Product } from '../product/product';
 import { isBlank, smartBody, suggestionCode, suggestionRates } from '../product/product-rules';
 import { TaxListPipe } from '../product/tax-list.pipe';
 import { readBillingUnits } from '../../core/storage/billing-units';
@@ -104,40 +104,20 @@ interface SuggestionReply {
             }
           </ion-select>
         </ion-item>
-        <ion-item>
-          <ion-input
-            class="dj"
-            label="单价"
-            labelPlacement="fixed"
-            placeholder="选填"
-            inputmode="decimal"
-            [value]="p.dj"
-            [disabled]="saving()"
-            (ionInput)="set('dj', $event.detail.value ?? '')"
-          ></ion-input>
-        </ion-item>
-        <ion-item>
-          <ion-input
-            class="ggxh"
-            label="规格型号"
-            labelPlacement="fixed"
-            placeholder="选填"
-            [value]="p.ggxh ?? ''"
-            [disabled]="saving()"
-            (ionInput)="set('ggxh', $event.detail.value ?? '')"
-          ></ion-input>
-        </ion-item>
-        <ion-item>
-          <ion-input
-            class="jldw"
-            label="计量单位"
-            labelPlacement="fixed"
-            placeholder="计量单位"
-            [value]="p.jldw ?? ''"
-            [disabled]="saving()"
-            (ionInput)="set('jldw', $event.detail.value ?? '')"
-          ></ion-input>
-        </ion-item>
+        @for (f of textFields; track f.key) {
+          <ion-item>
+            <ion-input
+              labelPlacement="fixed"
+              [class]="f.key"
+              [label]="f.label"
+              [placeholder]="f.placeholder"
+              [inputmode]="f.inputmode"
+              [value]="p[f.key] ?? ''"
+              [disabled]="saving()"
+              (ionInput)="set(f.key, $event.detail.value ?? '')"
+            ></ion-input>
+          </ion-item>
+        }
       </ion-list>
       <div class="save">
         <ion-button expand="block" [disabled]="saving()" (click)="saveProduct()">保存</ion-button>
@@ -161,6 +141,7 @@ export class SmartAddProductPage {
   private readonly route = inject(ActivatedRoute);
   private readonly destroyRef = inject(DestroyRef);
 
+  readonly textFields = PRODUCT_TEXT_FIELDS;
   readonly jqbh = this.storage.getItem<string>(AppConstants.CURRENT_JQBH) ?? undefined;
   readonly userInfo: UserInfoEntry[];
   readonly product = signal<Product>(newProduct());
