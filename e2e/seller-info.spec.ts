@@ -124,6 +124,43 @@ test.describe('seller information', () => {
     });
   });
 
+  test('a unit without a header: no payee list opens no entries, an empty list opens one blank entry', async ({
+    page,
+    standin,
+  }) => {
+    await startSignedIn(page, standin, 'kpy1001');
+    await openSellerPage(page);
+    await page.locator('app-sale-info ion-select').click();
+    await page.locator('ion-alert').getByRole('radio', { name: '661916305678' }).click();
+    await page.locator('ion-alert').getByRole('button', { name: '确定' }).click();
+    await expect(page.locator('app-sale-info').getByText('深圳市华腾电子科技有限公司龙华分公司')).toBeVisible();
+    await expect.poll(async () => (await bodiesOf(standin, HEADER)).length).toBe(2);
+
+    const editor = page.locator('app-sale-edit');
+    await row(page, '收款人').click();
+    await expect(editor.locator('ion-title')).toHaveText('编辑收款人');
+    await expect(editor.locator('ion-input')).toHaveCount(0);
+    // No entries pass the check: the editor hands back an empty list.
+    await editor.getByRole('button', { name: '确定' }).click();
+    await expect(page).toHaveURL(/\/sale-info$/);
+    await expect(editor).toHaveCount(0);
+
+    await row(page, '收款人').click();
+    await expect(editor.locator('ion-input input')).toHaveCount(1);
+    await expect(editor.locator('ion-input input')).toHaveValue('');
+    await expect(editor.locator('ion-item-option')).toHaveCount(0);
+    await editor.getByRole('button', { name: '确定' }).click();
+    await expect(toast(page, '输入框不能为空')).toBeVisible();
+    await editor.locator('ion-input input').fill('刘洋');
+    await editor.getByRole('button', { name: '确定' }).click();
+    await expect(row(page, '收款人')).toContainText('刘洋');
+
+    await page.locator('app-sale-info').getByRole('button', { name: '保存' }).click();
+    await expect(page).toHaveURL(/\/tabs\/mine$/);
+    const [added] = await bodiesOf(standin, '/billingUnitInfor/addKphxx');
+    expect(JSON.parse(added['data'] as string)).toMatchObject({ jqbh: '661916305678', payee: '刘洋', reviewer: '' });
+  });
+
   test('"删除" is offered only while more than one entry is left', async ({ page, standin }) => {
     await startSignedIn(page, standin, 'kpy1001');
     await openSellerPage(page);

@@ -134,7 +134,7 @@ test.describe('tax classification code tree', () => {
     await expect(treeItems(page)).toHaveCount(4);
     await codePage(page).locator('ion-searchbar input').fill('饮料');
     await codePage(page).getByRole('button', { name: '查询' }).click();
-    // 货物 > 食品、饮料、烟、酒类 > 饮料 > its two leaves, all expanded.
+    // 货物 > 食品、饮料、烟、酒类 > 饮料 > its leaf, all expanded.
     await expect(node(page, '果蔬汁饮料')).toBeVisible();
     await expect(treeItems(page)).toHaveText(['货物', '食品、饮料、烟、酒类', '饮料', '果蔬汁饮料']);
     expect(await bodiesOf(standin, SEARCH)).toEqual([{ mc: '饮料', jqbh: DEVICE_A, kpdwdm: UNIT_A }]);
