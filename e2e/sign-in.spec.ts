@@ -278,9 +278,32 @@ test.describe('silent sign-in and token renewal', () => {
     await expect(account(page)).toHaveValue('kpy2001');
     await expect(password(page)).toHaveValue(PASSWORD);
     await expect(consentBox(page)).toHaveClass(/checkbox-checked/);
-    // The dashboard may leave its own notice open; the privacy consent must not come.
-    await expect(dialog(page).filter({ has: page.locator('.alert-title', { hasText: '隐私政策' }) })).toHaveCount(0);
+    // Neither the privacy consent nor a dialog of the dashboard left behind.
+    await expect(dialog(page)).toHaveCount(0);
   });
+
+  for (const [operator, what, text] of [
+    ['kpy2001', 'pinned notice', '全电发票开具提醒'],
+    ['kpy4001', 'device-binding prompt', '请绑定终端设备，点击确认'],
+  ]) {
+    test(`a dashboard's ${what} open when the silent sign-in is refused closes with the dashboard`, async ({
+      page,
+      standin,
+    }) => {
+      await seedSignedIn(page, standin, operator, PASSWORD);
+      await standin.override({ path: LOGIN, body: { code: '500', msg: '密码已修改，请重新登录' }, delayMs: 1500 });
+      await page.goto('/tabs/functional');
+      await expect(dialog(page)).toContainText(text);
+      await expect(page).toHaveURL(/\/login$/);
+      await expect(toast(page)).toHaveText('密码已修改，请重新登录');
+      await expect(dialog(page)).toHaveCount(0);
+      await expect(page.locator('app-functional')).toHaveCount(0);
+      // The sign-in page is usable again: nothing hides it from taps or from assistive technology.
+      await expect(submit(page)).toBeEnabled();
+      await submit(page).click();
+      await expect(page).toHaveURL(/\/tabs\/functional$/);
+    });
+  }
 
   test('the renewal is sent on a guarded entry twenty minutes after the first, and not before', async ({
     page,

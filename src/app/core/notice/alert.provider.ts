@@ -1,13 +1,29 @@
-import { Injectable, inject } from '@angular/core';
+import { DestroyRef, Injectable, inject } from '@angular/core';
 import { AlertController, AlertInput, IonicSafeString } from '@ionic/angular/standalone';
 import { DialogMessage, toMarkup } from './message-html';
 
 /** The values of a dialog's inputs, keyed by input name. */
 export type AlertValues = Record<string, unknown>;
 
+/**
+ * Dialogs go to the top of the app, not into a page, so Ionic leaves them open when the page that
+ * asked for them goes away. A page that lists this service among its own providers gets an instance
+ * that lives with the page and closes the page's dialogs when the page is destroyed (for example when
+ * a refused sign-in returns to the sign-in page); the root instance lives as long as the app.
+ */
 @Injectable({ providedIn: 'root' })
 export class AlertProvider {
   private readonly alertCtrl = inject(AlertController);
+  private readonly open = new Set<HTMLIonAlertElement>();
+  private destroyed = false;
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => {
+      this.destroyed = true;
+      for (const alert of this.open) void this.dismissAlert(alert);
+      this.open.clear();
+    });
+  }
 
   /** A notice with one button "确定"; the dialog stays open when the callback returns false. */
   showAlert(header: string, message: string, callback?: () => unknown): Promise<HTMLIonAlertElement | undefined> {
@@ -69,7 +85,12 @@ export class AlertProvider {
 
   private async present(options: Parameters<AlertController['create']>[0]): Promise<HTMLIonAlertElement | undefined> {
     try {
+      if (this.destroyed) return undefined;
       const alert = await this.alertCtrl.create({ ...options, backdropDismiss: false });
+      // The asking page went while the dialog was being made.
+      if (this.destroyed) return undefined;
+      this.open.add(alert);
+      void alert.onDidDismiss().then(() => this.open.delete(alert));
       await alert.present();
       return alert;
     } catch (err) {

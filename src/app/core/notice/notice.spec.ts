@@ -1,3 +1,4 @@
+import { EnvironmentInjector, createEnvironmentInjector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AlertController, IonicSafeString, LoadingController, ToastController } from '@ionic/angular/standalone';
 import { AlertProvider } from './alert.provider';
@@ -18,7 +19,12 @@ class FakeOverlay {
   dismissed = false;
   removed = false;
   private finish: () => void = () => undefined;
+  private closed: () => void = () => undefined;
+  private readonly didDismiss = new Promise<void>((done) => (this.closed = done));
   constructor(readonly options: Options) {}
+  onDidDismiss(): Promise<void> {
+    return this.didDismiss;
+  }
   present(): Promise<void> {
     return new Promise((done) => (this.finish = () => ((this.presented = true), done())));
   }
@@ -27,6 +33,7 @@ class FakeOverlay {
   }
   async dismiss(): Promise<boolean> {
     this.dismissed = true;
+    this.closed();
     return true;
   }
   remove(): void {
@@ -154,6 +161,31 @@ describe('AlertProvider', () => {
       expect(shown(alerts.made[1].options.message)).toEqual({ text: value, elements: [] });
     },
   );
+
+  it("a page's own instance closes the page's open dialogs when the page goes, and opens none after", async () => {
+    const { alert: rootAlert, alerts } = setup();
+    const page = createEnvironmentInjector([AlertProvider], TestBed.inject(EnvironmentInjector));
+    const pageAlert = page.get(AlertProvider);
+    expect(pageAlert).not.toBe(rootAlert);
+    await rootAlert.showAlert('提示', 'app');
+    await pageAlert.showConfirmHelp('notice', () => true, '全电发票开具提醒');
+    await pageAlert.showConfirm('answered');
+    await tap(alerts.made[2], '确定');
+    alerts.made[2].dismissed = false;
+    // Still being made when the page goes.
+    let release: () => void = () => undefined;
+    const create = alerts.create.bind(alerts);
+    alerts.create = (options) => new Promise((done) => (release = () => done(create(options))));
+    const late = pageAlert.showConfirm('late');
+
+    page.destroy();
+    release();
+    await expect(late).resolves.toBeUndefined();
+    expect(alerts.made.map((a) => a.dismissed)).toEqual([false, true, false, false]);
+    expect(alerts.made[3].presented).toBe(false);
+    await expect(pageAlert.showAlert('提示', 'after')).resolves.toBeUndefined();
+    expect(alerts.made).toHaveLength(4);
+  });
 
   it('shows nothing and does not throw when the dialog cannot be created', async () => {
     const { alert, alerts } = setup();

@@ -60,15 +60,18 @@ export class DeviceBinding {
   private readonly alert = inject(AlertProvider);
   private readonly nav = inject(NavController);
 
-  /** `openHelp` is the calling page's customer-help dialog, offered when no device is assigned. */
-  check(openHelp: () => unknown): BindingCheck {
+  /**
+   * `openHelp` is the calling page's customer-help dialog, offered when no device is assigned;
+   * `dialogs` the page's own dialogs, so that the prompt goes with the page.
+   */
+  check(openHelp: () => unknown, dialogs: AlertProvider = this.alert): BindingCheck {
     const userInfo = storedUnits(this.storage.getItem(AppConstants.USER_INFO));
     const jqbh = userInfo[0]?.jqbh;
-    const passed = needsBinding(userInfo) ? this.ask(openHelp) : Promise.resolve(true);
+    const passed = needsBinding(userInfo) ? this.ask(openHelp, dialogs) : Promise.resolve(true);
     return { userInfo, jqbh, passed };
   }
 
-  private async ask(openHelp: () => unknown): Promise<boolean> {
+  private async ask(openHelp: () => unknown, dialogs: AlertProvider): Promise<boolean> {
     const account = this.storage.getItem(AppConstants.USER_NAME);
     let reply: ApiResult | typeof NO_REPLY;
     try {
@@ -80,9 +83,9 @@ export class DeviceBinding {
     }
     if (reply === NO_REPLY || reply === undefined || reply === null) return false;
     if (bindingPrompt(reply) === 'assign') {
-      await this.alert.showConfirm(ASSIGN_DEVICE_MSG, () => openHelp());
+      await dialogs.showConfirm(ASSIGN_DEVICE_MSG, () => openHelp());
     } else {
-      await this.alert.showConfirm(BIND_DEVICE_MSG, () => this.nav.navigateForward(SALE_INFO_ROUTE));
+      await dialogs.showConfirm(BIND_DEVICE_MSG, () => this.nav.navigateForward(SALE_INFO_ROUTE));
     }
     return false;
   }

@@ -71,8 +71,9 @@ const NO_HELP_MSG = '使用问题，请联系相关人员';
     IonButton,
     IonBadge,
   ],
-  // The tax-bureau sign-in lives and ends with this page.
-  providers: [FullLoginService],
+  // The tax-bureau sign-in lives and ends with this page; so do the page's dialogs, which would
+  // otherwise stay over the sign-in page after a refused sign-in.
+  providers: [FullLoginService, AlertProvider],
   templateUrl: './functional.page.html',
   styleUrl: './functional.page.scss',
 })
@@ -224,7 +225,7 @@ export class FunctionalPage {
    * device and resolves as soon as its prompt shows, never waiting for the operator.
    */
   bindingjqbh(): Promise<boolean> {
-    const check = this.binding.check(() => this.goHelpPage());
+    const check = this.binding.check(() => this.goHelpPage(), this.alert);
     this.setUnits(check.userInfo);
     // Figures still on their way belong to the device the page leaves.
     if (check.jqbh !== this.jqbh()) this.figureRound++;
