@@ -149,6 +149,20 @@ test.describe('issuing from the quick-invoice form', () => {
     await page.screenshot({ path: 'test-results/issue-invoice-after.png' });
   });
 
+  test('the payee and drawer chosen on the seller side go out with the issue', async ({ page, standin }) => {
+    await open(page, standin);
+    await fillBuyer(page);
+    await form(page).locator('ion-segment-button').filter({ hasText: '销方信息' }).click();
+    await choose(page, form(page).locator('ion-select.payee-select'), '陈静');
+    await choose(page, form(page).locator('ion-select.drawer-select'), '王磊');
+    await standin.clearLog();
+
+    expect(await issue(page)).toContain('开票人 : 王磊');
+    await expect(alert(page).filter({ hasText: '开票成功！' })).toBeVisible();
+    const [sent] = await issueRequests(standin);
+    expect(sent.body).toMatchObject({ skr: '陈静', fhr: '周敏', kpr: '王磊' });
+  });
+
   test('each check stops the issue with its toast, and a cancelled confirmation keeps the buyer for later', async ({
     page,
     standin,

@@ -134,6 +134,13 @@ export class InvoiceApplyPage implements IssueHost {
   readonly fhrs = signal<string[]>([]);
   readonly skrs = signal<string[]>([]);
   readonly xhdwyhzhs = signal<string[]>([]);
+  /** The seller section's lists of choices: the field each writes, its select and its label. */
+  readonly sellerChoices = computed(() => [
+    { key: 'xhdwyhzh' as const, select: 'bank-select', label: '开户行、账号', options: this.xhdwyhzhs() },
+    { key: 'skr' as const, select: 'payee-select', label: '收款人', options: this.skrs() },
+    { key: 'fhr' as const, select: 'reviewer-select', label: '复核人', options: this.fhrs() },
+    { key: 'kpr' as const, select: 'drawer-select', label: '开票人', options: this.kprs() },
+  ]);
   /** Lines, entry mode and totals. */
   readonly sheet = signal<LineSheet>(emptySheet());
   readonly fullTaxRate = signal<RateOption[]>([]);
@@ -179,6 +186,10 @@ export class InvoiceApplyPage implements IssueHost {
 
   patchParam(patch: Partial<InvoiceParam>): void {
     this.invoiceParam.update((param) => ({ ...param, ...patch }));
+  }
+
+  chooseSeller(key: 'xhdwyhzh' | 'skr' | 'fhr' | 'kpr', value: string): void {
+    this.patchParam({ [key]: value });
   }
 
   private start(): void {
