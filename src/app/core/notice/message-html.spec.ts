@@ -91,3 +91,40 @@ describe('sanitizeHtml pictures', () => {
     expect(img?.hasAttribute('srcset')).toBe(false);
   });
 });
+
+describe('sanitizeHtml pictures named elsewhere than an img src', () => {
+  const web = 'https://cdn.example.cn/a.png';
+  const inline = 'data:image/png;base64,iVBORw0KGgo=';
+  // The sanitizer itself already refuses inline addresses outside img, video and audio sources.
+  it.each([
+    ['video poster', (a: string) => `<video poster="${a}"></video>`, 'video', 'poster', false],
+    [
+      'table background',
+      (a: string) => `<table background="${a}"><tr><td>x</td></tr></table>`,
+      'table',
+      'background',
+      false,
+    ],
+    ['svg image href', (a: string) => `<svg><image href="${a}"></image></svg>`, 'image', 'href', true],
+    ['style url()', (a: string) => `<p style="background: url('${a}') no-repeat">x</p>`, 'p', 'style', true],
+  ] as const)('%s keeps web pictures and refuses other addresses', (_case, markup, selector, attr, inlineKept) => {
+    const kept = (address: string) =>
+      rendered(sanitizeHtml(markup(address)).markup)
+        .root.querySelector(selector)
+        ?.hasAttribute(attr);
+    expect(kept(web)).toBe(true);
+    expect(kept(inline)).toBe(inlineKept);
+    expect(kept('/relative/a.png')).toBe(false);
+    expect(kept('file:///etc/hosts')).toBe(false);
+  });
+
+  it('keeps a style without pictures and refuses one that could hide an address', () => {
+    const style = (css: string) =>
+      rendered(sanitizeHtml(`<p style="${css}">x</p>`).markup)
+        .root.querySelector('p')
+        ?.getAttribute('style') ?? null;
+    expect(style('color: red; font-weight: bold')).toBe('color: red; font-weight: bold');
+    expect(style('background: \\75 rl(/a.png)')).toBeNull();
+    expect(style("background-image: image-set('/a.png' 1x)")).toBeNull();
+  });
+});

@@ -49,10 +49,28 @@ export function textHtml(text: string | null | undefined): MessageHtml {
 
 // Pictures in outside markup may only come from the web or be inline images.
 const IMAGE_ADDRESS = /^(?:https?:\/\/|data:image\/)/i;
+// Attributes that name a picture to load, besides `href` on an SVG picture.
+const PICTURE_ATTRIBUTES = new Set(['src', 'poster', 'background']);
+const CSS_URL = /url\s*\(\s*(["']?)(.*?)\1\s*\)/gi;
 
-DOMPurify.addHook('uponSanitizeAttribute', (_node, data) => {
-  if (data.attrName === 'srcset') data.keepAttr = false;
-  else if (data.attrName === 'src' && !IMAGE_ADDRESS.test(data.attrValue.trim())) data.keepAttr = false;
+const isWebPicture = (address: string): boolean => IMAGE_ADDRESS.test(address.trim());
+
+/**
+ * Whether a style attribute loads only web or inline pictures. Escapes and image-set() could hide an
+ * address from the check, so a style using them is refused as a whole.
+ */
+function styleLoadsWebPicturesOnly(style: string): boolean {
+  if (style.includes('\\') || /image-set\s*\(/i.test(style)) return false;
+  return [...style.matchAll(CSS_URL)].every((match) => isWebPicture(match[2]));
+}
+
+DOMPurify.addHook('uponSanitizeAttribute', (node, data) => {
+  const name = data.attrName;
+  const svgPicture = node.nodeName.toLowerCase() === 'image' || node.nodeName.toLowerCase() === 'feimage';
+  if (name === 'srcset') data.keepAttr = false;
+  else if (PICTURE_ATTRIBUTES.has(name) || (svgPicture && (name === 'href' || name === 'xlink:href'))) {
+    if (!isWebPicture(data.attrValue)) data.keepAttr = false;
+  } else if (name === 'style' && !styleLoadsWebPicturesOnly(data.attrValue)) data.keepAttr = false;
 });
 
 /** Markup from a back end (help texts, notices): scripts, handlers and unsafe addresses removed. */
