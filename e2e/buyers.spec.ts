@@ -119,6 +119,26 @@ test.describe('buyer directory', () => {
     await expect(candidates(page)).toContainText('珠海横琴海澜贸易有限公司');
   });
 
+  test('a look-up answered after a candidate was chosen shows nothing over the form', async ({ page, standin }) => {
+    await openDirectory(page, standin);
+    await directory(page).getByRole('button', { name: '添加' }).click();
+    await nameField(page).fill('深圳市鹏');
+    await expect(candidates(page)).toHaveCount(2);
+
+    await standin.override({ path: LOOK_UP, delayMs: 1500 });
+    const sent = page.waitForRequest((r) => r.url().endsWith(LOOK_UP));
+    const answered = page.waitForResponse((r) => r.url().endsWith(LOOK_UP));
+    await nameField(page).fill('深圳市鹏城');
+    await sent;
+    await candidates(page).filter({ hasText: '深圳市鹏程万里电子商务有限公司' }).click();
+    await expect(candidates(page)).toHaveCount(0);
+    await answered;
+    await page.waitForTimeout(300);
+    await expect(candidates(page)).toHaveCount(0);
+    await expect(nameField(page)).toHaveValue('深圳市鹏程万里电子商务有限公司');
+    await expect(form(page).locator('ion-input').first().locator('input')).toHaveValue('91440300MA5FTY6K0P');
+  });
+
   test('a buyer that is registered already is told to the operator and the form stays', async ({ page, standin }) => {
     await openDirectory(page, standin);
     await directory(page).getByRole('button', { name: '添加' }).click();

@@ -18,7 +18,7 @@ import {
   IonToolbar,
   NavController,
 } from '@ionic/angular/standalone';
-import { Subject, debounceTime, distinctUntilChanged, filter, finalize, switchMap } from 'rxjs';
+import { Subject, debounceTime, distinctUntilChanged, filter, finalize, map, switchMap } from 'rxjs';
 import { ApiProvider, ApiResult, ReplyEnvelope, sameCode } from '../../core/api';
 import { AppConstants } from '../../core/app-constants';
 import { EventBus } from '../../core/events/event-bus';
@@ -288,11 +288,16 @@ export class AddGhdwInfoPage {
         distinctUntilChanged(),
         filter((name) => name !== ''),
         switchMap((nsrmc) =>
-          this.api.queryGhdwByStrs({ jqbh: this.storage.getItem<string>(AppConstants.CURRENT_JQBH) || '', nsrmc }),
+          this.api
+            .queryGhdwByStrs({ jqbh: this.storage.getItem<string>(AppConstants.CURRENT_JQBH) || '', nsrmc })
+            .pipe(map((reply) => ({ nsrmc, reply }))),
         ),
         takeUntilDestroyed(this.destroyRef),
       )
-      .subscribe((reply) => {
+      .subscribe(({ nsrmc, reply }) => {
+        // A reply for a name no longer in the field (a candidate was chosen meanwhile) would lay
+        // another name's candidates over the filled form.
+        if (this.ghdwInfo().nsrmc !== nsrmc) return;
         if (!sameCode(reply?.code, '200')) return;
         this.ghdwList.set(candidatesOf(reply?.data));
         this.showResult.set(true);
