@@ -393,6 +393,17 @@ describe('IssueSubmitService', () => {
       expect(api.bodies('subscribeMessageSend')).toEqual([]);
     });
 
+    it('reports an empty reply as failed with the request layer text, which the page does not toast again', async () => {
+      api.answer('k_invoiceApply', requestError('返回值为空！！'));
+      await tapAndConfirm();
+      expect(api.bodies('delReadyApply')).toEqual([
+        { appletApplyHistoryId: 'APL1', state: '-2', errorMessage: '返回值为空！！' },
+      ]);
+      expect(events.filter((e) => e.startsWith('toast') && e !== 'toast ')).toEqual([]);
+      expect(events.at(-1)).toBe('hide');
+      expect(host.emptied).toBe(0);
+    });
+
     it('rejects the application with the typed reason and goes back', async () => {
       host.readapply.set({ id: 'APL1', nsrmc: '<b>张三</b>', nsrsbh: '' });
       api.answer('delReadyApply', { code: '200' });

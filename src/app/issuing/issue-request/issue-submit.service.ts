@@ -1,7 +1,15 @@
 import { Injectable, inject, signal, type Signal } from '@angular/core';
 import { NavController } from '@ionic/angular/standalone';
 import type { Observable } from 'rxjs';
-import { ApiProvider, isTimeout, sameCode, type ApiResult, type ReplyEnvelope } from '../../core/api';
+import {
+  ApiProvider,
+  isRequestError,
+  isTimeout,
+  sameCode,
+  type ApiResult,
+  type ReplyEnvelope,
+  type RequestError,
+} from '../../core/api';
 import { AppConstants } from '../../core/app-constants';
 import { EventBus } from '../../core/events/event-bus';
 import type { UserInfoEntry } from '../../core/models/sign-in';
@@ -167,7 +175,7 @@ export class IssueSubmitService {
     } else if (isTimeout(result)) {
       this.handleTimeoutApply(form, sheet, today());
     } else {
-      this.refused(form, reply.msg ?? (result as { message?: string }).message);
+      this.refused(form, result);
     }
   }
 
@@ -252,8 +260,12 @@ export class IssueSubmitService {
 
   // ---- refusal and time-out
 
-  private refused(form: InvoiceParam, msg: string | undefined): void {
-    if (form.openid) this.api.delReadyApply(refusedAudit(form.appletApplyHistoryId ?? '', msg)).subscribe();
+  private refused(form: InvoiceParam, result: ReplyEnvelope | RequestError): void {
+    // An error value (an empty reply) has been shown by the request layer already; its text is still
+    // the reason the application is told.
+    const msg = isRequestError(result) ? undefined : result.msg;
+    const reason = isRequestError(result) ? result.message : msg;
+    if (form.openid) this.api.delReadyApply(refusedAudit(form.appletApplyHistoryId ?? '', reason)).subscribe();
     void this.toast.show(msg);
     this.loading.hide();
   }
