@@ -277,6 +277,19 @@ test.describe('function menu', () => {
       await expect(page.locator('app-fullpower-facedata')).toHaveCount(0);
     });
 
+    test('a forced sign-out while the question is open closes it with the menu', async ({ page, standin }) => {
+      await page.clock.install();
+      await openMenu(page, standin, 'kpy2001');
+      await cell(page, '人脸认证').click();
+      await expect(dialog(page, '是否要开始人脸认证')).toBeVisible();
+      await standin.override({ path: PENDING, body: { code: '2012', msg: '登录已失效，请重新登录' } });
+      await page.clock.runFor(5000);
+      await expect(page).toHaveURL(/\/login$/);
+      await expect(page.locator('app-home')).toHaveCount(0);
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+      await expect(page.getByRole('button', { name: '登录' })).toBeEnabled();
+    });
+
     test('a still valid authentication is asked about; "取消" sends nothing more', async ({ page, standin }) => {
       await openMenu(page, standin, 'kpy3001');
       await cell(page, '人脸认证').click();

@@ -73,7 +73,10 @@ function setUp(options: { units?: UserInfoEntry[]; passed?: () => Promise<boolea
       { provide: ToastProvider, useValue: { show: async () => undefined } },
     ],
   });
-  TestBed.overrideComponent(HomePage, { set: { template: '', imports: [], styleUrl: undefined, styles: [] } });
+  // Without the page's own dialog service, so that the fake above answers.
+  TestBed.overrideComponent(HomePage, {
+    set: { template: '', imports: [], styleUrl: undefined, styles: [], providers: [] },
+  });
   const storage = TestBed.inject(StorageProvider);
   storage.setItem('userInfo', options.units ?? [DIGITAL]);
   storage.setItem('user_name', 'kpy2001');

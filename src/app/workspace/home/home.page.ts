@@ -54,6 +54,8 @@ interface HelpData {
   selector: 'app-home',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonHeader, IonToolbar, IonTitle, IonContent, BannerSlideComponent, FullpowerFacedataComponent],
+  // The page's own dialogs, closed with it: a forced sign-out leaves none over the sign-in page.
+  providers: [AlertProvider],
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
 })
@@ -118,7 +120,7 @@ export class HomePage implements OnInit {
   }
 
   bindingjqbh(): Promise<boolean> {
-    const check = this.binding.check(() => this.goHelpPage());
+    const check = this.binding.check(() => this.goHelpPage(), this.alert);
     this.userInfo.set(check.userInfo);
     this.jqbh.set(check.jqbh);
     return check.passed;
