@@ -124,6 +124,37 @@ test.describe('seller information', () => {
     });
   });
 
+  test('"保存" waits for the header of the unit shown, so a quick save edits it rather than adding one', async ({
+    page,
+    standin,
+  }) => {
+    await startSignedIn(page, standin, 'kpy1001');
+    await standin.override({ path: HEADER, delayMs: 2000 });
+    const save = page.locator('app-sale-info').getByRole('button', { name: '保存' });
+    await openSellerPage(page);
+    await expect(save).toBeDisabled();
+    await expect(row(page, '收款人')).toContainText('黄婷');
+    await expect(save).toBeEnabled();
+    await save.click();
+    await expect(page).toHaveURL(/\/tabs\/mine$/);
+    expect(await bodiesOf(standin, '/billingUnitInfor/addKphxx')).toEqual([]);
+    const [edited] = await bodiesOf(standin, '/billingUnitInfor/editKphxx');
+    expect(JSON.parse(edited['data'] as string)).toMatchObject({ id: 'KPHXX1001', payee: '黄婷@!@陈静' });
+  });
+
+  test('a refused header leaves "保存" usable, and the save then adds a header', async ({ page, standin }) => {
+    await startSignedIn(page, standin, 'kpy1001');
+    await standin.override({ path: HEADER, body: { code: '500', msg: '查询失败' } });
+    await openSellerPage(page);
+    await expect(toast(page, '查询失败')).toBeVisible();
+    const save = page.locator('app-sale-info').getByRole('button', { name: '保存' });
+    await expect(save).toBeEnabled();
+    await save.click();
+    await expect(page).toHaveURL(/\/tabs\/mine$/);
+    expect(await bodiesOf(standin, '/billingUnitInfor/editKphxx')).toEqual([]);
+    expect(await bodiesOf(standin, '/billingUnitInfor/addKphxx')).toHaveLength(1);
+  });
+
   test('a unit without a header: no payee list opens no entries, an empty list opens one blank entry', async ({
     page,
     standin,

@@ -125,7 +125,10 @@ const PARTS: readonly SaleInfoPart[] = ['01', '02', '03', '04', '05'];
     <ion-footer>
       <ion-toolbar>
         <div class="actions">
-          <ion-button expand="block" [disabled]="busy() || !userInfo().length" (click)="saveEditInfo()"
+          <ion-button
+            expand="block"
+            [disabled]="busy() || headerPending() || !userInfo().length"
+            (click)="saveEditInfo()"
             >保存</ion-button
           >
           @if (showBinding()) {
@@ -186,6 +189,11 @@ export class SaleInfoPage {
   readonly issale = signal(false);
   readonly xlh = signal('');
   readonly busy = signal(false);
+  /**
+   * While the header of the unit shown is on its way, a save would add a second header (or edit none)
+   * with the unit's bare values, so "保存" waits for the answer, whatever it is.
+   */
+  readonly headerPending = signal(false);
 
   readonly taxDeviceMode = computed(() => isTaxDeviceMode(this.userInfo()));
   readonly showBinding = computed(() => this.taxDeviceMode() && !this.currentUserInfo().jqbh);
@@ -210,11 +218,18 @@ export class SaleInfoPage {
     this.jqbh.set(jqbh);
     this.currentUserInfo.set(workingCopyFromUnit(units.find((unit) => sameDevice(unit.jqbh, jqbh))));
     this.issale.set(false);
+    this.headerPending.set(false);
     if (!units.length) return;
     const body = headerRequestBody(units, jqbh);
+    this.headerPending.set(true);
     this.api
       .getFptt<SellerHeader>(body)
-      .pipe(takeUntilDestroyed(this.destroyRef))
+      .pipe(
+        finalize(() => {
+          if (choice === this.choice) this.headerPending.set(false);
+        }),
+        takeUntilDestroyed(this.destroyRef),
+      )
       .subscribe((reply) => {
         if (choice !== this.choice) return;
         const header = reply?.data;
@@ -261,7 +276,7 @@ export class SaleInfoPage {
   }
 
   saveEditInfo(): void {
-    if (this.busy() || this.leaving) return;
+    if (this.busy() || this.headerPending() || this.leaving) return;
     const saved = buildSavedHeader({ ...this.currentUserInfo() }, this.userInfo());
     const body = { data: JSON.stringify(saved) };
     const sent = this.issale() ? this.api.updateSaleInfo(body) : this.api.addKphxx(body);
