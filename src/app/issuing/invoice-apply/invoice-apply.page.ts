@@ -464,14 +464,18 @@ export class InvoiceApplyPage implements IssueHost {
     this.sheet.set(lines.handleProductAmount(this.sheet(), index, this.lineContext()));
   }
 
-  handleProductJe(index: number, value: unknown): void {
-    this.sheet.set(
-      lines.handleProductJe(
-        patchLine(this.sheet(), index, { je: value === undefined || value === null ? '' : String(value) }),
-        index,
-        this.lineContext(),
-      ),
+  handleProductJe(index: number, value: unknown, input?: EventTarget | null): void {
+    const sheet = lines.handleProductJe(
+      patchLine(this.sheet(), index, { je: value === undefined || value === null ? '' : String(value) }),
+      index,
+      this.lineContext(),
     );
+    this.sheet.set(sheet);
+    // 12.345 is kept as 12.34, the figure already bound, so the binding writes nothing back: the input is set here.
+    // Compared as numbers, so that "12." stays while the operator types on.
+    const je = sheet.products[index]?.je;
+    const field = input as HTMLIonInputElement | null | undefined;
+    if (field && typeof je === 'number' && Number(field.value) !== je) field.value = je;
   }
 
   /** A refused rate leaves the line, and its select, at the rate it had. */
