@@ -15,18 +15,11 @@ async function ewmbzSent(standin: StandInClient): Promise<string[]> {
   return log.map((e) => String((e.body as Record<string, unknown>)['ewmbz']));
 }
 
-/** Opens the panel from the function menu's "人脸认证" cell; skips while no page hosts the panel yet. */
+/** Opens the panel from the function menu's "人脸认证" cell. */
 async function openPanel(page: Page): Promise<void> {
   await page.goto('/tabs/home');
   const cell = page.getByText('人脸认证', { exact: true });
-  const hosted = await cell
-    .first()
-    .waitFor({ timeout: 5000 })
-    .then(
-      () => true,
-      () => false,
-    );
-  test.fixme(!hosted, 'the function menu that hosts the face-authentication panel has not been built yet');
+  await expect(cell.first()).toBeVisible();
   await cell.first().click();
   const start = page.locator('ion-alert').filter({ hasText: '是否要开始人脸认证' });
   await start.getByRole('button', { name: '确定' }).click();
