@@ -30,6 +30,7 @@ import { StorageProvider } from '../../core/storage/storage.provider';
 import { BackButtonComponent } from '../../shared/widgets/back-button/back-button.component';
 import { accepted } from '../product/accepted';
 import { shownName, shownPrice, shownRate, shownText, type Product } from '../product/product';
+import { openNewProductForm, openProductEditForm } from '../product/product-form-nav';
 import { readBillingUnits } from '../../core/storage/billing-units';
 
 const WHOLE_LIMIT = 999;
@@ -218,19 +219,11 @@ export class GetProductPage {
   }
 
   addProduct(): void {
-    void this.nav.navigateForward(['/scan-invoice/manual-add-product'], {
-      queryParams: { fromPage: AppConstants.GET_PRODUCT },
-    });
+    void openNewProductForm(this.nav, AppConstants.GET_PRODUCT);
   }
 
   editProduct(p: Product, sliding: IonItemSliding): void {
-    const record: Product = { ...p };
-    delete record.checked;
-    void this.nav
-      .navigateForward(['/scan-invoice/manual-add-product'], {
-        queryParams: { isEdit: true, product: JSON.stringify(record), fromPage: AppConstants.GET_PRODUCT },
-      })
-      .then(() => sliding.close());
+    void openProductEditForm(this.nav, p, AppConstants.GET_PRODUCT).then(() => sliding.close());
   }
 
   async confirm(): Promise<void> {

@@ -30,6 +30,7 @@ import { StorageProvider } from '../../core/storage/storage.provider';
 import { BackButtonComponent } from '../../shared/widgets/back-button/back-button.component';
 import { accepted } from '../product/accepted';
 import { shownName, shownPrice, shownRate, shownText, type Product } from '../product/product';
+import { openNewProductForm, openProductEditForm } from '../product/product-form-nav';
 import { readBillingUnits } from '../../core/storage/billing-units';
 
 const PAGE_SIZE = 10;
@@ -308,17 +309,11 @@ export class MyProductPage {
   }
 
   addProduct(): void {
-    void this.nav.navigateForward(['/scan-invoice/manual-add-product'], {
-      queryParams: { fromPage: AppConstants.MY_PRODUCT },
-    });
+    void openNewProductForm(this.nav, AppConstants.MY_PRODUCT);
   }
 
   editProduct(p: Product, sliding: IonItemSliding): void {
-    void this.nav
-      .navigateForward(['/scan-invoice/manual-add-product'], {
-        queryParams: { isEdit: true, product: JSON.stringify(p), fromPage: AppConstants.MY_PRODUCT },
-      })
-      .then(() => sliding.close());
+    void openProductEditForm(this.nav, p, AppConstants.MY_PRODUCT).then(() => sliding.close());
   }
 
   private unit(): UserInfoEntry | undefined {
