@@ -31,6 +31,13 @@ async function agree(page: Page): Promise<void> {
   await expect(dialog(page)).toHaveCount(0);
 }
 
+/** A first start on the sign-in page, its privacy consent agreed to. */
+async function firstStartAgreed(page: Page): Promise<void> {
+  await seedSettings(page, firstStart);
+  await page.goto('/login');
+  await agree(page);
+}
+
 async function fillForm(page: Page, czydm: string, yhkl: string): Promise<void> {
   await account(page).fill(czydm);
   await password(page).fill(yhkl);
@@ -66,9 +73,7 @@ test.describe('sign-in page', () => {
     page,
     standin,
   }) => {
-    await seedSettings(page, firstStart);
-    await page.goto('/login');
-    await agree(page);
+    await firstStartAgreed(page);
     await expect(consentBox(page)).toHaveClass(/checkbox-checked/);
     await page.screenshot({ path: `${shots}/sign-in-page.png` });
 
@@ -85,9 +90,7 @@ test.describe('sign-in page', () => {
     page,
     standin,
   }) => {
-    await seedSettings(page, firstStart);
-    await page.goto('/login');
-    await agree(page);
+    await firstStartAgreed(page);
     await fillForm(page, ACCOUNT, PASSWORD);
     await submit(page).click();
     await expect(page).toHaveURL(/\/tabs\/functional$/);
@@ -138,9 +141,7 @@ test.describe('sign-in page', () => {
   });
 
   test("a refused sign-in toasts the back end's message, stores nothing and stays", async ({ page, standin }) => {
-    await seedSettings(page, firstStart);
-    await page.goto('/login');
-    await agree(page);
+    await firstStartAgreed(page);
     await fillForm(page, ACCOUNT, '654321');
     await submit(page).click();
     await expect(toast(page)).toHaveText('用户名或密码错误');
@@ -156,9 +157,7 @@ test.describe('sign-in page', () => {
 
   test('a "2012" reply during the sign-in returns to the sign-in page signed out', async ({ page, standin }) => {
     await standin.override({ path: UNITS, body: { code: '2012', msg: '登录已失效，请重新登录' } });
-    await seedSettings(page, firstStart);
-    await page.goto('/login');
-    await agree(page);
+    await firstStartAgreed(page);
     await fillForm(page, ACCOUNT, PASSWORD);
     await submit(page).click();
     await expect(toast(page)).toHaveText('登录已失效，请重新登录');
@@ -186,9 +185,7 @@ test.describe('sign-in page', () => {
 
   test('a 404 of the service address is explained', async ({ page, standin }) => {
     await standin.override({ path: LOGIN, status: 404, body: { code: '404' } });
-    await seedSettings(page, firstStart);
-    await page.goto('/login');
-    await agree(page);
+    await firstStartAgreed(page);
     await fillForm(page, ACCOUNT, PASSWORD);
     await submit(page).click();
     await expect(dialog(page).locator('.alert-title')).toHaveText('错误');
@@ -208,9 +205,7 @@ test.describe('sign-in page', () => {
   }) => {
     await page.clock.install();
     await standin.override({ path: LOGIN, delayMs: 600_000 });
-    await seedSettings(page, firstStart);
-    await page.goto('/login');
-    await agree(page);
+    await firstStartAgreed(page);
     await fillForm(page, ACCOUNT, PASSWORD);
     await submit(page).click();
     await logged(standin, LOGIN);
