@@ -69,5 +69,9 @@ describe('buyer directory', () => {
     assert.equal(many.data.ttxx.group.length, 2);
     const none = await call(token, '/buyerInformat/fuzzyQuery', { jqbh: '661916301234', nsrmc: '无此公司' });
     assert.deepEqual(none.data.ttxx.group, []);
+    // a name of blanks (the form looks it up as typed) finds nothing and is no refusal
+    const blank = await call(token, '/buyerInformat/fuzzyQuery', { jqbh: '661916301234', nsrmc: '   ' });
+    assert.equal(blank.code, '200');
+    assert.deepEqual(blank.data.ttxx.group, []);
   });
 });

@@ -100,11 +100,10 @@ export function register(r: Registrar): void {
     return ok(undefined, { msg: '修改成功' });
   });
 
-  // One match comes back as the record itself, several as a list.
+  // One match comes back as the record itself, several as a list; a blank name matches nothing.
   r.api('/buyerInformat/fuzzyQuery', ({ state, body }) => {
     const name = text(body['nsrmc']).trim().toLowerCase();
-    if (!name) return fail(REFUSED, '请输入购方名称');
-    const found = state.data.buyers.registry.filter((c) => c.ghdwmc.toLowerCase().includes(name));
+    const found = name ? state.data.buyers.registry.filter((c) => c.ghdwmc.toLowerCase().includes(name)) : [];
     return ok({ ttxx: { group: found.length === 1 ? found[0] : found } });
   });
 }
