@@ -204,6 +204,27 @@ test.describe('quick-invoice form: lines and buyer', () => {
     await form(page).locator('.rest').click();
     await expect(results).toHaveCount(0);
   });
+
+  test('a look-up answered after a candidate was chosen lays nothing over the chosen buyer', async ({ page, standin }) => {
+    await open(page, standin);
+    await idle(page);
+    const name = form(page).locator('ion-textarea[name="ghdwmc"] textarea');
+    const results = form(page).locator('app-search-list ion-item');
+    await name.fill('深圳市鹏');
+    await expect(results).toHaveCount(2);
+
+    await standin.override({ path: LOOKUP, delayMs: 1500 });
+    const sent = page.waitForRequest((r) => r.url().endsWith(LOOKUP));
+    const answered = page.waitForResponse((r) => r.url().endsWith(LOOKUP));
+    await name.fill('深圳市鹏城');
+    await sent;
+    await results.filter({ hasText: '91440300MA5FTY6K0P' }).click();
+    await expect(results).toHaveCount(0);
+    await answered;
+    await page.waitForTimeout(300);
+    await expect(results).toHaveCount(0);
+    await expectFields(page, { ghdwmc: '深圳市鹏程万里电子商务有限公司', ghdwsbh: '91440300MA5FTY6K0P' });
+  });
 });
 
 test.describe('quick-invoice form: type and device', () => {

@@ -263,15 +263,21 @@ export class InvoiceApplyPage implements IssueHost {
         debounceTime(AppConstants.DEBOUNCE_TIME),
         distinctUntilChanged(),
         filter((name) => name !== ''),
-        map((name) => ({
-          jqbh: this.invoiceParam().kpzdbs,
-          kpdwdm: this.userInfo[0]?.kpdwdm,
-          nsrmc: buyerSearchTerm(name),
-        })),
-        switchMap((body) => this.api.queryGhdwByStrs(body)),
+        switchMap((name) =>
+          this.api
+            .queryGhdwByStrs({
+              jqbh: this.invoiceParam().kpzdbs,
+              kpdwdm: this.userInfo[0]?.kpdwdm,
+              nsrmc: buyerSearchTerm(name),
+            })
+            .pipe(map((reply) => ({ name, reply }))),
+        ),
         takeUntilDestroyed(this.destroyRef),
       )
-      .subscribe((reply) => {
+      .subscribe(({ name, reply }) => {
+        // A reply that comes after a candidate was chosen (or the name was changed again) would lay
+        // another name's candidates over the filled buyer.
+        if (this.invoiceParam().ghdwmc !== name) return;
         if (!reply || !sameCode(reply.code, '200')) return;
         this.ghdwList.set(candidatesOf(reply.data));
         this.showResult.set(true);
