@@ -1,5 +1,5 @@
 // Runs every test suite of the project and ends with one line "N passed, N failed".
-// Steps: lint, unit tests, stand-in tests, production build, end-to-end tests (in parallel shards).
+// Steps: lint, type checks of the stand-in and the e2e specs, unit tests, stand-in tests, production build, end-to-end tests (in parallel shards).
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { cpus } from 'node:os';
@@ -37,6 +37,12 @@ const num = (text, re) => Number(text.match(re)?.[1] ?? 0);
 
 const lint = await run('lint', 'npx', ['ng', 'lint']);
 count('lint', lint.code === 0 ? 1 : 0, lint.code === 0 ? 0 : 1);
+
+// The stand-in and the end-to-end specs run through transpilers that skip type checks.
+for (const project of ['fake-backend/tsconfig.json', 'e2e/tsconfig.json']) {
+  const check = await run(`type check ${project}`, 'npx', ['tsc', '-p', project]);
+  count(`type check ${project}`, check.code === 0 ? 1 : 0, check.code === 0 ? 0 : 1);
+}
 
 const unit = await run('unit tests', 'npx', ['ng', 'test', '--watch=false']);
 {

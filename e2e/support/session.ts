@@ -167,7 +167,7 @@ export async function readStoredPassword(page: Page): Promise<string | null> {
         req.onerror = () => reject(req.error);
       });
     const key = (await read('key')) as CryptoKey | undefined;
-    const sealed = (await read('entry:pwd')) as { iv: Uint8Array; data: ArrayBuffer } | undefined;
+    const sealed = (await read('entry:pwd')) as { iv: Uint8Array<ArrayBuffer>; data: ArrayBuffer } | undefined;
     db.close();
     if (!key || !sealed) return null;
     const plain = await crypto.subtle.decrypt(

@@ -32,7 +32,8 @@ export class StandInClient {
     return this.get('/__control/state') as Promise<StandInData>;
   }
 
-  setState(patch: Partial<StandInData> & Record<string, unknown>): Promise<void> {
+  // Tests patch a collection with partial records of their own; the stand-in takes them as they are.
+  setState(patch: { [K in keyof StandInData]?: unknown } & Record<string, unknown>): Promise<void> {
     return this.post('/__control/state', patch).then(() => undefined);
   }
 

@@ -85,7 +85,7 @@ describe('saving products', () => {
   });
 
   it('refuses an add without name or code', async () => {
-    for (const fields of [{ spmc: ' ' }, { bm: '' }]) {
+    for (const fields of [{ spmc: ' ' }, { bm: '' }] as Record<string, string>[]) {
       assert.equal((await call('/commodityCode/addInvoiceSp', addFields(fields))).code, '500');
     }
   });
