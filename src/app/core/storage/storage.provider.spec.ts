@@ -42,7 +42,23 @@ describe('StorageProvider', () => {
     expect(storage.getItem('hasLogin')).toBeUndefined();
     expect(() => storage.setItem('hasLogin', true)).not.toThrow();
     expect(storage.getItem('hasLogin')).toBe(true);
-    expect(error).toHaveBeenCalledWith('settings: unreadable document replaced', '{not json');
+    expect(error).toHaveBeenCalledWith('settings: unreadable document of 9 characters replaced');
+    error.mockRestore();
+  });
+
+  it.each([
+    ['a cut-off document', '{"data":{"token":"tok-4711-secret","userInfo":[{"dzswjmm":"c2VjcmV0"}'],
+    ['a document with a bad value', '{"data":{"token":"tok-4711-secret","x":undefined}}'],
+    ['a document whose data is a list', '{"data":["tok-4711-secret"]}'],
+  ])('logs %s without any of its text', (_name, text) => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    localStorage.setItem(AppConstants.LOCAL_KEY, text);
+    storage.getItem('token');
+    storage.setItem('hasLogin', true);
+    expect(error).toHaveBeenCalled();
+    const logged = JSON.stringify(error.mock.calls.map((call) => call.map(String)));
+    expect(logged).not.toContain('tok-4711');
+    expect(logged).not.toContain('c2VjcmV0');
     error.mockRestore();
   });
 

@@ -71,14 +71,15 @@ export class StorageProvider {
 
   /**
    * The document's data for a write, or null when there is none. An unreadable document would block
-   * every later write (and so every sign-in): it is logged and replaced by a fresh one.
+   * every later write (and so every sign-in): it is logged and replaced by a fresh one. The log names
+   * only its length: the document holds the token and the tax-bureau account.
    */
   private readData(): SettingsData | null {
     const text = this.store.getItem(AppConstants.LOCAL_KEY);
     if (text === null) return null;
     const data = parseData(text);
     if (data) return data;
-    console.error('settings: unreadable document replaced', text);
+    console.error(`settings: unreadable document of ${text.length} characters replaced`);
     return {};
   }
 }
@@ -89,7 +90,8 @@ function parseData(text: string): SettingsData | undefined {
     const data = (doc as { data?: unknown } | null)?.data;
     if (data && typeof data === 'object' && !Array.isArray(data)) return data as SettingsData;
   } catch (err) {
-    console.error('settings: document does not parse', err);
+    // The parser's message quotes the text around the fault, which may be part of the token.
+    console.error('settings: document does not parse', err instanceof Error ? err.name : typeof err);
   }
   return undefined;
 }
