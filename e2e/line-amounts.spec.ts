@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { pushPage } from './support/push-page';
 import { seedSignedIn } from './support/session';
-import { defaultAt100, invoiceForm } from './support/invoice-form';
+import { defaultAt100, idle, invoiceForm } from './support/invoice-form';
 
 const line = (page: Page, i: number) => invoiceForm(page).locator('.line-table .line').nth(i);
 const total = (page: Page, which: 'amount' | 'tax' | 'tax-amount') =>
@@ -16,6 +16,9 @@ test.describe('quick-invoice form: an amount typed key by key', () => {
     await expect(page.locator('app-home')).toHaveCount(1);
     await pushPage(page, '/quick-invoice/invoice-apply');
     await expect(line(page, 0).locator('ion-input.je')).toHaveJSProperty('value', 113);
+    // The opening requests put up the loading overlay; one still animating in takes the focus when it is up,
+    // and the keys typed after that go to it instead of the input.
+    await idle(page);
   });
 
   // 12.345 cuts to 12.34 at quantity 1 and 0.13: net 12.34 ÷ 1.13 = 10.920354, tax 1.42, amount 10.92.
