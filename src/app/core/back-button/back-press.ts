@@ -10,6 +10,11 @@ interface Dismissible {
   dismiss(): Promise<unknown>;
 }
 
+interface AlertOverlay {
+  backdropDismiss?: boolean;
+  dismiss(data?: unknown, role?: string): Promise<unknown>;
+}
+
 /** What one press may look at and act on. */
 export interface BackPressContext {
   keyboardShown(): boolean;
@@ -17,13 +22,14 @@ export interface BackPressContext {
   topActionSheet(): Promise<Dismissible | undefined>;
   topModal(): Promise<Dismissible | undefined>;
   topLoading(): Promise<unknown>;
+  topAlert(): Promise<AlertOverlay | undefined>;
   url(): string;
   exitApp(): void;
   pop(): Promise<unknown>;
   log(step: BackPressStep, err: unknown): void;
 }
 
-export type BackPressStep = 'keyboard' | 'actionSheet' | 'modal' | 'loading' | 'exit' | 'pop';
+export type BackPressStep = 'keyboard' | 'actionSheet' | 'modal' | 'loading' | 'alert' | 'exit' | 'pop';
 
 /** The steps in order; the first that applies ends the press, one that fails is logged and the next runs. */
 export async function handleBackPress(ctx: BackPressContext): Promise<BackPressStep> {
@@ -39,6 +45,18 @@ export async function handleBackPress(ctx: BackPressContext): Promise<BackPressS
     ['actionSheet', () => dismissTop(ctx.topActionSheet())],
     ['modal', () => dismissTop(ctx.topModal())],
     ['loading', async () => !!(await ctx.topLoading())],
+    // Popping under an open dialog would leave it over another page, where its answer still acts on the
+    // page that was left (an issue confirmed from the menu). A select's option list closes as if cancelled;
+    // a dialog that waits for an answer keeps it.
+    [
+      'alert',
+      async () => {
+        const alert = await ctx.topAlert();
+        if (!alert) return false;
+        if (alert.backdropDismiss) await alert.dismiss(undefined, 'cancel');
+        return true;
+      },
+    ],
   ];
   for (const [step, run] of steps) {
     try {

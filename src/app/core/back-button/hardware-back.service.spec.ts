@@ -1,6 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { ActionSheetController, LoadingController, ModalController, NavController } from '@ionic/angular/standalone';
+import {
+  ActionSheetController,
+  AlertController,
+  LoadingController,
+  ModalController,
+  NavController,
+} from '@ionic/angular/standalone';
 import { Subject, Subscription } from 'rxjs';
 import { ToastProvider } from '../notice/toast.provider';
 import { AppExit } from '../platform/app-exit';
@@ -16,6 +22,8 @@ interface Scene {
   sheet?: boolean;
   modal?: boolean;
   loading?: boolean;
+  /** An alert on top: "dialog" waits for an answer, "options" is a select's list (closes on its backdrop). */
+  alert?: 'dialog' | 'options';
   url?: string;
   failing?: BackPressStep[];
 }
@@ -25,6 +33,9 @@ function context(scene: Scene) {
   const overlay = (present?: boolean): Overlay => (present ? { dismiss: vi.fn(async () => true) } : undefined);
   const sheet = overlay(scene.sheet);
   const modal = overlay(scene.modal);
+  const alert = scene.alert
+    ? { backdropDismiss: scene.alert === 'options', dismiss: vi.fn(async (_data?: unknown, _role?: string) => true) }
+    : undefined;
   const ctx = {
     keyboardShown: () => !!scene.keyboard,
     hideKeyboard: vi.fn(async () => {
@@ -36,12 +47,13 @@ function context(scene: Scene) {
     }),
     topModal: vi.fn(async () => modal),
     topLoading: vi.fn(async () => (scene.loading ? {} : undefined)),
+    topAlert: vi.fn(async () => alert),
     url: () => scene.url ?? '/invoice-query',
     exitApp: vi.fn(),
     pop: vi.fn(async () => false),
     log: vi.fn(),
   } satisfies BackPressContext;
-  return { ctx, sheet, modal };
+  return { ctx, sheet, modal, alert };
 }
 
 describe('back press', () => {
@@ -54,6 +66,9 @@ describe('back press', () => {
     ['action sheet over a pushed page: closes the sheet, the page stays', { sheet: true, modal: true }, 'actionSheet'],
     ['modal on top', { modal: true, loading: true }, 'modal'],
     ['loading overlay up: nothing happens', { loading: true, url: '/tabs/home' }, 'loading'],
+    ['a dialog over a pushed page: it stays, the page stays', { alert: 'dialog' }, 'alert'],
+    ['a dialog on a root page: no exit hint', { alert: 'dialog', url: '/tabs/home' }, 'alert'],
+    ['modal above an alert: the modal closes first', { modal: true, alert: 'dialog' }, 'modal'],
     ['function menu tab', { url: '/tabs/home' }, 'exit'],
     ['account tab', { url: '/tabs/mine' }, 'exit'],
     ['sign-in page', { url: '/login' }, 'exit'],
@@ -61,13 +76,21 @@ describe('back press', () => {
     ['a page below the menu route', { url: '/tabs/home?x=1' }, 'pop'],
     ['a pushed page', { url: '/invoice-query' }, 'pop'],
   ])('%s', async (_name, scene, expected) => {
-    const { ctx, sheet, modal } = context(scene);
+    const { ctx, sheet, modal, alert } = context(scene);
     expect(await handleBackPress(ctx)).toBe(expected);
     expect(ctx.hideKeyboard).toHaveBeenCalledTimes(expected === 'keyboard' ? 1 : 0);
     expect(sheet?.dismiss ?? vi.fn()).toHaveBeenCalledTimes(expected === 'actionSheet' ? 1 : 0);
     expect(modal?.dismiss ?? vi.fn()).toHaveBeenCalledTimes(expected === 'modal' ? 1 : 0);
     expect(ctx.exitApp).toHaveBeenCalledTimes(expected === 'exit' ? 1 : 0);
     expect(ctx.pop).toHaveBeenCalledTimes(expected === 'pop' ? 1 : 0);
+    expect(alert?.dismiss ?? vi.fn()).not.toHaveBeenCalled();
+  });
+
+  it("closes a select's option list as cancelled and goes no further", async () => {
+    const { ctx, alert } = context({ alert: 'options' });
+    expect(await handleBackPress(ctx)).toBe('alert');
+    expect(alert?.dismiss).toHaveBeenCalledWith(undefined, 'cancel');
+    expect(ctx.pop).not.toHaveBeenCalled();
   });
 
   it('logs a failing step and goes on with the next', async () => {
@@ -120,6 +143,7 @@ describe('HardwareBackService', () => {
         { provide: ActionSheetController, useValue: noOverlay },
         { provide: ModalController, useValue: noOverlay },
         { provide: LoadingController, useValue: noOverlay },
+        { provide: AlertController, useValue: noOverlay },
       ],
     });
     service = TestBed.inject(HardwareBackService);

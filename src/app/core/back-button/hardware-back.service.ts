@@ -1,6 +1,12 @@
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { ActionSheetController, LoadingController, ModalController, NavController } from '@ionic/angular/standalone';
+import {
+  ActionSheetController,
+  AlertController,
+  LoadingController,
+  ModalController,
+  NavController,
+} from '@ionic/angular/standalone';
 import { Subscription } from 'rxjs';
 import { ToastProvider } from '../notice/toast.provider';
 import { AppExit } from '../platform/app-exit';
@@ -27,6 +33,7 @@ export class HardwareBackService {
   private readonly actionSheets = inject(ActionSheetController);
   private readonly modals = inject(ModalController);
   private readonly loadings = inject(LoadingController);
+  private readonly alerts = inject(AlertController);
   private subscriptions: Subscription | undefined;
 
   /** The keyboard counts as shown. */
@@ -43,6 +50,7 @@ export class HardwareBackService {
     topActionSheet: () => this.actionSheets.getTop(),
     topModal: () => this.modals.getTop(),
     topLoading: () => this.loadings.getTop(),
+    topAlert: () => this.alerts.getTop(),
     url: () => this.router.url,
     exitApp: () => this.exitApp(),
     pop: () => this.nav.pop(),
