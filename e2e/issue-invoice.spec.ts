@@ -3,6 +3,7 @@ import type { StandInClient } from '../fake-backend/src/client';
 import { expect, test } from './support/fixtures';
 import { choose, defaultAt100, idle, invoiceForm as form, typeInto } from './support/invoice-form';
 import { bodiesOf, pushPage, startSignedIn } from './support/push-page';
+import { signInThroughUi } from './support/session';
 
 const FORM = '/quick-invoice/invoice-apply';
 const DEVICE = '661916301234';
@@ -204,6 +205,32 @@ test.describe('issuing from the quick-invoice form', () => {
     await expect(page.locator('app-home')).toBeVisible();
     await pushPage(page, FORM);
     await expect(buyerName(page)).toHaveJSProperty('value', BUYER);
+  });
+
+  test('a forced sign-out with the confirmation open closes it; signed in again, the form issues', async ({
+    page,
+    standin,
+  }) => {
+    await open(page, standin);
+    await fillBuyer(page);
+    await idle(page);
+    await issueButton(page).click();
+    await expect(alert(page).filter({ hasText: '开票金额' })).toBeVisible();
+    // The menu's pending poll beneath the form is told the sign-in has lapsed.
+    await standin.override({ path: '/api/apply/pending', body: { code: '2012', msg: '登录已失效，请重新登录' } });
+    await expect(page).toHaveURL(/\/login$/, { timeout: 10_000 });
+    await expect(form(page)).toHaveCount(0);
+    await expect(alert(page).filter({ hasText: '开票金额' })).toHaveCount(0);
+    expect(await standin.log({ path: ISSUE })).toEqual([]);
+
+    await signInThroughUi(page, 'kpy1001', '123456');
+    await page.locator('ion-tab-button[tab="home"]').click();
+    await page.locator('app-home button.quick').click();
+    await expect(lines(page)).toHaveCount(1);
+    await idle(page);
+    await fillBuyer(page);
+    await issue(page);
+    await expect(alert(page).filter({ hasText: '开票成功！' })).toBeVisible();
   });
 });
 

@@ -30,7 +30,7 @@ import { ApiProvider, sameCode } from '../../core/api';
 import { AppConstants } from '../../core/app-constants';
 import { EventBus } from '../../core/events/event-bus';
 import type { UserInfoEntry } from '../../core/models/sign-in';
-import { ToastProvider } from '../../core/notice';
+import { AlertProvider, ToastProvider } from '../../core/notice';
 import { StorageProvider } from '../../core/storage/storage.provider';
 import { FullpowerFacedataComponent, emptyFaceAuthRules, type FaceAuthRules } from '../../shared/fullpower-facedata';
 import { InvoiceTypePipe } from '../../shared/pipes';
@@ -113,6 +113,9 @@ const ROLL_TYPE = '025';
     SearchListComponent,
     NgTemplateOutlet,
   ],
+  // The form's dialogs (the issue confirmation above all) close with the form, so that a forced sign-out
+  // does not leave one over the sign-in page whose answer would still issue.
+  providers: [AlertProvider, IssueSubmitService],
   templateUrl: './invoice-apply.page.html',
   styleUrl: './invoice-apply.page.scss',
 })
