@@ -246,6 +246,12 @@ export class MyProductPage {
   }
 
   loadMore(event: InfiniteScrollCustomEvent): void {
+    // While the rows are being replaced the list is short or empty, so the scroll sits at its end and fires;
+    // run later, that trigger would page on in the new list before it was ever scrolled.
+    if (this.replacing) {
+      void event.target.complete();
+      return;
+    }
     this.isend.set(false);
     const version = this.listVersion;
     this.later(async () => {
