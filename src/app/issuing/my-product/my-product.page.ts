@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import {
   InfiniteScrollCustomEvent,
@@ -156,6 +156,7 @@ const SCROLL_DELAY_MS = 700;
   `,
 })
 export class MyProductPage {
+  private readonly content = viewChild(IonContent);
   private readonly api = inject(ApiProvider);
   private readonly storage = inject(StorageProvider);
   private readonly nav = inject(NavController);
@@ -330,6 +331,8 @@ export class MyProductPage {
   private newList(): number {
     this.listVersion += 1;
     this.replacing = true;
+    // A new list starts at its top; left at the old list's end, the scroll would ask for page 2 at once.
+    void this.content()?.scrollToTop(0);
     return this.listVersion;
   }
 
