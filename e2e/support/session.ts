@@ -15,7 +15,7 @@
  *     "tokenKey", "czyxx", "env" (when the operator names one), "userInfo", "user_dyjqx", plus
  *     "newapp" and "/api". `extra` adds or replaces settings (for example `{ ridesFullToken: '1' }`).
  *     Call it before the first `page.goto`; it leaves the page on a blank page of the app's origin,
- *     so the spec then opens the page it tests with `page.goto(path)`. The result holds the token,
+ *     so the test then opens the page it drives with `page.goto(path)`. The result holds the token,
  *     the operator record, the billing units and the seeded settings.
  *
  * Demo operators (fake-backend/README.md): kpy1001 … kpy5001, all with the password "123456".

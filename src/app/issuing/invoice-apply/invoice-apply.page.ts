@@ -462,7 +462,7 @@ export class InvoiceApplyPage implements IssueHost {
     return line.spbmjc ? `*${line.spbmjc}*${line.mc ?? ''}` : (line.mc ?? '');
   }
 
-  /** Quantity, price, unit or specification typed: kept as typed until the input loses the focus. */
+  /** Quantity, price, unit or model typed: kept as typed until the input loses the focus. */
   typeInLine(index: number, field: 'spsl' | 'dj' | 'jldw' | 'ggxh', value: unknown): void {
     this.sheet.set(
       patchLine(this.sheet(), index, { [field]: value === undefined || value === null ? '' : String(value) }),
