@@ -231,7 +231,7 @@ test.describe('product form', () => {
     await expect(form(page)).toHaveCount(0);
     await expect(names(page).first()).toHaveText('*焙烤食品*  黄油曲奇');
     const [add] = await standin.log({ path: ADD });
-    // In the form's order; the untouched specification is absent and so left out.
+    // In the form's order; the untouched model field is absent and so left out.
     expect(Object.entries(add.body as object)).toEqual(
       Object.entries({
         jqbh: DEVICE_A,
