@@ -4,6 +4,8 @@ import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { cpus } from 'node:os';
 
+// Slots of the end-to-end shards start above E2E_SLOT_BASE, so that runs in several checkouts can share the machine.
+const SLOT_BASE = Number(process.env.E2E_SLOT_BASE ?? 10);
 const SHARDS = Number(process.env.E2E_SHARDS ?? Math.max(1, Math.min(4, Math.floor(cpus().length / 3))));
 const totals = { passed: 0, failed: 0, skipped: 0 };
 const failedSteps = [];
@@ -71,7 +73,7 @@ if (e2eBuild.code !== 0) {
   for (let i = 1; i <= SHARDS; i++) {
     shards.push(
       run(`e2e shard ${i}/${SHARDS}`, 'npx', ['playwright', 'test', `--shard=${i}/${SHARDS}`], {
-        E2E_SLOT: String(10 + i),
+        E2E_SLOT: String(SLOT_BASE + i),
         E2E_SKIP_BUILD: '1',
         E2E_DIST: e2eDist,
         CI: '1',
@@ -80,7 +82,7 @@ if (e2eBuild.code !== 0) {
   }
   const results = await Promise.all(shards);
   results.forEach((r, idx) => {
-    const file = `test-results/e2e-${11 + idx}.json`;
+    const file = `test-results/e2e-${SLOT_BASE + 1 + idx}.json`;
     if (existsSync(file)) {
       const { stats } = JSON.parse(readFileSync(file, 'utf8'));
       count(`e2e shard ${idx + 1}`, stats.expected + stats.flaky, stats.unexpected, stats.skipped);
