@@ -2,6 +2,7 @@ import { EnvironmentProviders, Provider, makeEnvironmentProviders } from '@angul
 import { Capacitor } from '@capacitor/core';
 import { environment } from '../../../environments/environment';
 import { AppExit, BrowserAppExit, CapacitorAppExit } from './app-exit';
+import { AppInfo, BrowserAppInfo, CapacitorAppInfo } from './app-info';
 import { AppPlatform, BrowserAppPlatform, CapacitorAppPlatform } from './app-platform';
 import { AppUpdater, BrowserAppUpdater, CapacitorAppUpdater } from './app-update';
 import { BrowserCredentialStore, CredentialStore, SecureStorageCredentialStore } from './credential-store';
@@ -46,6 +47,7 @@ const SEAMS: Seam[] = [
   [AppExit, BrowserAppExit, CapacitorAppExit],
   [RuntimePermissions, BrowserRuntimePermissions, CapacitorRuntimePermissions],
   [AppUpdater, BrowserAppUpdater, CapacitorAppUpdater],
+  [AppInfo, BrowserAppInfo, CapacitorAppInfo],
 ];
 
 export function providePlatformSeams(native = Capacitor.isNativePlatform()): EnvironmentProviders {
