@@ -222,7 +222,7 @@ test.describe('sign-in page', () => {
     await logged(standin, LOGIN, 2);
   });
 
-  test('the agreement links open their pages; the settings icon opens nothing yet', async ({ page }) => {
+  test('the agreement links open their pages; the settings icon opens the service address', async ({ page }) => {
     await seedSettings(page, { ...firstStart, user_name: ACCOUNT });
     await page.goto('/login');
     await expect(dialog(page)).toHaveCount(0);
@@ -238,8 +238,8 @@ test.describe('sign-in page', () => {
       await popup.close();
     }
     await page.getByRole('button', { name: '服务地址设置' }).click();
-    await expect(page).toHaveURL(/\/login$/);
-    await expect(submit(page)).toBeVisible();
+    await expect(page).toHaveURL(/\/login\/taxctrl-setting$/);
+    await expect(page.locator('app-taxctrl-setting ion-title')).toHaveText('服务设置');
   });
 });
 

@@ -3,6 +3,11 @@ export interface AppEnvironment {
   production: boolean;
   /** Development and end-to-end builds simulate phone hardware a browser lacks (printer, share). */
   simulatedDevices: boolean;
+  /**
+   * Whether the operator may set a plain http service address. Only the stand-in builds allow it: the
+   * address carries the sign-in and every token.
+   */
+  allowHttpServiceAddress: boolean;
   BASE_URL: string;
   TAX_CLOUD_URL: string;
   TAX_CLOUD_DOMAIN: string;
@@ -26,6 +31,7 @@ export function standInEnvironment(apiPort: number, scanPort: number, msgPort: n
   return {
     production: false,
     simulatedDevices: true,
+    allowHttpServiceAddress: true,
     BASE_URL: api,
     // "localhost" reaches the same stand-in but lets the tax-cloud rewrite be exercised.
     TAX_CLOUD_URL: `http://localhost:${apiPort}`,

@@ -4,6 +4,7 @@ import { AppEnvironment } from './app-environment';
 export const environment: AppEnvironment = {
   production: true,
   simulatedDevices: false,
+  allowHttpServiceAddress: false,
   BASE_URL: 'https://api.example.invalid:8181',
   TAX_CLOUD_URL: 'https://taxcloud.example.invalid',
   TAX_CLOUD_DOMAIN: 'taxcloud.example.invalid',

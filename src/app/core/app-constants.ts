@@ -45,6 +45,7 @@ export class AppConstants {
 
   // Fixed addresses: settings of the build
   static readonly BASE_URL = environment.BASE_URL;
+  static readonly ALLOW_HTTP_SERVICE_ADDRESS = environment.allowHttpServiceAddress;
   static readonly TAX_CLOUD_URL = environment.TAX_CLOUD_URL;
   static readonly TAX_CLOUD_DOMAIN = environment.TAX_CLOUD_DOMAIN;
   static readonly MIGRATED_DOMAIN = environment.MIGRATED_DOMAIN;

@@ -3,6 +3,15 @@ import { RouterModule } from '@angular/router';
 import { LoginPage } from './login.page';
 
 @NgModule({
-  imports: [RouterModule.forChild([{ path: '', component: LoginPage }])],
+  imports: [
+    RouterModule.forChild([
+      { path: '', component: LoginPage },
+      {
+        path: 'taxctrl-setting',
+        loadChildren: () =>
+          import('../../workspace/taxctrl-setting/taxctrl-setting.module').then((m) => m.TaxctrlSettingPageModule),
+      },
+    ]),
+  ],
 })
 export class LoginPageModule {}
