@@ -39,6 +39,29 @@ function encipherMarkers(value: unknown): unknown {
   return value;
 }
 
+/** The calendar day in China (UTC+8), where the back end keeps its dates, as "YYYYMMDD". */
+export function chinaDay(now: Date, offsetDays = 0): string {
+  const shifted = new Date(now.getTime() + 8 * 3600_000 + offsetDays * 86400_000);
+  return shifted.toISOString().slice(0, 10).replace(/-/g, '');
+}
+
+/**
+ * `{ "$daysAgo": n }` in a fixture stands for the China day n days before the reset, so that seeded
+ * records keep their age whenever the stand-in runs.
+ */
+function datedMarkers(value: unknown, now: Date): unknown {
+  if (Array.isArray(value)) return value.map((item) => datedMarkers(item, now));
+  if (value && typeof value === 'object') {
+    const record = value as Record<string, unknown>;
+    const keys = Object.keys(record);
+    if (keys.length === 1 && keys[0] === '$daysAgo' && typeof record['$daysAgo'] === 'number') {
+      return chinaDay(now, -record['$daysAgo']);
+    }
+    return Object.fromEntries(keys.map((k) => [k, datedMarkers(record[k], now)]));
+  }
+  return value;
+}
+
 export function loadFixtures(dir = FIXTURES_DIR): StandInData {
   const data: Record<string, unknown> = {};
   for (const file of readdirSync(dir)
@@ -59,7 +82,7 @@ export class State {
   }
 
   reset(): void {
-    this.data = structuredClone(this.seed);
+    this.data = datedMarkers(structuredClone(this.seed), new Date()) as StandInData;
     this.seq = 0;
   }
 

@@ -7,6 +7,7 @@ import * as face from './face.js';
 import * as invoices from './invoices.js';
 import * as messages from './messages.js';
 import * as misc from './misc.js';
+import * as orders from './orders.js';
 import * as products from './products.js';
 import * as seller from './seller.js';
 import * as taxBureau from './tax-bureau.js';
@@ -19,6 +20,7 @@ const AREAS = [
   taxcodes,
   products,
   invoices,
+  orders,
   applications,
   messages,
   dashboard,

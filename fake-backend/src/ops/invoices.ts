@@ -1,6 +1,6 @@
 import QRCode from 'qrcode';
 import { fail, ok, text, type Body, type Registrar } from '../registry.js';
-import type { State } from '../state.js';
+import { chinaDay, type State } from '../state.js';
 import type { OperatorAccount, UserInfoEntry } from '../types.js';
 import type { StockBatch, StockRow } from './misc.js';
 
@@ -97,6 +97,9 @@ export interface StoredOrder {
   bz: string;
   fplxdm: string;
   czydm: string;
+  /** Code and number of the invoice issued from the order. */
+  fpdm?: string;
+  fphm?: string;
   ddzbs: { ddzb: Record<string, string>[] };
 }
 
@@ -416,7 +419,7 @@ async function createOrder(state: State, operator: OperatorAccount, body: Body, 
   });
   const jshj = decimal(body['jshj'], '价税合计');
   if (jshj <= 0) refuse('价税合计必须大于0');
-  const tjsj = text(body['tjsj']) || stamp(now).slice(0, 8);
+  const tjsj = text(body['tjsj']) || chinaDay(now);
   const ddh = `DD${stamp(now)}${String(state.nextId()).padStart(4, '0')}`;
   const url = `${ORDER_QR_BASE}?ddh=${ddh}`;
   const qr = await QRCode.toDataURL(url, { errorCorrectionLevel: 'H', width: 240 });

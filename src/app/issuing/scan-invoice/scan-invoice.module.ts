@@ -1,9 +1,11 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
+import { ScanInvoicePage } from './scan-invoice.page';
 
 @NgModule({
   imports: [
     RouterModule.forChild([
+      { path: '', component: ScanInvoicePage },
       {
         path: 'product-code',
         loadChildren: () => import('../product-code/product-code.module').then((m) => m.ProductCodePageModule),

@@ -1,0 +1,442 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonSelect,
+  IonSelectOption,
+  IonTextarea,
+  IonTitle,
+  IonToolbar,
+  NavController,
+} from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { removeCircleOutline } from 'ionicons/icons';
+import { EMPTY, Subject, map, merge, switchMap } from 'rxjs';
+import { ApiProvider, sameCode, type ApiResult } from '../../core/api';
+import { AppConstants } from '../../core/app-constants';
+import { EventBus } from '../../core/events/event-bus';
+import type { SaleReceipt } from '../../core/models/sale-receipt';
+import type { UserInfoEntry } from '../../core/models/sign-in';
+import { AlertProvider, LoadingProvider, ToastProvider } from '../../core/notice';
+import { readBillingUnits } from '../../core/storage/billing-units';
+import { StorageProvider } from '../../core/storage/storage.provider';
+import { InvoiceTypePipe } from '../../shared/pipes';
+import { BackButtonComponent } from '../../shared/widgets/back-button/back-button.component';
+import type { SellerHeader } from '../../workspace/sale-info/seller-header';
+import { stockCount } from '../invoice-apply/form-intake';
+import {
+  header as modeHeader,
+  patchLine,
+  sameRate,
+  scanOrderLines as lines,
+  type InvoiceLine,
+  type LineSheet,
+  type RateOption,
+  type ScanLineContext,
+} from '../invoice-lines';
+import {
+  CREATING_TEXT,
+  NO_NUMBERS_LEFT_MSG,
+  SET_PARAMETERS_MSG,
+  createdOrderNumber,
+  deviceOrder,
+  expiryDate,
+  firstOf,
+  fullyDigitalOrder,
+  generateProd,
+  headerBody,
+  isFullyDigitalType,
+  lineName,
+  noNumbersLeft,
+  offeredTypes,
+  orderCheck,
+  scanDefaultType,
+  usableHeader,
+  type OrderForm,
+} from './scan-order';
+
+/** Whether the chosen unit's seller header is there to go into an order. */
+type HeaderState = 'loading' | 'loaded' | 'missing';
+
+/** One unit selection or type change, as the requests that follow it need it. */
+interface Choice {
+  jqbh: string | null | undefined;
+  fplxdm: string;
+  unit: UserInfoEntry | undefined;
+}
+
+const ROLL_TYPE = '025';
+
+@Component({
+  selector: 'app-scan-invoice',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    BackButtonComponent,
+    InvoiceTypePipe,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonInput,
+    IonTextarea,
+    IonSelect,
+    IonSelectOption,
+    IonIcon,
+  ],
+  // The zero-numbers question closes with the form, so a forced sign-out cannot leave it to create an order.
+  providers: [AlertProvider],
+  templateUrl: './scan-invoice.page.html',
+  styleUrl: './scan-invoice.page.scss',
+})
+export class ScanInvoicePage {
+  private readonly api = inject(ApiProvider);
+  private readonly storage = inject(StorageProvider);
+  private readonly bus = inject(EventBus);
+  private readonly nav = inject(NavController);
+  private readonly toast = inject(ToastProvider);
+  private readonly loading = inject(LoadingProvider);
+  private readonly alert = inject(AlertProvider);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly userInfo: UserInfoEntry[] = readBillingUnits(this.storage);
+  readonly jqbh = signal<string | null | undefined>(undefined);
+  readonly currentUserInfoData = signal<UserInfoEntry | undefined>(undefined);
+  readonly currentUserInfo = signal<SellerHeader | null>(null);
+  readonly headerState = signal<HeaderState>('missing');
+  readonly currInvoiceTypes = signal<string[]>([]);
+  readonly fplxdm = signal('');
+  readonly kprs = signal<string[]>([]);
+  readonly kpr = signal('');
+  readonly fhr = signal('');
+  readonly skr = signal('');
+  readonly sheet = signal<LineSheet>(lines.emptyScanSheet());
+  readonly fullTaxRate = signal<RateOption[]>([]);
+  readonly restInvoice = signal<unknown[]>([]);
+  readonly restInvoiceNo = signal(0);
+  readonly jzsj = expiryDate(this.storage.getItem<SaleReceipt>(AppConstants.SALE_RECEIPT), new Date());
+  readonly bz = signal('');
+  /** From a tap on "生成二维码" that passed the checks until the create reply (or a cancelled question). */
+  readonly creating = signal(false);
+
+  readonly fullyDigital = computed(() => isFullyDigitalType(this.fplxdm()));
+  readonly roll = computed(() => this.fplxdm() === ROLL_TYPE);
+  readonly modeLabel = computed(() => modeHeader(this.sheet().isTax));
+  readonly createLabel = computed(() => {
+    switch (this.headerState()) {
+      case 'loaded':
+        return '生成二维码';
+      case 'loading':
+        return '正在加载销方信息...';
+      case 'missing':
+        return '未取得销方信息，不能生成二维码';
+    }
+  });
+  readonly sameRate = sameRate;
+  readonly lineName = lineName;
+
+  // Only the replies of the unit and type now chosen are applied: each stream drops what an
+  // earlier choice still answers.
+  private readonly unitChoices = new Subject<Choice & { body: Record<string, unknown>; withDefaults: boolean }>();
+  private readonly stockChoices = new Subject<Choice>();
+
+  constructor() {
+    addIcons({ removeCircleOutline });
+    this.destroyRef.onDestroy(() => {
+      this.unitChoices.complete();
+      this.stockChoices.complete();
+    });
+    this.listen();
+    if (this.userInfo.length === 0) return;
+    this.handleSelect(this.userInfo[0].jqbh, true);
+  }
+
+  lineContext(): ScanLineContext {
+    return { fplxdm: this.fplxdm(), unit: this.currentUserInfoData() };
+  }
+
+  private listen(): void {
+    this.bus
+      .on<InvoiceLine[]>(AppConstants.SCAN_INVOICE)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((products) => {
+        if (Array.isArray(products)) this.sheet.set(lines.handleProducts(this.sheet(), products, this.lineContext()));
+      });
+
+    this.unitChoices
+      .pipe(
+        switchMap((choice) => this.api.getFptt<SellerHeader>(choice.body)),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe((reply) => this.headerArrived(reply));
+
+    this.unitChoices
+      .pipe(
+        switchMap((choice) =>
+          choice.withDefaults
+            ? this.api.queryDefCommodity<InvoiceLine[]>({ nsrsbh: choice.unit?.kpdwdm, fplx: '' })
+            : EMPTY,
+        ),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe((reply) => {
+        const products = reply?.data;
+        if (Array.isArray(products) && products.length) {
+          this.sheet.set(lines.handleProducts(this.sheet(), products, this.lineContext()));
+        }
+      });
+
+    this.stockChoices
+      .pipe(
+        switchMap((choice) =>
+          merge(
+            this.api.getFullTaxRate({ fplxdm: choice.fplxdm }).pipe(map((reply) => ({ choice, rates: true, reply }))),
+            isFullyDigitalType(choice.fplxdm)
+              ? EMPTY
+              : this.api
+                  .invoiceStock({ jqbh: choice.jqbh, fplxdm: choice.fplxdm })
+                  .pipe(map((reply) => ({ choice, rates: false, reply }))),
+          ),
+        ),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe(({ choice, rates, reply }) => {
+        if (!rates) {
+          this.stockArrived(choice, reply);
+          return;
+        }
+        const options = lines.rateOptions(reply?.data, this.lineContext());
+        if (options) this.fullTaxRate.set(options);
+      });
+  }
+
+  /** `handleSelect`: a device chosen (or the first at opening); the lines start empty. */
+  handleSelect(jqbh: string | null | undefined, opening = false): void {
+    this.sheet.update((s) => ({ ...s, products: [], totalAmount: '0.00', totalTaxAmount: '0.00' }));
+    this.jqbh.set(jqbh);
+    this.storage.setItem(AppConstants.CURRENT_JQBH, jqbh);
+    const unit = this.userInfo.find((u) => u.jqbh === jqbh);
+    this.currentUserInfoData.set(unit);
+    const types = offeredTypes(unit);
+    this.currInvoiceTypes.set(types);
+    this.fplxdm.set(scanDefaultType(types));
+    this.currentUserInfo.set(null);
+    this.headerState.set('loading');
+    this.kprs.set([]);
+    this.kpr.set('');
+    this.fhr.set('');
+    this.skr.set('');
+    const body = headerBody(this.fplxdm(), this.userInfo, this.storage.getItem(AppConstants.CURRENT_JQBH));
+    this.storage.setItem(AppConstants.CURRENT_NSRSBH, unit?.kpdwdm);
+    const choice = { jqbh, fplxdm: this.fplxdm(), unit };
+    this.unitChoices.next({ ...choice, body, withDefaults: opening });
+    this.stockChoices.next(choice);
+  }
+
+  onDevice(value: unknown): void {
+    const jqbh = value === undefined || value === null ? '' : String(value);
+    if (jqbh !== (this.jqbh() ?? '')) this.handleSelect(jqbh);
+  }
+
+  /** `handleSelectKpr`: the drawer chosen; reviewer and payee go back to the header's first. */
+  handleSelectKpr(value: unknown): void {
+    this.kpr.set(value === undefined || value === null ? '' : String(value));
+    const header = this.currentUserInfo();
+    this.fhr.set(firstOf(header?.reviewer));
+    this.skr.set(firstOf(header?.payee));
+  }
+
+  /** The type chosen: rates and stock again; lines and seller stay. */
+  onType(value: unknown): void {
+    const fplxdm = value === undefined || value === null ? '' : String(value);
+    if (!fplxdm || fplxdm === this.fplxdm()) return;
+    this.fplxdm.set(fplxdm);
+    this.restInvoice.set([]);
+    this.restInvoiceNo.set(0);
+    this.stockChoices.next({ jqbh: this.jqbh(), fplxdm, unit: this.currentUserInfoData() });
+  }
+
+  private headerArrived(reply: ApiResult<SellerHeader>): void {
+    const header = usableHeader(reply?.data);
+    this.currentUserInfo.set(header);
+    this.headerState.set(header ? 'loaded' : 'missing');
+    if (!header) return;
+    const drawers = Array.isArray(header.drawer) ? header.drawer.map(String) : [];
+    this.kprs.set(drawers);
+    this.kpr.set(firstOf(drawers));
+    this.fhr.set(firstOf(header.reviewer));
+    this.skr.set(firstOf(header.payee));
+  }
+
+  private stockArrived(choice: Choice, reply: ApiResult): void {
+    const rows = reply && sameCode(reply.code, '200') && Array.isArray(reply.data) ? reply.data : [];
+    this.restInvoice.set(rows);
+    this.restInvoiceNo.set(stockCount(rows, choice.fplxdm));
+  }
+
+  showExpiryHint(): void {
+    void this.toast.show(SET_PARAMETERS_MSG);
+  }
+
+  // ---- lines
+
+  goGetProductPage(): void {
+    void this.nav.navigateForward(['/scan-invoice/get-product'], {
+      queryParams: { fromWhere: AppConstants.SCAN_INVOICE },
+    });
+  }
+
+  typeInLine(index: number, field: 'spsl' | 'dj', value: unknown): void {
+    this.sheet.set(
+      patchLine(this.sheet(), index, { [field]: value === undefined || value === null ? '' : String(value) }),
+    );
+  }
+
+  handleProductAmount(index: number): void {
+    this.sheet.set(lines.handleProductAmount(this.sheet(), index, this.lineContext()));
+  }
+
+  handleProductJe(index: number, value: unknown, input?: EventTarget | null): void {
+    const sheet = lines.handleProductJe(
+      patchLine(this.sheet(), index, { je: value === undefined || value === null ? '' : String(value) }),
+      index,
+      this.lineContext(),
+    );
+    this.sheet.set(sheet);
+    // A typed amount past two decimals is cut; the bound figure may not change, so the input is set here.
+    const je = sheet.products[index]?.je;
+    const field = input as HTMLIonInputElement | null | undefined;
+    if (field && typeof je === 'number' && Number(field.value) !== je) field.value = je;
+  }
+
+  /** A refused rate leaves the line, and its select, at the rate it had. */
+  handleSl(index: number, event: CustomEvent<{ value?: unknown }>): void {
+    const before = this.sheet();
+    const previous = before.products[index]?.sl;
+    const change = lines.handleSl(
+      patchLine(before, index, { sl: event.detail.value as string }),
+      index,
+      this.lineContext(),
+    );
+    if (change.toast) {
+      void this.toast.show(change.toast);
+      this.sheet.set(before);
+      (event.target as HTMLIonSelectElement).value = previous;
+      return;
+    }
+    this.sheet.set(change.sheet);
+  }
+
+  switchIsTax(): void {
+    this.sheet.set(lines.switchIsTax(this.sheet(), this.lineContext()));
+  }
+
+  delProduct(index: number): void {
+    this.sheet.set(lines.delProduct(this.sheet(), index, this.lineContext()));
+  }
+
+  // ---- order
+
+  /** `goInvoicePreview`, the button "生成二维码". */
+  async goInvoicePreview(): Promise<void> {
+    if (this.creating() || this.headerState() !== 'loaded') return;
+    const failure = orderCheck(this.sheet().products);
+    if (failure) {
+      void this.toast.show(failure);
+      return;
+    }
+    this.creating.set(true);
+    if (this.fullyDigital()) {
+      this.createOrder();
+      return;
+    }
+    let answered = false;
+    this.api.getCurUnusedInvNo({ jqbh: this.jqbh(), fplxdm: this.fplxdm() }).subscribe({
+      next: (reply) => {
+        answered = true;
+        if (noNumbersLeft(reply)) void this.askNoNumbers();
+        else this.createOrder();
+      },
+      complete: () => {
+        if (!answered) this.creating.set(false);
+      },
+    });
+  }
+
+  private async askNoNumbers(): Promise<void> {
+    let confirmed = false;
+    const dialog = await this.alert.showConfirm(
+      NO_NUMBERS_LEFT_MSG,
+      () => {
+        confirmed = true;
+        this.createOrder();
+      },
+      [],
+      '取消',
+      '确定',
+    );
+    if (!dialog) {
+      if (!confirmed) this.creating.set(false);
+      return;
+    }
+    void dialog.onDidDismiss().then(() => {
+      if (!confirmed) this.creating.set(false);
+    });
+  }
+
+  /** `createOrder`: the order of the chosen type, then its preview. */
+  private createOrder(): void {
+    const header = this.currentUserInfo();
+    if (!header) {
+      this.creating.set(false);
+      return;
+    }
+    const today = new Date();
+    const ctx = this.lineContext();
+    const { products, fyxm } = generateProd(this.sheet(), ctx, today);
+    this.sheet.update((s) => ({ ...s, products }));
+    const form: OrderForm = {
+      header,
+      sheet: this.sheet(),
+      fplxdm: this.fplxdm(),
+      kpr: this.kpr(),
+      fhr: this.fhr(),
+      skr: this.skr(),
+      bz: this.bz(),
+      jzsj: this.jzsj,
+      unit: ctx.unit,
+    };
+    const fullyDigital = this.fullyDigital();
+    void this.loading.show(CREATING_TEXT);
+    const request = fullyDigital
+      ? this.api.createEwmTofullApplets<{ ddh?: unknown }>(fullyDigitalOrder(form, fyxm))
+      : this.api.addOrder<{ ddh?: unknown }>(deviceOrder(form, fyxm, today));
+    request.pipe(takeUntilDestroyed(this.destroyRef)).subscribe({
+      next: (reply) => {
+        this.loading.hide();
+        const ddh = createdOrderNumber(reply, fullyDigital);
+        if (ddh !== null) void this.nav.navigateForward(['/scan-invoice/invoice-preview'], { queryParams: { ddh } });
+      },
+      complete: () => {
+        this.loading.hide();
+        this.creating.set(false);
+      },
+    });
+  }
+
+  goPrintHistory(): void {
+    void this.nav.navigateForward(['/scan-invoice/print-history']);
+  }
+}
