@@ -47,6 +47,10 @@ export const routes: Routes = [
     loadChildren: () => import('./issuing/ready-apply/ready-apply.module').then((m) => m.ReadyApplyPageModule),
   },
   {
+    path: 'print-bluetooth',
+    loadChildren: () => import('./records/print-setting/print-setting.module').then((m) => m.PrintSettingPageModule),
+  },
+  {
     path: 'full-account',
     loadChildren: () => import('./workspace/full-account/full-account.module').then((m) => m.FullAccountPageModule),
   },

@@ -4,10 +4,12 @@ import * as auth from './auth.js';
 import * as buyers from './buyers.js';
 import * as dashboard from './dashboard.js';
 import * as face from './face.js';
+import * as invoiceActions from './invoice-actions.js';
 import * as invoices from './invoices.js';
 import * as messages from './messages.js';
 import * as misc from './misc.js';
 import * as orders from './orders.js';
+import * as printers from './printers.js';
 import * as products from './products.js';
 import * as seller from './seller.js';
 import * as taxBureau from './tax-bureau.js';
@@ -21,6 +23,8 @@ const AREAS = [
   products,
   invoices,
   orders,
+  invoiceActions,
+  printers,
   applications,
   messages,
   dashboard,

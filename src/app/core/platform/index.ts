@@ -8,6 +8,8 @@ import { AppUpdater, BrowserAppUpdater, CapacitorAppUpdater } from './app-update
 import { BrowserCredentialStore, CredentialStore, SecureStorageCredentialStore } from './credential-store';
 import { BrowserHardwareBackButton, HardwareBackButton, IonicHardwareBackButton } from './hardware-back-button';
 import { BrowserInAppBrowser, CapacitorInAppBrowser, InAppBrowser } from './in-app-browser';
+import { CapacitorPhotoGallery, PhotoGallery, UnavailablePhotoGallery } from './photo-gallery';
+import { SimulatedPhotoGallery } from './photo-gallery.simulated';
 import { BrowserKeyboard, CapacitorKeyboard, KeyboardControl } from './keyboard';
 import {
   BluetoothControl,
@@ -21,6 +23,8 @@ import { SimulatedBluetoothControl, SimulatedReceiptPrinter } from './receipt-pr
 import { BrowserRuntimePermissions, CapacitorRuntimePermissions, RuntimePermissions } from './runtime-permissions';
 import { BrowserSplashScreen, CapacitorSplashScreen, SplashScreenControl } from './splash-screen';
 import { BrowserStatusBar, CapacitorStatusBar, StatusBarControl } from './status-bar';
+import { CapacitorWechatShare, UnavailableWechatShare, WechatShare } from './wechat-share';
+import { SimulatedWechatShare } from './wechat-share.simulated';
 
 /** Seam token, its browser implementation and, where a plugin exists, its native one. */
 type Seam = [token: abstract new (...args: never[]) => unknown, browser: new () => unknown, native?: new () => unknown];
@@ -42,6 +46,8 @@ const SEAMS: Seam[] = [
     environment.simulatedDevices ? SimulatedBluetoothControl : UnavailableBluetoothControl,
     CapacitorBluetoothControl,
   ],
+  [PhotoGallery, environment.simulatedDevices ? SimulatedPhotoGallery : UnavailablePhotoGallery, CapacitorPhotoGallery],
+  [WechatShare, environment.simulatedDevices ? SimulatedWechatShare : UnavailableWechatShare, CapacitorWechatShare],
   [HardwareBackButton, BrowserHardwareBackButton, IonicHardwareBackButton],
   [KeyboardControl, BrowserKeyboard, CapacitorKeyboard],
   [AppExit, BrowserAppExit, CapacitorAppExit],

@@ -1,0 +1,2 @@
+export * from './invoice-actions';
+export { InvoiceActions, type ActionContext, type Closable } from './invoice-actions.service';
