@@ -28,8 +28,12 @@ async function openForm(page: Page): Promise<void> {
   await expect(form(page).locator('ion-title')).toHaveText('添加打印机');
 }
 
+/** Opens the row's options; an open asked for while the row is still closing is asked again. */
 async function slideOpen(row: Locator): Promise<void> {
-  await row.evaluate((el) => (el as HTMLIonItemSlidingElement).open('end'));
+  await expect(async () => {
+    await row.evaluate((el) => (el as HTMLIonItemSlidingElement).open('end'));
+    expect(await row.evaluate((el) => (el as HTMLIonItemSlidingElement).getOpenAmount())).toBeGreaterThan(0);
+  }).toPass({ timeout: 5000 });
 }
 
 async function shoot(page: Page, path: string): Promise<void> {
