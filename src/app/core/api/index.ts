@@ -3,7 +3,7 @@ export { formEncode, percentEncode } from './form-encoding';
 export { HttpErrorInterceptor } from './http-error.interceptor';
 export {
   isRequestError,
-  isSuccessCode,
+  isSuccess,
   isTimeout,
   sameCode,
   type ApiResult,

@@ -71,9 +71,17 @@ export function sameCode(code: unknown, expected: string): boolean {
   return code !== undefined && code !== null && String(code) === expected;
 }
 
-/** A reply the back end marked as successful ("200" or "0"). */
-export function isSuccessCode(value: ApiResult | Blob): boolean {
-  const code = (value as ReplyEnvelope | undefined)?.code;
+/**
+ * The one success guard: a reply whose `code` is "200" or "0" (text or number). Error values, the
+ * `undefined` of a "302" and anything that is not a reply are not successes.
+ *
+ *   if (!isSuccess(reply)) return;   // reply.data is typed from here on
+ */
+export function isSuccess<R>(reply: R): reply is Extract<R, ReplyEnvelope> {
+  return typeof reply === 'object' && reply !== null && successCode((reply as ReplyEnvelope).code);
+}
+
+function successCode(code: unknown): boolean {
   return sameCode(code, '200') || sameCode(code, '0');
 }
 
@@ -100,7 +108,7 @@ export function classifyReply(reply: unknown, ctx: ClassifyContext): ReplyVerdic
     return { outcome: 'fail', message: EMPTY_REPLY_MSG };
   }
   const r = (typeof reply === 'object' ? reply : {}) as ReplyEnvelope;
-  if (sameCode(r.code, '200') || sameCode(r.code, '0')) return { outcome: 'deliver' };
+  if (successCode(r.code)) return { outcome: 'deliver' };
   if (r.type === 'application/json') return { outcome: 'deliver' };
   if (r.msg === BUYER_EXISTS_MSG) return { outcome: 'deliver' };
   if (sameCode(r.errcode, '0')) return { outcome: 'deliver' };

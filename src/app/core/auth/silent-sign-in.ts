@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/standalone';
 import { ApiProvider } from '../api/api.provider';
-import { ApiResult, isSuccessCode } from '../api/reply';
+import { ApiResult, isSuccess } from '../api/reply';
 import { AppConstants } from '../app-constants';
 import { LoginReplyData } from '../models/sign-in';
 import { CredentialStore } from '../platform/credential-store';
@@ -32,7 +32,7 @@ export class SilentSignIn {
 
   private settle(reply: ApiResult<LoginReplyData>): void {
     if (!reply) return;
-    if (isSuccessCode(reply)) {
+    if (isSuccess(reply)) {
       const env = environmentOf(reply.data?.czyxx);
       if (env) this.storage.setItem('env', env);
       return;

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { ApiProvider } from '../api/api.provider';
-import { isSuccessCode } from '../api/reply';
+import { isSuccess } from '../api/reply';
 import { AppConstants } from '../app-constants';
 import { StorageProvider } from '../storage/storage.provider';
 
@@ -36,7 +36,7 @@ export class TokenClock {
   getToken(token: unknown): void {
     if (!token) return;
     this.api.renewToken<unknown>({ id: token }).subscribe((reply) => {
-      if (!reply || !isSuccessCode(reply)) return;
+      if (!isSuccess(reply)) return;
       const fresh = reply.data;
       if (typeof fresh === 'string' && fresh !== '') this.storage.setItem(AppConstants.TOKEN_KEY, fresh);
     });

@@ -22,16 +22,16 @@ import {
 } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle, ellipseOutline } from 'ionicons/icons';
-import { ApiProvider } from '../../core/api';
+import { ApiProvider, isSuccess } from '../../core/api';
 import { AppConstants } from '../../core/app-constants';
 import { EventBus } from '../../core/events/event-bus';
 import type { UserInfoEntry } from '../../core/models/sign-in';
 import { StorageProvider } from '../../core/storage/storage.provider';
 import { BackButtonComponent } from '../../shared/widgets/back-button/back-button.component';
-import { accepted } from '../product/accepted';
 import { shownName, shownPrice, shownRate, shownText, type Product } from '../product/product';
 import { openNewProductForm, openProductEditForm } from '../product/product-form-nav';
 import { readBillingUnits } from '../../core/storage/billing-units';
+import { PagedList } from '../../shared/lists/paged-list';
 
 const WHOLE_LIMIT = 999;
 const SEARCH_DELAY_MS = 1000;
@@ -154,13 +154,14 @@ export class GetProductPage {
   private readonly destroyRef = inject(DestroyRef);
 
   readonly userInfo = signal<UserInfoEntry[]>([]);
-  readonly products = signal<Product[]>([]);
+  // The picker shows whole replies only; it has no page requests.
+  private readonly list = new PagedList<Product>({ pageSize: WHOLE_LIMIT, page: () => undefined });
+  readonly products = this.list.rows;
   /** undefined until the search bar has reported a text. */
   readonly spmc = signal<string | undefined>(undefined);
   readonly selectNum = computed(() => this.products().filter((p) => p.checked).length);
 
   private readonly fromWhere: string | null = this.route.snapshot.queryParamMap.get('fromWhere');
-  private listVersion = 0;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   name = shownName;
@@ -199,7 +200,7 @@ export class GetProductPage {
 
   toggle(p: Product, event: Event): void {
     event.stopPropagation();
-    this.products.update((list) => list.map((row) => (row === p ? { ...row, checked: !row.checked } : row)));
+    this.list.map((row) => (row === p ? { ...row, checked: !row.checked } : row));
   }
 
   deleteProduct(p: Product, sliding: IonItemSliding): void {
@@ -212,7 +213,7 @@ export class GetProductPage {
       })
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((reply) => {
-        if (!accepted(reply)) return;
+        if (!isSuccess(reply)) return;
         this.load();
         void sliding.close();
       });
@@ -236,15 +237,10 @@ export class GetProductPage {
     return this.storage.getItem(AppConstants.CURRENT_NSRSBH);
   }
 
-  /** Replaces the rows with the reply; a reply that an earlier request got late is dropped. */
+  /** Replaces the rows with the reply, unticked; a reply that an earlier request got late is dropped. */
   private fetch(body: Record<string, unknown>): void {
-    const version = ++this.listVersion;
-    this.api
-      .getProductList<Product[]>(body)
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((reply) => {
-        if (version !== this.listVersion || !accepted(reply) || !reply.data) return;
-        this.products.set(reply.data.map((p) => ({ ...p, checked: false })));
-      });
+    void this.list.showWhole(this.api.getProductList<Product[]>(body), (data) =>
+      data?.map((p) => ({ ...p, checked: false })),
+    );
   }
 }

@@ -15,7 +15,7 @@ import {
   IonToolbar,
   NavController,
 } from '@ionic/angular/standalone';
-import { ApiProvider, ReplyEnvelope, sameCode } from '../../core/api';
+import { ApiProvider, ReplyEnvelope, isSuccess } from '../../core/api';
 import { AppConstants } from '../../core/app-constants';
 import { EventBus } from '../../core/events/event-bus';
 import { ToastProvider } from '../../core/notice';
@@ -112,7 +112,7 @@ export class GhdwInfoPage {
       .delBuyer({ id: row.id })
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((reply) => {
-        if (!sameCode(reply?.code, '200')) return;
+        if (!isSuccess(reply)) return;
         void this.toast.show((reply as ReplyEnvelope).msg);
         this.initGhdwInfo();
       });

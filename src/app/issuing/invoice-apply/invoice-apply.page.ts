@@ -26,7 +26,7 @@ import {
 import { addIcons } from 'ionicons';
 import { addCircleOutline, peopleOutline, removeCircleOutline } from 'ionicons/icons';
 import { Subject, debounceTime, distinctUntilChanged, filter, map, switchMap } from 'rxjs';
-import { ApiProvider, sameCode } from '../../core/api';
+import { ApiProvider, isSuccess } from '../../core/api';
 import { AppConstants } from '../../core/app-constants';
 import { EventBus } from '../../core/events/event-bus';
 import type { UserInfoEntry } from '../../core/models/sign-in';
@@ -77,6 +77,7 @@ import {
 } from './form-intake';
 import { clearUnsentForm, newInvoiceParam, readUnsentBuyer, withoutBuyer, type InvoiceParam } from './invoice-param';
 import { readBillingUnits } from '../../core/storage/billing-units';
+import { LatestReply } from '../../shared/lists/latest-reply';
 
 /** The shown section: "1" buyer and lines, "2" lines with totals (after a failed check), "3" seller. */
 export type InfoType = '1' | '2' | '3';
@@ -174,7 +175,7 @@ export class InvoiceApplyPage implements IssueHost {
   private readonly query = this.route.snapshot.queryParamMap;
   private readonly buyerNames = new Subject<string>();
   // Seller-header replies of a device the form has left are not applied.
-  private headerChoice = 0;
+  private readonly header = new LatestReply();
 
   constructor() {
     addIcons({ peopleOutline, addCircleOutline, removeCircleOutline });
@@ -218,13 +219,12 @@ export class InvoiceApplyPage implements IssueHost {
     this.storage.setItem(AppConstants.CURRENT_JQBH, unit.jqbh);
     this.storage.setItem(AppConstants.CURRENT_NSRSBH, unit.kpdwdm);
     if (!this.fplxdm()) this.patchParam({ fplxdm: defaultType(types) });
-    const choice = ++this.headerChoice;
     const body = headerRequestBody(this.userInfo, this.storage.getItem<string>(AppConstants.CURRENT_JQBH));
     this.api
       .getFptt<Record<string, unknown>>(body)
-      .pipe(takeUntilDestroyed(this.destroyRef))
+      .pipe(this.header.latest(), takeUntilDestroyed(this.destroyRef))
       .subscribe((reply) => {
-        if (choice !== this.headerChoice || !reply?.data) return;
+        if (!reply?.data) return;
         const seller = sellerChoices(reply.data);
         this.kprs.set(seller.kprs);
         this.fhrs.set(seller.fhrs);
@@ -281,7 +281,7 @@ export class InvoiceApplyPage implements IssueHost {
         // A reply that comes after a candidate was chosen (or the name was changed again) would lay
         // another name's candidates over the filled buyer.
         if (this.invoiceParam().ghdwmc !== name) return;
-        if (!reply || !sameCode(reply.code, '200')) return;
+        if (!isSuccess(reply)) return;
         this.ghdwList.set(candidatesOf(reply.data));
         this.showResult.set(true);
       });
@@ -387,7 +387,7 @@ export class InvoiceApplyPage implements IssueHost {
       .invoiceStock({ jqbh, fplxdm })
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((reply) => {
-        if (!reply || !sameCode(reply.code, '200')) return;
+        if (!isSuccess(reply)) return;
         const now = this.invoiceParam();
         if (now.kpzdbs !== jqbh || now.fplxdm !== fplxdm) return;
         this.restInvoice.set(Array.isArray(reply.data) ? reply.data : []);

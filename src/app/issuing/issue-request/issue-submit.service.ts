@@ -9,6 +9,7 @@ import {
   type ApiResult,
   type ReplyEnvelope,
   type RequestError,
+  isSuccess,
 } from '../../core/api';
 import { AppConstants } from '../../core/app-constants';
 import { EventBus } from '../../core/events/event-bus';
@@ -170,7 +171,7 @@ export class IssueSubmitService {
     const reply = result as ReplyEnvelope;
     if (asksFaceAuth(form.fplxdm, reply)) {
       this.askFaceAuth(host);
-    } else if (hasValue(reply.data) && sameCode(reply.code, '200')) {
+    } else if (hasValue(reply.data) && isSuccess(reply)) {
       this.succeeded(host, form, sheet, reply.data, today());
     } else if (isTimeout(result)) {
       this.handleTimeoutApply(form, sheet, today());
@@ -275,7 +276,7 @@ export class IssueSubmitService {
     void this.alert.showConfirm(TIMEOUT_OFFER, () => {
       this.api.addOrder<{ ddh?: unknown }>(timeoutOrder(form, sheet, today)).subscribe((reply) => {
         const r = reply as ReplyEnvelope<{ ddh?: unknown }> | undefined;
-        if (!r || !sameCode(r.code, '200')) return;
+        if (!isSuccess(r)) return;
         const ddh = r.data?.ddh;
         void this.nav.navigateForward(['/scan-invoice/invoice-preview'], {
           queryParams: { ddh: hasValue(ddh) ? String(ddh) : '' },
@@ -296,7 +297,7 @@ export class IssueSubmitService {
         const reason = values[REASON_INPUT];
         const audit = rejectedAudit(application.id, typeof reason === 'string' ? reason : '');
         (this.api.delReadyApply(audit) as Observable<ApiResult>).subscribe((reply) => {
-          if (!reply || !sameCode(reply.code, '200')) return;
+          if (!isSuccess(reply)) return;
           void this.toast.show('成功');
           void this.nav.pop();
         });

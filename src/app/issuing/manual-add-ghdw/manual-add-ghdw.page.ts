@@ -19,7 +19,7 @@ import {
   NavController,
 } from '@ionic/angular/standalone';
 import { Subject, debounceTime, distinctUntilChanged, filter, finalize, map, switchMap } from 'rxjs';
-import { ApiProvider, ApiResult, ReplyEnvelope, sameCode } from '../../core/api';
+import { ApiProvider, ApiResult, ReplyEnvelope, isSuccess } from '../../core/api';
 import { AppConstants } from '../../core/app-constants';
 import { EventBus } from '../../core/events/event-bus';
 import { UserInfoEntry } from '../../core/models/sign-in';
@@ -270,7 +270,7 @@ export class AddGhdwInfoPage {
 
   private async settleSave(reply: ApiResult): Promise<void> {
     const msg = (reply as ReplyEnvelope | undefined)?.msg;
-    if (!sameCode(reply?.code, '200')) {
+    if (!isSuccess(reply)) {
       // The request layer lets this refusal through untoasted; the operator must still learn of it.
       if (msg === BUYER_EXISTS_MSG) void this.toast.show(BUYER_EXISTS_NOTICE);
       return;
@@ -298,7 +298,7 @@ export class AddGhdwInfoPage {
         // A reply for a name no longer in the field (a candidate was chosen meanwhile) would lay
         // another name's candidates over the filled form.
         if (this.ghdwInfo().nsrmc !== nsrmc) return;
-        if (!sameCode(reply?.code, '200')) return;
+        if (!isSuccess(reply)) return;
         this.ghdwList.set(candidatesOf(reply?.data));
         this.showResult.set(true);
       });

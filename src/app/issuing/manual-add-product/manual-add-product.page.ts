@@ -17,14 +17,13 @@ import {
   IonToolbar,
   NavController,
 } from '@ionic/angular/standalone';
-import { ApiProvider } from '../../core/api';
+import { ApiProvider, isSuccess } from '../../core/api';
 import { AppConstants } from '../../core/app-constants';
 import { EventBus } from '../../core/events/event-bus';
 import type { UserInfoEntry } from '../../core/models/sign-in';
 import { ToastProvider } from '../../core/notice';
 import { StorageProvider } from '../../core/storage/storage.provider';
 import { BackButtonComponent } from '../../shared/widgets/back-button/back-button.component';
-import { accepted } from '../product/accepted';
 import { newProduct, PRODUCT_TEXT_FIELDS, type AddProductEvent, type Product } from '../product/product';
 import {
   addBody,
@@ -334,7 +333,7 @@ export class ManualAddProductPage {
         );
     reply$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe({
       next: (reply) => {
-        if (!accepted(reply)) return;
+        if (!isSuccess(reply)) return;
         if (this.isEdit) this.sendDefaultFlag(p);
         void this.leave();
       },
@@ -353,7 +352,7 @@ export class ManualAddProductPage {
       .queryDefCommodity<Product[]>({ nsrsbh: this.nsrsbh, fplx: '' })
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((reply) => {
-        if (!accepted(reply) || !isDefaultProduct(reply.data, this.product())) return;
+        if (!isSuccess(reply) || !isDefaultProduct(reply.data, this.product())) return;
         this.zt = true;
         this.set('isshow', true);
       });
@@ -362,7 +361,7 @@ export class ManualAddProductPage {
   /** Outlives the page: the form leaves at once, and the flag's reply still shows its toast. */
   private sendDefaultFlag(p: Product): void {
     this.api.defCommodity(defaultFlagBody(p, this.zt)).subscribe((reply) => {
-      if (accepted(reply)) void this.toast.show('设置成功');
+      if (isSuccess(reply)) void this.toast.show('设置成功');
     });
   }
 

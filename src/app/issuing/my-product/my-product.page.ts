@@ -21,17 +21,16 @@ import {
   IonToolbar,
   NavController,
 } from '@ionic/angular/standalone';
-import { firstValueFrom, type Observable } from 'rxjs';
-import { ApiProvider, type ApiResult } from '../../core/api';
+import { ApiProvider } from '../../core/api';
 import { AppConstants } from '../../core/app-constants';
 import { EventBus } from '../../core/events/event-bus';
 import type { OperatorInfo, UserInfoEntry } from '../../core/models/sign-in';
 import { StorageProvider } from '../../core/storage/storage.provider';
 import { BackButtonComponent } from '../../shared/widgets/back-button/back-button.component';
-import { accepted } from '../product/accepted';
 import { shownName, shownPrice, shownRate, shownText, type Product } from '../product/product';
 import { openNewProductForm, openProductEditForm } from '../product/product-form-nav';
 import { readBillingUnits } from '../../core/storage/billing-units';
+import { PagedList } from '../../shared/lists/paged-list';
 
 const PAGE_SIZE = 10;
 const WHOLE_LIMIT = 999;
@@ -168,33 +167,27 @@ export class MyProductPage {
   readonly jqbh = signal<string | null | undefined>(undefined);
   readonly currentUserInfo = signal<UserInfoEntry[]>([]);
   readonly spmc = signal('');
-  readonly products = signal<Product[]>([]);
-  back_products: Product[] = [];
-  pageNum = 1;
   readonly pageSize = PAGE_SIZE;
-  total = 0;
-  readonly isend = signal(false);
+
+  private readonly list = new PagedList<Product>({
+    pageSize: PAGE_SIZE,
+    scrollDelayMs: SCROLL_DELAY_MS,
+    page: (page) => this.pageRequest(page),
+    scrollToTop: () => void this.content()?.scrollToTop(0),
+  });
+  readonly products = this.list.rows;
+  readonly isend = this.list.isend;
 
   readonly showDevices = computed(() => this.userInfo()[0]?.fwqlx === '1');
 
-  /** Bumped whenever the rows are replaced, so that replies of an earlier list are dropped. */
-  private listVersion = 0;
-  /** Whether the rows came page by page, so that the scroll may load the next page. */
-  private paged = false;
-  /** A replacing page load has been sent and has not come back. */
-  private replacing = false;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-
   constructor() {
-    this.destroyRef.onDestroy(() => this.timers.forEach((t) => clearTimeout(t)));
     this.userInfo.set(readBillingUnits(this.storage));
     this.czyxx = this.storage.getItem<OperatorInfo>(AppConstants.CZYXX) ?? undefined;
     this.bus
       .on(AppConstants.MY_PRODUCT)
       .pipe(takeUntilDestroyed())
       .subscribe(() => {
-        this.pageNum = 1;
-        this.products.set([]);
+        this.list.clear();
         this.wholeLoad();
       });
     const first = this.userInfo()[0];
@@ -202,6 +195,18 @@ export class MyProductPage {
     this.applyDevice(first.jqbh);
     // Entry shows the first page, so that the scroll pages on from there; the whole load is sent all the same.
     this.wholeLoad(false);
+  }
+
+  get pageNum(): number {
+    return this.list.pageNum;
+  }
+
+  get total(): number {
+    return this.list.total;
+  }
+
+  get back_products(): Product[] {
+    return this.list.lastPage;
   }
 
   name = shownName;
@@ -216,7 +221,7 @@ export class MyProductPage {
     this.storage.setItem(AppConstants.CURRENT_JQBH, jqbh);
     this.storage.setItem(AppConstants.CURRENT_NSRSBH, unit.kpdwdm);
     this.currentUserInfo.set([unit]);
-    this.reloadFirstPage();
+    void this.list.reload();
   }
 
   onSearchText(value: string | null | undefined): void {
@@ -229,7 +234,6 @@ export class MyProductPage {
   wholeLoad(show = true): void {
     const first = this.userInfo()[0];
     if (!first) return;
-    const version = show ? this.newList() : this.listVersion;
     const reply$ =
       this.czyxx?.yhlx === '5'
         ? this.api.querySpxxDb<Product[]>({ nsrsbh: first.kpdwdm, page: 1, limit: WHOLE_LIMIT })
@@ -239,80 +243,23 @@ export class MyProductPage {
             spmc: this.spmc(),
             limit: WHOLE_LIMIT,
           });
-    void this.settle(reply$).then((reply) => {
-      if (!show || !this.replaced(version) || !accepted(reply)) return;
-      this.products.set(reply.data ?? []);
-      this.paged = false;
-    });
+    if (show) void this.list.showWhole(reply$);
+    else reply$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe();
   }
 
   loadMore(event: InfiniteScrollCustomEvent): void {
-    // While the rows are being replaced the list is short or empty, so the scroll sits at its end and fires;
-    // run later, that trigger would page on in the new list before it was ever scrolled.
-    if (this.replacing) {
-      void event.target.complete();
-      return;
-    }
-    this.isend.set(false);
-    const version = this.listVersion;
-    this.later(async () => {
-      if (version !== this.listVersion || this.replacing) {
-        void event.target.complete();
-        return;
-      }
-      if (!this.paged) {
-        // A whole load already holds every row.
-        this.isend.set(true);
-        void event.target.complete();
-        return;
-      }
-      this.pageNum += 1;
-      if (this.pageNum > Math.ceil(this.total / PAGE_SIZE)) {
-        this.isend.set(true);
-        void event.target.complete();
-        return;
-      }
-      const rows = await this.pageLoad(this.pageNum, version);
-      if (rows) {
-        this.products.update((list) => [...list, ...rows]);
-      } else if (version === this.listVersion) {
-        // The page did not come: ask for it again at the next approach to the end.
-        this.pageNum -= 1;
-      }
-      void event.target.complete();
-    }, SCROLL_DELAY_MS);
+    this.list.more(event);
   }
 
   deleteProduct(p: Product, sliding: IonItemSliding): void {
     const first = this.userInfo()[0];
     if (!first) return;
-    const before = { rows: this.products(), pageNum: this.pageNum, paged: this.paged, total: this.total };
-    this.products.set([]);
-    this.pageNum = 1;
-    const version = this.newList();
-    void this.settle(this.api.delProduct({ jqbh: this.jqbh(), kpdwdm: first.kpdwdm, bm: p.bm })).then(async (reply) => {
-      if (version !== this.listVersion) return;
-      if (!accepted(reply)) {
-        this.replaced(version);
-        // The products are still there: show them again.
-        this.products.set(before.rows);
-        this.pageNum = before.pageNum;
-        this.paged = before.paged;
-        this.total = before.total;
-        return;
-      }
-      const rows = await this.pageLoad(1, version);
-      if (!this.replaced(version)) return;
-      if (rows) {
-        this.products.set(rows);
-        this.paged = true;
-      } else {
-        this.products.set(before.rows.filter((row) => row !== p));
-        this.pageNum = before.pageNum;
-        this.paged = before.paged;
-      }
-      void sliding.close();
-    });
+    const delete$ = this.api.delProduct({ jqbh: this.jqbh(), kpdwdm: first.kpdwdm, bm: p.bm });
+    void this.list
+      .afterWrite(delete$, (row) => row !== p)
+      .then((done) => {
+        if (done) void sliding.close();
+      });
   }
 
   addProduct(): void {
@@ -327,58 +274,10 @@ export class MyProductPage {
     return this.currentUserInfo()[0];
   }
 
-  /** Starts a load that replaces the rows; the scroll waits until it has come back. */
-  private newList(): number {
-    this.listVersion += 1;
-    this.replacing = true;
-    // A new list starts at its top; left at the old list's end, the scroll would ask for page 2 at once.
-    void this.content()?.scrollToTop(0);
-    return this.listVersion;
-  }
-
-  private replaced(version: number): boolean {
-    if (version !== this.listVersion) return false;
-    this.replacing = false;
-    return true;
-  }
-
-  private reloadFirstPage(): void {
-    this.products.set([]);
-    this.pageNum = 1;
-    const version = this.newList();
-    void this.pageLoad(1, version).then((rows) => {
-      if (!this.replaced(version) || !rows) return;
-      this.products.set(rows);
-      this.paged = true;
-    });
-  }
-
-  /** One page of the chosen unit; undefined when refused or when the list was replaced meanwhile. */
-  private async pageLoad(page: number, version: number): Promise<Product[] | undefined> {
+  /** One page of the chosen unit with the search text. */
+  private pageRequest(page: number) {
     const unit = this.unit();
     if (!unit) return undefined;
-    const reply$ = await this.api.getProductLists<Product[]>({
-      nsrsbh: unit.kpdwdm,
-      page,
-      limit: PAGE_SIZE,
-      spmc: this.spmc(),
-    });
-    const reply = await this.settle(reply$);
-    if (version !== this.listVersion || !accepted(reply)) return undefined;
-    this.total = Number(reply.total ?? 0) || 0;
-    this.back_products = reply.data ?? [];
-    return this.back_products;
-  }
-
-  private settle<T>(reply$: Observable<ApiResult<T>>): Promise<ApiResult<T>> {
-    return firstValueFrom(reply$.pipe(takeUntilDestroyed(this.destroyRef)), { defaultValue: undefined });
-  }
-
-  private later(run: () => void, ms: number): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      run();
-    }, ms);
-    this.timers.add(timer);
+    return this.api.getProductLists<Product[]>({ nsrsbh: unit.kpdwdm, page, limit: PAGE_SIZE, spmc: this.spmc() });
   }
 }

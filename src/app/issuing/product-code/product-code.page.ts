@@ -10,7 +10,7 @@ import {
   NavController,
 } from '@ionic/angular/standalone';
 import { finalize } from 'rxjs';
-import { ApiProvider, sameCode } from '../../core/api';
+import { ApiProvider, isSuccess } from '../../core/api';
 import { AppConstants } from '../../core/app-constants';
 import { EventBus } from '../../core/events/event-bus';
 import { UserInfoEntry } from '../../core/models/sign-in';
@@ -105,7 +105,7 @@ export class ProductCodePage {
       .getProductCode<TaxCodeNode[]>({ ...this.device(), pid: 0, qy: 0 })
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((reply) => {
-        if (!sameCode(reply?.code, '200')) return;
+        if (!isSuccess(reply)) return;
         const roots = rootLevel(reply?.data);
         this.nodes.set(roots);
         this.storage.setItem(AppConstants.PRODUCT_LIST, roots);
@@ -149,7 +149,7 @@ export class ProductCodePage {
       .getQueryBmbyMc<TaxCodeNode[]>({ mc: mc || undefined, ...this.device() })
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((reply) => {
-        if (!sameCode(reply?.code, '200')) return;
+        if (!isSuccess(reply)) return;
         this.nodes.set(buildSearchTree(Array.isArray(reply?.data) ? reply.data : []));
         setTimeout(() => this.tree()?.expandAll(), TREE_DELAY);
       });
@@ -171,7 +171,7 @@ export class ProductCodePage {
         takeUntilDestroyed(this.destroyRef),
       )
       .subscribe(async (reply) => {
-        if (!sameCode(reply?.code, '200') || !reply?.data) return;
+        if (!isSuccess(reply) || !reply?.data) return;
         leaving = true;
         const event: AddProductEvent = { node: reply.data };
         await this.nav.pop();

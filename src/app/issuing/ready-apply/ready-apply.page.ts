@@ -17,7 +17,7 @@ import {
 import { addIcons } from 'ionicons';
 import { cardOutline, callOutline } from 'ionicons/icons';
 import { filter, interval } from 'rxjs';
-import { ApiProvider, sameCode } from '../../core/api';
+import { ApiProvider, isSuccess } from '../../core/api';
 import { AppConstants } from '../../core/app-constants';
 import { EventBus } from '../../core/events/event-bus';
 import type { UserInfoEntry } from '../../core/models/sign-in';
@@ -186,7 +186,7 @@ export class ReadyApplyPage {
       .getReadyApply<PendingApplication[]>(readyApplyBody(this.userInfo(), this.jqbh()))
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((reply) => {
-        if (reply && sameCode(reply.code, '200')) {
+        if (isSuccess(reply)) {
           this.readyList.set(Array.isArray(reply.data) ? reply.data : []);
         }
       });

@@ -17,7 +17,7 @@ import {
   NavController,
 } from '@ionic/angular/standalone';
 import { Subject, debounceTime, distinctUntilChanged, filter, switchMap } from 'rxjs';
-import { ApiProvider } from '../../core/api';
+import { ApiProvider, isSuccess } from '../../core/api';
 import { AppConstants } from '../../core/app-constants';
 import { EventBus } from '../../core/events/event-bus';
 import type { UserInfoEntry } from '../../core/models/sign-in';
@@ -26,7 +26,6 @@ import { StorageProvider } from '../../core/storage/storage.provider';
 import { ValidatorProvider } from '../../shared/validators/validator.provider';
 import { BackButtonComponent } from '../../shared/widgets/back-button/back-button.component';
 import { SearchListComponent } from '../search-list/search-list.component';
-import { accepted } from '../product/accepted';
 import { newProduct, PRODUCT_TEXT_FIELDS, type Product } from '../product/product';
 import { isBlank, smartBody, suggestionCode, suggestionRates } from '../product/product-rules';
 import { TaxListPipe } from '../product/tax-list.pipe';
@@ -164,7 +163,7 @@ export class SmartAddProductPage {
         takeUntilDestroyed(),
       )
       .subscribe((reply) => {
-        if (!accepted(reply)) return;
+        if (!isSuccess(reply)) return;
         const group = reply.data?.groups?.group;
         const codes = group?.codes?.code;
         this.productList.set(Array.isArray(codes) ? codes : []);
@@ -213,7 +212,7 @@ export class SmartAddProductPage {
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (reply) => {
-          if (accepted(reply)) void this.leave();
+          if (isSuccess(reply)) void this.leave();
         },
         complete: () => this.saving.set(false),
       });

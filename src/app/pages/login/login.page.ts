@@ -16,7 +16,7 @@ import { addIcons } from 'ionicons';
 import { lockClosedOutline, personOutline, settingsOutline } from 'ionicons/icons';
 import { EMPTY, Observable, concatMap, finalize } from 'rxjs';
 import { ApiProvider } from '../../core/api/api.provider';
-import { ApiResult, isSuccessCode } from '../../core/api/reply';
+import { ApiResult, isSuccess } from '../../core/api/reply';
 import { AppConstants } from '../../core/app-constants';
 import { loginRequest, permissionCodes, recordSignIn, storedPassword } from '../../core/auth/sign-in';
 import { LoginReplyData, LoginUser, UserInfoEntry } from '../../core/models/sign-in';
@@ -114,7 +114,7 @@ export class LoginPage {
       .login<LoginReplyData>(loginRequest(czydm, yhkl))
       .pipe(
         concatMap((reply) => {
-          if (!reply || !isSuccessCode(reply)) return EMPTY;
+          if (!isSuccess(reply)) return EMPTY;
           recordSignIn(this.storage, this.credentials, czydm, yhkl, reply.data);
           return this.billingUnitsThenPermissions();
         }),

@@ -3,7 +3,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { AlertInput, NavController } from '@ionic/angular/standalone';
 import { Observable, firstValueFrom, switchMap, timer } from 'rxjs';
 import { ApiProvider } from '../../core/api/api.provider';
-import { ReplyEnvelope, isSuccessCode, sameCode } from '../../core/api/reply';
+import { ReplyEnvelope, isSuccess, sameCode } from '../../core/api/reply';
 import { AppConstants } from '../../core/app-constants';
 import type { UserInfoEntry } from '../../core/models/sign-in';
 import { AlertProvider, AlertValues } from '../../core/notice/alert.provider';
@@ -81,7 +81,7 @@ export class InvoiceActions {
       void sliding?.close();
       if (!(await this.confirm(voidQuestion(invoice)))) return;
       const header = await this.first(this.api.getFptt(voidHeaderBody(invoice, ctx.jqbh, ctx.userInfo)));
-      if (!isSuccessCode(header)) return;
+      if (!isSuccess(header)) return;
       const zfr = await ctx.handleModelPage(drawerNames((header as ReplyEnvelope).data));
       if (!zfr) return;
       const reply = await this.first(this.api.invalidInvoice(voidBody(invoice, ctx.fplxdm, ctx.jqbh, zfr)));
@@ -102,7 +102,7 @@ export class InvoiceActions {
         return;
       case 'search': {
         const reply = await this.first(this.api.seachPdfOrOfd(road.body));
-        const address = isSuccessCode(reply) ? searchedFileAddress((reply as ReplyEnvelope).data) : '';
+        const address = isSuccess(reply) ? searchedFileAddress((reply as ReplyEnvelope).data) : '';
         if (address) await this.openFile(address, ctx.page);
         return;
       }

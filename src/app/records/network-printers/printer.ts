@@ -1,5 +1,5 @@
 import type { ApiResult } from '../../core/api/reply';
-import { isSuccessCode } from '../../core/api/reply';
+import { isSuccess } from '../../core/api/reply';
 
 /** A network printer bound to the operator; the back end drives it, the app only names it. */
 export interface Printer {
@@ -29,7 +29,7 @@ const text = (value: unknown): string => (value === undefined || value === null 
 
 /** The printers of a list reply: the list of a "200" reply (none without `data`), else null. */
 export function boundPrinters(reply: ApiResult<unknown>, absentIsEmpty = true): Printer[] | null {
-  if (!reply || !isSuccessCode(reply)) return null;
+  if (!reply || !isSuccess(reply)) return null;
   const { data } = reply as { data?: unknown };
   if (data === undefined || data === null) return absentIsEmpty ? [] : null;
   return Array.isArray(data) ? (data as Printer[]) : null;

@@ -1,4 +1,5 @@
 import { decodeBase64Uri } from '../crypto';
+import { isSuccess } from '../../core/api/reply';
 
 /** The province's face-authentication app, as "/fullApplets/getProvApp" lists it. */
 export interface FaceAuthRules {
@@ -55,15 +56,10 @@ function text(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
 }
 
-function isOk(value: unknown): boolean {
-  const reply = asReply(value);
-  return !!reply && text(reply.code) === '200';
-}
-
 /** First entry of a reply's app list, when the reply is a success with data. */
 export function firstProvApp(reply: unknown): ProvAppEntry | undefined {
   const data = asReply(reply)?.data;
-  if (!isOk(reply) || !data) return undefined;
+  if (!isSuccess(asReply(reply)) || !data) return undefined;
   const list = data as ProvAppEntry[];
   return Array.isArray(list) && list[0] && typeof list[0] === 'object' ? list[0] : undefined;
 }
@@ -144,7 +140,7 @@ export function decodeFaceAuthState(data: unknown): DecodedFaceState {
  * operator is asked before authenticating again.
  */
 export function stillValid(reply: unknown): boolean {
-  if (!isOk(reply)) return false;
+  if (!isSuccess(asReply(reply))) return false;
   const decoded = decodeFaceAuthState(asReply(reply)?.data);
   if (decoded.kind === 'undecodable') return false;
   return decoded.kind === 'empty' || decoded.state.Sfsl === 'N';

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signa
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton, IonCard, IonContent, IonHeader, IonInput, IonTitle, IonToolbar } from '@ionic/angular/standalone';
 import { finalize } from 'rxjs';
-import { ApiProvider, sameCode } from '../../core/api';
+import { ApiProvider, isSuccess } from '../../core/api';
 import { AppConstants } from '../../core/app-constants';
 import { OperatorInfo, UserInfoEntry } from '../../core/models/sign-in';
 import { ToastProvider } from '../../core/notice';
@@ -203,7 +203,7 @@ export class FullAccountPage {
         takeUntilDestroyed(this.destroyRef),
       )
       .subscribe((reply) => {
-        if (!sameCode(reply?.code, '200')) return;
+        if (!isSuccess(reply)) return;
         const list = Array.isArray(reply?.data) ? reply.data : [];
         this.storage.setItem(AppConstants.USER_INFO, list);
         this.userInfo.set(list);
@@ -245,7 +245,7 @@ export class FullAccountPage {
         takeUntilDestroyed(this.destroyRef),
       )
       .subscribe((reply) => {
-        if (!sameCode(reply?.code, '200')) return;
+        if (!isSuccess(reply)) return;
         void this.toast.show(SAVED_TOAST);
         this.closeEditor();
       });

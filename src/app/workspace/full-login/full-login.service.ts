@@ -1,5 +1,5 @@
 import { DestroyRef, Injectable, inject, signal } from '@angular/core';
-import { ApiProvider, ReplyEnvelope, sameCode } from '../../core/api';
+import { ApiProvider, ReplyEnvelope, isSuccess } from '../../core/api';
 import { AppConstants } from '../../core/app-constants';
 import { OperatorInfo, UserInfoEntry } from '../../core/models/sign-in';
 import { LoadingProvider, ToastProvider } from '../../core/notice';
@@ -79,7 +79,7 @@ export class FullLoginService {
   openMessageDialog(): void {
     this.fullSmsModal.set(true);
     this.api.getSearchCzyfwq<UserInfoEntry[]>().subscribe((reply) => {
-      if (!sameCode(reply?.code, '200')) return;
+      if (!isSuccess(reply)) return;
       const list = Array.isArray(reply?.data) ? reply.data : [];
       this.storage.setItem(AppConstants.USER_INFO, list);
       this.setSmsModalData(list[0]);
@@ -130,7 +130,7 @@ export class FullLoginService {
     if (!canSignInToTaxBureau(unit)) return;
     const body = fullpowerLoginRequest(unit, isflush === '1' ? 'ask-code' : 'confirm-code', sms);
     this.api.obtainAuthToken(body).subscribe((reply) => {
-      if (!sameCode(reply?.code, '200')) return;
+      if (!isSuccess(reply)) return;
       this.smsMessage.set(String((reply as ReplyEnvelope).msg ?? ''));
       this.fullSmsModal.set(false);
     });

@@ -1,4 +1,4 @@
-import { ApiResult, ReplyEnvelope, sameCode } from '../../core/api';
+import { ApiResult, isSuccess } from '../../core/api';
 import { OperatorInfo, UserInfoEntry } from '../../core/models/sign-in';
 import { aesDecrypt, assembleKey } from '../../shared/crypto';
 
@@ -95,8 +95,7 @@ export function canSignInToTaxBureau(unit: UserInfoEntry | undefined): unit is U
  * after any other reply or a time-out.
  */
 export function ridesFullTokenAfter(reply: ApiResult): string {
-  const envelope = reply as ReplyEnvelope | undefined;
-  if (envelope && sameCode(envelope.code, '200') && filled(envelope.data)) return String(envelope.data);
+  if (isSuccess(reply) && filled(reply.data)) return String(reply.data);
   return '';
 }
 

@@ -1,4 +1,3 @@
-import type { ApiResult, ReplyEnvelope } from '../../core/api';
 import type { OperatorInfo, UserInfoEntry } from '../../core/models/sign-in';
 import { decodeBase64Uri } from '../../shared/crypto';
 
@@ -132,10 +131,6 @@ export function noticeBody(czyxx: OperatorInfo): object {
 }
 
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
-
-export function replied(result: ApiResult): result is ReplyEnvelope {
-  return !!result && typeof result === 'object' && 'code' in result;
-}
 
 /** The remaining credit line of an `indexCreditLine` reply's `data`; undefined when it does not decode. */
 export function creditLineOf(data: unknown): string | undefined {

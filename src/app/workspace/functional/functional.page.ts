@@ -12,7 +12,7 @@ import {
   NavController,
 } from '@ionic/angular/standalone';
 import { interval } from 'rxjs';
-import { ApiProvider, sameCode } from '../../core/api';
+import { ApiProvider, isSuccess } from '../../core/api';
 import { AppConstants } from '../../core/app-constants';
 import type { OperatorInfo, UserInfoEntry } from '../../core/models/sign-in';
 import { AlertProvider, LoadingProvider, ToastProvider, sanitizeHtml } from '../../core/notice';
@@ -39,7 +39,6 @@ import {
   periodKey,
   pinnedNotice,
   qzMonth,
-  replied,
   terminalTypeOf,
   textOf,
   unitOfDevice,
@@ -49,6 +48,7 @@ import {
   type FigureContext,
 } from './declaration-summary';
 import { readBillingUnits } from '../../core/storage/billing-units';
+import { LatestReply } from '../../shared/lists/latest-reply';
 
 const POLL_MS = 5000;
 const LOADING_TEXT = '加载中...';
@@ -110,7 +110,7 @@ export class FunctionalPage {
   readonly digitalType = computed(() => isDigitalType(this.fplxdm()));
 
   // Each change of period, type or device starts a new round of figures; replies of an older round are dropped.
-  private figureRound = 0;
+  private readonly figures = new LatestReply();
   private destroyed = false;
 
   constructor() {
@@ -142,35 +142,35 @@ export class FunctionalPage {
   /** Figures at start: declaration, amount, and either device state and stock or the credit line. */
   Query(): void {
     if (this.noUnits()) return;
-    const round = ++this.figureRound;
+    this.figures.next();
     this.currentMonth.set(periodKey(this.timer(), new Date()));
     const ctx = this.context();
     this.api
       .monitorStrationData({ jqbh: '', nsrsbh: ctx.units[0]?.kpdwdm ?? '' })
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((reply) => {
-        const entry = replied(reply) && sameCode(reply.code, '200') ? firstEntry(reply.data) : undefined;
+        const entry = isSuccess(reply) ? firstEntry(reply.data) : undefined;
         if (entry) this.sbData.update((s) => ({ ...s, Nssbrq: textOf(entry['Nssbrq']), Sbbz: textOf(entry['Sbbz']) }));
       });
-    this.sendAmount(ctx, round);
+    this.sendAmount(ctx);
     if (isDigitalType(ctx.fplxdm)) {
-      this.sendCreditLine(ctx, round);
+      this.sendCreditLine(ctx);
     } else {
       this.sendOnlineState(ctx.jqbh);
-      this.sendStock(ctx, round);
+      this.sendStock(ctx);
     }
   }
 
   /** Figures after a change of period kind or type, or from the reload icon. */
   Querydata(): void {
     if (this.noUnits()) return;
-    const round = ++this.figureRound;
+    this.figures.next();
     void this.loading.show(LOADING_TEXT);
     this.currentMonth.set(periodKey(this.timer(), new Date()));
     const ctx = this.context();
-    if (isDigitalType(ctx.fplxdm)) this.sendCreditLine(ctx, round);
-    else this.sendStock(ctx, round);
-    this.sendAmount(ctx, round);
+    if (isDigitalType(ctx.fplxdm)) this.sendCreditLine(ctx);
+    else this.sendStock(ctx);
+    this.sendAmount(ctx);
   }
 
   qzMonth(): string {
@@ -211,7 +211,7 @@ export class FunctionalPage {
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((reply) => {
         // A count asked for another device no longer belongs on the badge.
-        if (jqbh !== this.jqbh() || !replied(reply) || !sameCode(reply.code, '200')) return;
+        if (jqbh !== this.jqbh() || !isSuccess(reply)) return;
         this.number.set(Array.isArray(reply.data) ? reply.data.length : 0);
       });
   }
@@ -228,7 +228,7 @@ export class FunctionalPage {
     const check = this.binding.check(() => this.goHelpPage(), this.alert);
     this.setUnits(check.userInfo);
     // Figures still on their way belong to the device the page leaves.
-    if (check.jqbh !== this.jqbh()) this.figureRound++;
+    if (check.jqbh !== this.jqbh()) this.figures.next();
     this.jqbh.set(check.jqbh);
     return check.passed;
   }
@@ -264,41 +264,41 @@ export class FunctionalPage {
       .searchNotice(noticeBody(this.czyxx()))
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((reply) => {
-        const notice = replied(reply) && sameCode(reply.code, '200') ? pinnedNotice(reply.data) : undefined;
+        const notice = isSuccess(reply) ? pinnedNotice(reply.data) : undefined;
         if (!notice) return;
         void this.alert.showConfirmHelp(sanitizeHtml(notice.content), () => true, notice.title || undefined);
       });
   }
 
-  private sendAmount(ctx: FigureContext, round: number): void {
+  private sendAmount(ctx: FigureContext): void {
     const body = jeCountBody(ctx, this.qzMonth(), this.zzMonth());
     this.api
       .jeCount<{ hjje?: number | string }>(body)
-      .pipe(takeUntilDestroyed(this.destroyRef))
+      .pipe(this.figures.keep(), takeUntilDestroyed(this.destroyRef))
       .subscribe((reply) => {
-        if (round !== this.figureRound || !replied(reply) || !sameCode(reply.code, '200')) return;
+        if (!isSuccess(reply)) return;
         const hjje = reply.data?.hjje;
         if (hjje !== undefined && hjje !== null) this.hjje.set(hjje);
       });
   }
 
-  private sendStock(ctx: FigureContext, round: number): void {
+  private sendStock(ctx: FigureContext): void {
     this.api
       .earlyWarningInvice(earlyWarningBody(ctx))
-      .pipe(takeUntilDestroyed(this.destroyRef))
+      .pipe(this.figures.keep(), takeUntilDestroyed(this.destroyRef))
       .subscribe((reply) => {
-        if (round !== this.figureRound || !replied(reply) || !sameCode(reply.code, '200')) return;
+        if (!isSuccess(reply)) return;
         const zsyfs = firstEntry(reply.data)?.['zsyfs'];
         if (zsyfs !== undefined && zsyfs !== null) this.zsyfs.set(zsyfs as number | string);
       });
   }
 
-  private sendCreditLine(ctx: FigureContext, round: number): void {
+  private sendCreditLine(ctx: FigureContext): void {
     this.api
       .indexCreditLine({ nsrsbh: ctx.units[0]?.kpdwdm ?? '' })
-      .pipe(takeUntilDestroyed(this.destroyRef))
+      .pipe(this.figures.keep(), takeUntilDestroyed(this.destroyRef))
       .subscribe((reply) => {
-        if (round !== this.figureRound || !replied(reply) || !sameCode(reply.code, '200')) return;
+        if (!isSuccess(reply)) return;
         const line = creditLineOf(reply.data);
         if (line !== undefined) this.sbData.update((s) => ({ ...s, Sysxed: line }));
       });
@@ -310,7 +310,7 @@ export class FunctionalPage {
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((reply) => {
         if (reply === undefined || jqbh !== this.jqbh()) return;
-        this.onLine.set(replied(reply) && sameCode(reply.code, '200') ? '在线' : '离线');
+        this.onLine.set(isSuccess(reply) ? '在线' : '离线');
       });
   }
 

@@ -4,7 +4,7 @@ import { Router } from '@angular/router';
 import { IonContent, IonHeader, IonTitle, IonToolbar, NavController } from '@ionic/angular/standalone';
 import { interval } from 'rxjs';
 import { ApiProvider } from '../../core/api/api.provider';
-import { ApiResult, isRequestError, sameCode } from '../../core/api/reply';
+import { ApiResult, isRequestError } from '../../core/api/reply';
 import { AppConstants } from '../../core/app-constants';
 import { environmentOf, loginRequest, storedPassword } from '../../core/auth/sign-in';
 import { EventBus } from '../../core/events/event-bus';
@@ -39,6 +39,7 @@ import {
   pendingCount,
   routeRoot,
 } from './menu';
+import { isSuccess } from '../../core/api';
 
 export const POLL_MS = 5000;
 export const START_FACE_MESSAGE = '是否要开始人脸认证';
@@ -130,7 +131,7 @@ export class HomePage implements OnInit {
     const body = pendingBody(this.userInfo(), this.jqbh());
     if (!body) return;
     this.api.getReadyApply(body).subscribe((reply) => {
-      if (reply && sameCode(reply.code, '200')) this.number.set(pendingCount(reply.data));
+      if (isSuccess(reply)) this.number.set(pendingCount(reply.data));
     });
   }
 
@@ -159,7 +160,7 @@ export class HomePage implements OnInit {
     // The panel works on the first billing unit; without one there is nothing to authenticate.
     if (!unit) return;
     this.api.queryFaceAuthState(faceStateBody(unit)).subscribe((reply) => {
-      if (!reply || !sameCode(reply.code, '200')) return;
+      if (!isSuccess(reply)) return;
       const decoded = decodeFaceAuthState(reply.data);
       if (decoded.kind === 'undecodable') return;
       const valid = decoded.kind === 'empty' || decoded.state.Sfsl === 'N';
@@ -223,7 +224,7 @@ export class HomePage implements OnInit {
 
   private afterSignIn(url: string, reply: ApiResult<LoginReplyData> | typeof NO_REPLY): void {
     if (reply === NO_REPLY || reply === undefined || this.destroyed) return;
-    if (sameCode(reply.code, '200')) {
+    if (isSuccess(reply)) {
       const env = environmentOf(reply.data?.czyxx);
       if (env) this.storage.setItem('env', env);
       void this.nav.navigateForward(url);

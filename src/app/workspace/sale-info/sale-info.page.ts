@@ -16,7 +16,7 @@ import {
   NavController,
 } from '@ionic/angular/standalone';
 import { EMPTY, finalize, switchMap } from 'rxjs';
-import { ApiProvider, ReplyEnvelope, sameCode } from '../../core/api';
+import { ApiProvider, ReplyEnvelope, isSuccess } from '../../core/api';
 import { AppConstants } from '../../core/app-constants';
 import { EventBus } from '../../core/events/event-bus';
 import { UserInfoEntry } from '../../core/models/sign-in';
@@ -38,6 +38,7 @@ import {
   unitsAfterSave,
   workingCopyFromUnit,
 } from './seller-header';
+import { LatestReply } from '../../shared/lists/latest-reply';
 
 const PARTS: readonly SaleInfoPart[] = ['01', '02', '03', '04', '05'];
 
@@ -200,8 +201,8 @@ export class SaleInfoPage {
 
   /** Set once a save or binding has succeeded and the page is on its way out. */
   private leaving = false;
-  /** Numbers each device choice, so that replies of an earlier choice are dropped. */
-  private choice = 0;
+  /** Replies of an earlier device choice are dropped. */
+  private readonly choice = new LatestReply();
 
   constructor() {
     this.listenEvents();
@@ -213,7 +214,8 @@ export class SaleInfoPage {
   }
 
   handleSelect(jqbh: string | null | undefined): void {
-    const choice = ++this.choice;
+    this.choice.next();
+    const current = this.choice.ticket();
     const units = this.userInfo();
     this.jqbh.set(jqbh);
     this.currentUserInfo.set(workingCopyFromUnit(units.find((unit) => sameDevice(unit.jqbh, jqbh))));
@@ -226,21 +228,21 @@ export class SaleInfoPage {
       .getFptt<SellerHeader>(body)
       .pipe(
         finalize(() => {
-          if (choice === this.choice) this.headerPending.set(false);
+          if (current()) this.headerPending.set(false);
         }),
+        this.choice.keep(),
         takeUntilDestroyed(this.destroyRef),
       )
       .subscribe((reply) => {
-        if (choice !== this.choice) return;
         const header = reply?.data;
         this.issale.set(!!header);
         if (header) this.currentUserInfo.update((copy) => applyHeader(copy, header));
       });
     this.api
       .skpInformation<{ ewmbase64?: string }>(body)
-      .pipe(takeUntilDestroyed(this.destroyRef))
+      .pipe(this.choice.keep(), takeUntilDestroyed(this.destroyRef))
       .subscribe((reply) => {
-        if (choice !== this.choice || !reply?.data) return;
+        if (!reply?.data) return;
         const ewm = reply.data.ewmbase64;
         this.currentUserInfo.update((copy) => ({ ...copy, tjttewm: ewm }));
       });
@@ -287,7 +289,7 @@ export class SaleInfoPage {
         takeUntilDestroyed(this.destroyRef),
       )
       .subscribe((reply) => {
-        if (!sameCode(reply?.code, '200')) return;
+        if (!isSuccess(reply)) return;
         void this.toast.show((reply as ReplyEnvelope).msg);
         const stored = this.storage.getItem<UserInfoEntry[]>(AppConstants.USER_INFO);
         if (Array.isArray(stored)) this.storage.setItem(AppConstants.USER_INFO, unitsAfterSave(stored, saved));
@@ -303,12 +305,12 @@ export class SaleInfoPage {
     this.api
       .bindingEwm({ czydm, ewmCode: this.xlh() || '' })
       .pipe(
-        switchMap((reply) => (sameCode(reply?.code, '200') ? this.api.getSearchCzyfwq<UserInfoEntry[]>() : EMPTY)),
+        switchMap((reply) => (isSuccess(reply) ? this.api.getSearchCzyfwq<UserInfoEntry[]>() : EMPTY)),
         finalize(() => this.busy.set(false)),
         takeUntilDestroyed(this.destroyRef),
       )
       .subscribe((reply) => {
-        if (!sameCode(reply?.code, '200')) return;
+        if (!isSuccess(reply)) return;
         this.storage.setItem(AppConstants.USER_INFO, reply?.data);
         this.leaving = true;
         void this.nav.pop();

@@ -1,0 +1,224 @@
+import type { DestroyRef } from '@angular/core';
+import { Subject, of, type Observable } from 'rxjs';
+import type { ApiResult } from '../../core/api/reply';
+import { PagedList, type PagedListOptions } from './paged-list';
+
+interface Row {
+  id: number;
+}
+
+const rows = (from: number, count: number): Row[] => Array.from({ length: count }, (_, i) => ({ id: from + i }));
+const page = (data: Row[], total: number): ApiResult<Row[]> => ({ code: '200', data, total });
+const refused: ApiResult<Row[]> = { name: 'Error', message: '失败' };
+const ids = (list: PagedList<Row>) => list.rows().map((r) => r.id);
+const flush = async () => {
+  for (let i = 0; i < 5; i++) await Promise.resolve();
+};
+
+/** A list whose page requests wait in `pending` until the test answers them. */
+function setUp(options: Partial<PagedListOptions<Row>> = {}) {
+  const pending: { page: number; reply: Subject<ApiResult<Row[]>> }[] = [];
+  const destroyers: (() => void)[] = [];
+  const destroyRef = { onDestroy: (fn: () => void) => destroyers.push(fn) } as unknown as DestroyRef;
+  const scrolls = vi.fn();
+  const list = new PagedList<Row>({
+    pageSize: 10,
+    scrollDelayMs: 700,
+    page: (n) => {
+      const reply = new Subject<ApiResult<Row[]>>();
+      pending.push({ page: n, reply });
+      return reply;
+    },
+    scrollToTop: scrolls,
+    destroyRef,
+    ...options,
+  });
+  const answer = async (index: number, value: ApiResult<Row[]>) => {
+    pending[index].reply.next(value);
+    pending[index].reply.complete();
+    await flush();
+  };
+  const trigger = () => {
+    const complete = vi.fn();
+    list.more({ target: { complete } });
+    return complete;
+  };
+  return { list, pending, answer, trigger, scrolls, destroy: () => destroyers.forEach((fn) => fn()) };
+}
+
+describe('PagedList', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('shows page 1, appends the next pages after the scroll delay, and shows the end past the last page', async () => {
+    const { list, pending, answer, trigger } = setUp();
+    void list.reload();
+    await answer(0, page(rows(1, 10), 25));
+    expect(ids(list)).toEqual(rows(1, 10).map((r) => r.id));
+
+    for (const [n, count] of [
+      [2, 10],
+      [3, 5],
+    ]) {
+      const complete = trigger();
+      await vi.advanceTimersByTimeAsync(699);
+      expect(pending).toHaveLength(n - 1);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(pending[n - 1].page).toBe(n);
+      await answer(n - 1, page(rows(n * 10 - 9, count), 25));
+      expect(complete).toHaveBeenCalledOnce();
+    }
+    expect(list.rows()).toHaveLength(25);
+    expect(list.pageNum).toBe(3);
+
+    const complete = trigger();
+    expect(list.isend()).toBe(false);
+    await vi.advanceTimersByTimeAsync(700);
+    expect(list.isend()).toBe(true);
+    expect(pending).toHaveLength(3);
+    expect(complete).toHaveBeenCalledOnce();
+    // The next approach hides the marker for the delay and shows it again.
+    trigger();
+    expect(list.isend()).toBe(false);
+    await vi.advanceTimersByTimeAsync(700);
+    expect(list.isend()).toBe(true);
+  });
+
+  it('asks for a refused page again at the next approach to the end', async () => {
+    const { list, pending, answer, trigger } = setUp();
+    void list.reload();
+    await answer(0, page(rows(1, 10), 30));
+    trigger();
+    await vi.advanceTimersByTimeAsync(700);
+    await answer(1, refused);
+    expect(list.pageNum).toBe(1);
+    expect(list.rows()).toHaveLength(10);
+    trigger();
+    await vi.advanceTimersByTimeAsync(700);
+    expect(pending[2].page).toBe(2);
+    await answer(2, page(rows(11, 10), 30));
+    expect(ids(list).slice(-1)).toEqual([20]);
+    expect(list.pageNum).toBe(2);
+  });
+
+  it('drops the late replies of a replaced list: an earlier page 1, a whole reply and a scroll page', async () => {
+    const { list, answer, trigger } = setUp();
+    void list.reload();
+    await answer(0, page(rows(1, 10), 30));
+    trigger();
+    await vi.advanceTimersByTimeAsync(700);
+    const whole = new Subject<ApiResult<Row[]>>();
+    void list.showWhole(whole);
+    void list.reload();
+    await answer(2, page(rows(100, 10), 30));
+    await answer(1, page(rows(11, 10), 30));
+    whole.next(page(rows(500, 3), 3));
+    await flush();
+    expect(ids(list)).toEqual(rows(100, 10).map((r) => r.id));
+    expect(list.pageNum).toBe(1);
+  });
+
+  it('completes a scroll trigger raised while the rows are being replaced, and one that was waiting when they were', async () => {
+    const { list, pending, answer, trigger, scrolls } = setUp();
+    void list.reload();
+    await answer(0, page(rows(1, 10), 30));
+    const waiting = trigger();
+    void list.reload();
+    expect(scrolls).toHaveBeenCalledTimes(2);
+    const during = trigger();
+    expect(during).toHaveBeenCalledOnce();
+    await vi.advanceTimersByTimeAsync(700);
+    expect(waiting).toHaveBeenCalledOnce();
+    expect(pending.map((p) => p.page)).toEqual([1, 1]);
+  });
+
+  it('ends with the page: no timer runs and no reply lands after destroy', async () => {
+    const { list, pending, answer, trigger, destroy } = setUp();
+    void list.reload();
+    await answer(0, page(rows(1, 10), 30));
+    trigger();
+    const whole = new Subject<ApiResult<Row[]>>();
+    void list.showWhole(whole);
+    destroy();
+    await vi.advanceTimersByTimeAsync(700);
+    expect(pending).toHaveLength(1);
+    expect(whole.observed).toBe(false);
+    whole.next(page(rows(50, 10), 30));
+    await flush();
+    expect(list.rows()).toHaveLength(10);
+  });
+
+  it('shows a whole reply at once by default, and the end marker on the next approach without a request', async () => {
+    const { list, pending, trigger } = setUp();
+    await list.showWhole(of(page(rows(1, 40), 40)));
+    expect(list.rows()).toHaveLength(40);
+    trigger();
+    await vi.advanceTimersByTimeAsync(700);
+    expect(list.isend()).toBe(true);
+    expect(pending).toHaveLength(0);
+  });
+
+  it('shows a whole reply in slices from memory when given a slice size, ticks kept across slices', async () => {
+    const { list, pending, trigger } = setUp({ sliceSize: 20 });
+    await list.showWhole(of(page(rows(1, 45), 45)));
+    expect(list.rows()).toHaveLength(20);
+    list.map((r) => (r.id === 30 ? { ...r, id: -30 } : r));
+    expect(trigger()).toHaveBeenCalledOnce();
+    expect(list.rows()).toHaveLength(40);
+    expect(ids(list)[29]).toBe(-30);
+    trigger();
+    expect(list.rows()).toHaveLength(45);
+    expect(list.isend()).toBe(false);
+    trigger();
+    await vi.advanceTimersByTimeAsync(700);
+    expect(list.isend()).toBe(true);
+    expect(pending).toHaveLength(0);
+  });
+
+  it('leaves the rows as they were when a whole reply is refused or has no rows to show', async () => {
+    const { list, answer } = setUp();
+    void list.reload();
+    await answer(0, page(rows(1, 10), 30));
+    expect(await list.showWhole(of(refused))).toBe(false);
+    expect(await list.showWhole(of(page(rows(1, 2), 2)), () => undefined)).toBe(false);
+    expect(list.rows()).toHaveLength(10);
+  });
+
+  describe('afterWrite', () => {
+    async function withTenRows() {
+      const s = setUp();
+      void s.list.reload();
+      await s.answer(0, page(rows(1, 10), 12));
+      return s;
+    }
+
+    it('empties the rows at once and shows page 1 again once the write is accepted', async () => {
+      const { list, answer } = await withTenRows();
+      const write = new Subject<ApiResult>();
+      const done = list.afterWrite(write as Observable<ApiResult>, (r) => r.id !== 3);
+      expect(list.rows()).toEqual([]);
+      write.next({ code: '200' });
+      await flush();
+      await answer(1, page(rows(4, 10), 11));
+      expect(await done).toBe(true);
+      expect(ids(list)[0]).toBe(4);
+      expect(list.total).toBe(11);
+    });
+
+    it('puts the rows back when the write is refused', async () => {
+      const { list, pending } = await withTenRows();
+      expect(await list.afterWrite(of({ code: '500' }), () => false)).toBe(false);
+      expect(list.rows()).toHaveLength(10);
+      expect(pending).toHaveLength(1);
+    });
+
+    it('keeps the rows it was told to keep when page 1 does not come after an accepted write', async () => {
+      const { list, answer } = await withTenRows();
+      const done = list.afterWrite(of({ code: '200' }), (r) => r.id !== 3);
+      await flush();
+      await answer(1, refused);
+      expect(await done).toBe(true);
+      expect(ids(list)).toEqual([1, 2, 4, 5, 6, 7, 8, 9, 10]);
+    });
+  });
+});
