@@ -51,6 +51,10 @@ export const routes: Routes = [
     loadChildren: () => import('./records/print-setting/print-setting.module').then((m) => m.PrintSettingPageModule),
   },
   {
+    path: 'sale-receipt',
+    loadChildren: () => import('./issuing/sale-receipt/sale-receipt.module').then((m) => m.SaleReceiptPageModule),
+  },
+  {
     path: 'full-account',
     loadChildren: () => import('./workspace/full-account/full-account.module').then((m) => m.FullAccountPageModule),
   },

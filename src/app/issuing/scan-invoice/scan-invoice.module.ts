@@ -29,6 +29,10 @@ import { ScanInvoicePage } from './scan-invoice.page';
           import('../smart-add-product/smart-add-product.module').then((m) => m.SmartAddProductPageModule),
       },
       {
+        path: 'print-history',
+        loadChildren: () => import('../print-history/print-history.module').then((m) => m.PrintHistoryPageModule),
+      },
+      {
         path: 'invoice-preview',
         loadChildren: () => import('../invoice-preview/invoice-preview.module').then((m) => m.InvoicePreviewPageModule),
       },
