@@ -15,7 +15,7 @@ import { AppConstants } from '../../core/app-constants';
 import { EventBus } from '../../core/events/event-bus';
 import type { UserInfoEntry } from '../../core/models/sign-in';
 import { AlertProvider, LoadingProvider, ToastProvider, html, type AlertValues } from '../../core/notice';
-import { faceImgBody, provAppBody, rulesFromReply, type FaceAuthRules } from '../../shared/fullpower-facedata';
+import { FaceAuthService, type FaceAuthRules } from '../../shared/fullpower-facedata';
 import { buyerShortCode } from '../ghdw-info/short-code';
 import { clearUnsentForm, writeUnsentForm, type InvoiceParam } from '../invoice-apply/invoice-param';
 import type { LineSheet } from '../invoice-lines';
@@ -99,6 +99,7 @@ function asksFaceAuth(fplxdm: string | undefined, reply: ReplyEnvelope): boolean
 @Injectable({ providedIn: 'root' })
 export class IssueSubmitService {
   private readonly api = inject(ApiProvider);
+  private readonly face = inject(FaceAuthService);
   private readonly alert = inject(AlertProvider);
   private readonly loading = inject(LoadingProvider);
   private readonly toast = inject(ToastProvider);
@@ -192,16 +193,13 @@ export class IssueSubmitService {
    */
   getProvAppFun(host: IssueHost): void {
     const unit = host.userInfo[0] ?? {};
-    this.api.getProvApp(provAppBody(unit)).subscribe((reply) => {
-      const rules = rulesFromReply(reply);
-      if (rules) host.goAppRules.set(rules);
-    });
+    this.face.rules(unit).subscribe((rules) => host.goAppRules.set(rules));
     this.getSaoLianCode(host);
   }
 
   private getSaoLianCode(host: IssueHost): void {
     const unit = host.userInfo[0] ?? {};
-    this.api.getFaceImg(faceImgBody(unit, host.goAppRules().reqCodeType)).subscribe({
+    this.face.qrCode(unit, host.goAppRules().reqCodeType).subscribe({
       complete: () => host.facedataShow.set(true),
     });
   }

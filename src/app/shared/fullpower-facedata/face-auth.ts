@@ -140,9 +140,17 @@ export function decodeFaceAuthState(data: unknown): DecodedFaceState {
  * operator is asked before authenticating again.
  */
 export function stillValid(reply: unknown): boolean {
-  if (!isSuccess(asReply(reply))) return false;
+  return faceStateVerdict(reply) === true;
+}
+
+/**
+ * What a state reply says: true while the last authentication is still valid (or nothing is
+ * recorded), false when a new one is needed, undefined for a refusal or a state that does not decode.
+ */
+export function faceStateVerdict(reply: unknown): boolean | undefined {
+  if (!isSuccess(asReply(reply))) return undefined;
   const decoded = decodeFaceAuthState(asReply(reply)?.data);
-  if (decoded.kind === 'undecodable') return false;
+  if (decoded.kind === 'undecodable') return undefined;
   return decoded.kind === 'empty' || decoded.state.Sfsl === 'N';
 }
 

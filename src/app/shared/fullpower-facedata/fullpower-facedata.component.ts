@@ -3,7 +3,6 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton, IonIcon, IonLabel, IonSegment, IonSegmentButton } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { refresh } from 'ionicons/icons';
-import { ApiProvider } from '../../core/api/api.provider';
 import { AlertProvider, LoadingProvider, html } from '../../core/notice';
 import { StorageProvider } from '../../core/storage/storage.provider';
 import {
@@ -15,15 +14,10 @@ import {
   STILL_VALID_MESSAGE,
   emptyFaceAuthRules,
   faceImageLink,
-  faceImgBody,
-  faceStateBody,
-  firstProvApp,
-  provAppBody,
   recheckAfterCode,
-  rulesFromReply,
-  setProvFullappBody,
-  stillValid,
 } from './face-auth';
+import { FaceAuthService } from './face-auth.service';
+import { LatestReply } from '../lists/latest-reply';
 import { readBillingUnits } from '../../core/storage/billing-units';
 
 /**
@@ -136,7 +130,7 @@ import { readBillingUnits } from '../../core/storage/billing-units';
   `,
 })
 export class FullpowerFacedataComponent {
-  private readonly api = inject(ApiProvider);
+  private readonly face = inject(FaceAuthService);
   private readonly storage = inject(StorageProvider);
   private readonly loading = inject(LoadingProvider);
   private readonly alert = inject(AlertProvider);
@@ -158,7 +152,7 @@ export class FullpowerFacedataComponent {
   private recheck: ReturnType<typeof setTimeout> | undefined;
   private destroyed = false;
   // Replies of an app choice that a later choice has replaced are not shown.
-  private choice = 0;
+  private readonly choice = new LatestReply();
 
   constructor() {
     addIcons({ refresh });
@@ -188,38 +182,32 @@ export class FullpowerFacedataComponent {
   }
 
   private getProvAppRules(): void {
-    this.api
-      .getProvApp(provAppBody(this.unit))
+    this.face
+      .rules(this.unit)
       .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((reply) => {
-        const rules = rulesFromReply(reply);
-        if (rules) this.goAppRules.set(rules);
-      });
+      .subscribe((rules) => this.goAppRules.set(rules));
   }
 
   setProvFullappApi(): void {
     void this.loading.show('加载中...');
     this.restartCountdown();
-    const choice = ++this.choice;
-    this.api
-      .setProvFullapp(setProvFullappBody(this.unit, this.infoType()))
+    this.choice.next();
+    const current = this.choice.ticket();
+    this.face
+      .appChoice(this.unit, this.infoType())
       .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((reply) => {
-        const entry = firstProvApp(reply);
-        if (!entry || choice !== this.choice) return;
-        const reqCodeType =
-          entry.iosActivity === undefined || entry.iosActivity === null ? '' : String(entry.iosActivity);
+      .subscribe((reqCodeType) => {
+        if (!current()) return;
         this.goAppRules.update((rules) => ({ ...rules, reqCodeType }));
-        this.getSaoLianCode(reqCodeType, choice);
+        this.getSaoLianCode(reqCodeType);
       });
   }
 
-  private getSaoLianCode(reqCodeType: string, choice: number): void {
-    this.api
-      .getFaceImg<{ ewm?: string }>(faceImgBody(this.unit, reqCodeType))
-      .pipe(takeUntilDestroyed(this.destroyRef))
+  private getSaoLianCode(reqCodeType: string): void {
+    this.face
+      .qrCode(this.unit, reqCodeType)
+      .pipe(this.choice.keep(), takeUntilDestroyed(this.destroyRef))
       .subscribe((reply) => {
-        if (choice !== this.choice) return;
         const link = faceImageLink(reply);
         if (link) {
           this.saolianLink.set(link);
@@ -234,8 +222,8 @@ export class FullpowerFacedataComponent {
 
   /** The answer may come after the panel has gone: the confirmation then shows over the host page. */
   private getSaoFaceState(): void {
-    this.api.queryFaceAuthState(faceStateBody(this.unit)).subscribe((reply) => {
-      if (!stillValid(reply)) return;
+    this.face.stillValid(this.unit).subscribe((valid) => {
+      if (!valid) return;
       void this.alert.showConfirmHelp(html`<p>${STILL_VALID_MESSAGE}</p>`, () => this.restartIfShown(), '提示');
     });
   }

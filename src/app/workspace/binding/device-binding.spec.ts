@@ -1,15 +1,19 @@
+import type { DestroyRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/standalone';
-import { EMPTY, NEVER, Observable, of } from 'rxjs';
+import { EMPTY, NEVER, Observable, Subject, of } from 'rxjs';
 import { ApiProvider } from '../../core/api/api.provider';
 import { ApiResult } from '../../core/api/reply';
 import type { UserInfoEntry } from '../../core/models/sign-in';
 import { AlertProvider } from '../../core/notice/alert.provider';
+import type { MessageHtml } from '../../core/notice';
+import { ToastProvider } from '../../core/notice/toast.provider';
 import { StorageProvider } from '../../core/storage/storage.provider';
 import {
   ASSIGN_DEVICE_MSG,
   BIND_DEVICE_MSG,
   DeviceBinding,
+  NO_HELP_MSG,
   bindingPrompt,
   needsBinding,
   storedUnits,
@@ -137,5 +141,61 @@ describe('DeviceBinding', () => {
     const { binding, confirms } = setUp(answer, [unit({})]);
     await expect(binding.check(() => undefined).passed).resolves.toBe(false);
     expect(confirms).toEqual([]);
+  });
+});
+
+describe('DeviceBinding.showHelp', () => {
+  function setUp(answer: Observable<ApiResult>) {
+    const toasts: string[] = [];
+    const helps: string[] = [];
+    const destroyers: (() => void)[] = [];
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: ApiProvider, useValue: { queryUserHelp: () => answer } },
+        { provide: ToastProvider, useValue: { show: async (m: string) => void toasts.push(m) } },
+        { provide: NavController, useValue: {} },
+      ],
+    });
+    const dialogs = {
+      showConfirmHelp: async (message: MessageHtml) => void helps.push(message.markup),
+    } as unknown as AlertProvider;
+    const until = { onDestroy: (fn: () => void) => (destroyers.push(fn), () => undefined) } as unknown as DestroyRef;
+    const destroy = () => destroyers.forEach((fn) => fn());
+    return { binding: TestBed.inject(DeviceBinding), dialogs, until, destroy, toasts, helps };
+  }
+
+  it('shows the help picture with its remark in the page dialogs and resolves with it', async () => {
+    const { binding, dialogs, until, helps, toasts } = setUp(
+      of({ code: '200', data: { image: 'https://help.example.test/qr.png', bz: '客服' } }),
+    );
+    await expect(binding.showHelp(dialogs, until)).resolves.toEqual({
+      imgurl: 'https://help.example.test/qr.png',
+      bz: '客服',
+    });
+    expect(helps).toHaveLength(1);
+    expect(helps[0]).toContain('src="https://help.example.test/qr.png"');
+    expect(toasts).toEqual([]);
+  });
+
+  it.each([
+    ['no data', of({ code: '200' } as ApiResult), [NO_HELP_MSG]],
+    ['a picture-less help', of({ code: '200', data: { bz: 'x' } } as ApiResult), []],
+    ['the empty value of a "302"', of(undefined), []],
+    ['no reply at all', EMPTY as Observable<ApiResult>, []],
+  ])('with %s shows no dialog', async (_case, answer, toasted) => {
+    const { binding, dialogs, until, helps, toasts } = setUp(answer);
+    await binding.showHelp(dialogs, until);
+    expect(helps).toEqual([]);
+    expect(toasts).toEqual(toasted);
+  });
+
+  it('shows nothing when the page has gone before the reply', async () => {
+    const reply = new Subject<ApiResult>();
+    const { binding, dialogs, until, destroy, helps } = setUp(reply);
+    const shown = binding.showHelp(dialogs, until);
+    destroy();
+    reply.next({ code: '200', data: { image: 'https://help.example.test/qr.png' } });
+    await expect(shown).resolves.toBeUndefined();
+    expect(helps).toEqual([]);
   });
 });

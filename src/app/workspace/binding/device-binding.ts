@@ -1,4 +1,5 @@
-import { Injectable, inject } from '@angular/core';
+import { DestroyRef, Injectable, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavController } from '@ionic/angular/standalone';
 import { firstValueFrom } from 'rxjs';
 import { ApiProvider } from '../../core/api/api.provider';
@@ -6,13 +7,22 @@ import { ApiResult, sameCode } from '../../core/api/reply';
 import { AppConstants } from '../../core/app-constants';
 import type { UserInfoEntry } from '../../core/models/sign-in';
 import { AlertProvider } from '../../core/notice/alert.provider';
+import { ToastProvider } from '../../core/notice/toast.provider';
 import { StorageProvider } from '../../core/storage/storage.provider';
+import { helpMessage } from '../home/menu';
 
 export const ASSIGN_DEVICE_MSG = '请联系管理员分配税控盘';
 export const BIND_DEVICE_MSG = '请绑定终端设备，点击确认';
 /** The binding query's answer when no tax device is assigned to the operator. */
 export const NO_DEVICE_ASSIGNED_CODE = '2022';
 export const SALE_INFO_ROUTE = 'sale-info';
+export const NO_HELP_MSG = '使用问题，请联系相关人员';
+
+/** The customer help the back end offers: a picture (an address) and a remark. */
+export interface CustomerHelp {
+  imgurl: string;
+  bz: string;
+}
 
 /** What the operator is asked to do: have a device assigned, or bind the one assigned. */
 export type BindingPrompt = 'assign' | 'bind';
@@ -59,6 +69,7 @@ export class DeviceBinding {
   private readonly storage = inject(StorageProvider);
   private readonly alert = inject(AlertProvider);
   private readonly nav = inject(NavController);
+  private readonly toast = inject(ToastProvider);
 
   /**
    * `openHelp` is the calling page's customer-help dialog, offered when no device is assigned;
@@ -69,6 +80,31 @@ export class DeviceBinding {
     const jqbh = userInfo[0]?.jqbh;
     const passed = needsBinding(userInfo) ? this.ask(openHelp, dialogs) : Promise.resolve(true);
     return { userInfo, jqbh, passed };
+  }
+
+  /**
+   * The customer-help dialog offered when no device is assigned: the help picture with its remark,
+   * or a toast when the back end has none. Resolves with the help shown; nothing after `until` ends.
+   */
+  showHelp(dialogs: AlertProvider, until: DestroyRef): Promise<CustomerHelp | undefined> {
+    return new Promise((resolve) =>
+      this.api
+        .queryUserHelp<{ image?: unknown; bz?: unknown }>({})
+        .pipe(takeUntilDestroyed(until))
+        .subscribe({
+          next: (reply) => {
+            if (reply === undefined) return resolve(undefined);
+            if (!reply.data) {
+              void this.toast.show(NO_HELP_MSG);
+              return resolve(undefined);
+            }
+            const help = { imgurl: text(reply.data.image), bz: text(reply.data.bz) };
+            if (help.imgurl) void dialogs.showConfirmHelp(helpMessage(help.imgurl, help.bz), () => undefined);
+            resolve(help);
+          },
+          complete: () => resolve(undefined),
+        }),
+    );
   }
 
   private async ask(openHelp: () => unknown, dialogs: AlertProvider): Promise<boolean> {
@@ -92,3 +128,7 @@ export class DeviceBinding {
 }
 
 const NO_REPLY = Symbol('no reply');
+
+function text(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}

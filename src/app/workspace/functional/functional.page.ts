@@ -15,12 +15,11 @@ import { interval } from 'rxjs';
 import { ApiProvider, isSuccess } from '../../core/api';
 import { AppConstants } from '../../core/app-constants';
 import type { OperatorInfo, UserInfoEntry } from '../../core/models/sign-in';
-import { AlertProvider, LoadingProvider, ToastProvider, sanitizeHtml } from '../../core/notice';
+import { AlertProvider, LoadingProvider, sanitizeHtml } from '../../core/notice';
 import { StorageProvider } from '../../core/storage/storage.provider';
 import { BannerSlideComponent } from '../../shared/widgets';
 import { readyApplyBody } from '../../issuing/ready-apply/pending-application';
 import { DeviceBinding } from '../binding/device-binding';
-import { helpMessage } from '../home/menu';
 import { FullLoginService, FullSmsModalComponent } from '../full-login';
 import { AbbreviationTypesPipe } from './abbreviation-types.pipe';
 import {
@@ -53,7 +52,6 @@ import { LatestReply } from '../../shared/lists/latest-reply';
 const POLL_MS = 5000;
 const LOADING_TEXT = '加载中...';
 const COMPANY_KEY = 'COMPANY';
-const NO_HELP_MSG = '使用问题，请联系相关人员';
 
 @Component({
   selector: 'app-functional',
@@ -82,7 +80,6 @@ export class FunctionalPage {
   private readonly storage = inject(StorageProvider);
   private readonly alert = inject(AlertProvider);
   private readonly loading = inject(LoadingProvider);
-  private readonly toast = inject(ToastProvider);
   private readonly nav = inject(NavController);
   private readonly destroyRef = inject(DestroyRef);
   private readonly fullLogin = inject(FullLoginService);
@@ -235,18 +232,7 @@ export class FunctionalPage {
 
   /** The customer-help dialog the binding check offers when no device is assigned. */
   goHelpPage(): void {
-    this.api
-      .queryUserHelp<{ image?: unknown; bz?: unknown }>({})
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((reply) => {
-        if (reply === undefined) return;
-        if (!reply.data) {
-          void this.toast.show(NO_HELP_MSG);
-          return;
-        }
-        const imgurl = textOf(reply.data.image);
-        if (imgurl) void this.alert.showConfirmHelp(helpMessage(imgurl, reply.data.bz), () => undefined);
-      });
+    void this.binding.showHelp(this.alert, this.destroyRef);
   }
 
   /** The strip's "获取验证码": the SMS sign-in to the tax bureau. */

@@ -10,20 +10,14 @@ import { environmentOf, loginRequest, storedPassword } from '../../core/auth/sig
 import { EventBus } from '../../core/events/event-bus';
 import type { LoginReplyData, UserInfoEntry } from '../../core/models/sign-in';
 import { AlertProvider } from '../../core/notice/alert.provider';
-import { ToastProvider } from '../../core/notice/toast.provider';
 import { CredentialStore } from '../../core/platform/credential-store';
 import { StorageProvider } from '../../core/storage/storage.provider';
 import {
-  FaceAuthRules,
+  FaceAuthService,
   FaceAuthUnit,
   FullpowerFacedataComponent,
   STILL_VALID_MESSAGE,
-  decodeFaceAuthState,
   emptyFaceAuthRules,
-  faceImgBody,
-  faceStateBody,
-  provAppBody,
-  rulesFromReply,
 } from '../../shared/fullpower-facedata';
 import { BannerSlideComponent } from '../../shared/widgets/slide/banner-slide.component';
 import { DeviceBinding, storedUnits } from '../binding/device-binding';
@@ -33,7 +27,6 @@ import {
   PENDING_CELL,
   QUICK_INVOICE,
   SCAN_INVOICE,
-  helpMessage,
   menuCells,
   pendingBody,
   pendingCount,
@@ -43,13 +36,7 @@ import { isSuccess } from '../../core/api';
 
 export const POLL_MS = 5000;
 export const START_FACE_MESSAGE = '是否要开始人脸认证';
-export const NO_HELP_MSG = '使用问题，请联系相关人员';
 const FACE_RECHECK_MS = 100;
-
-interface HelpData {
-  image?: unknown;
-  bz?: unknown;
-}
 
 @Component({
   selector: 'app-home',
@@ -67,9 +54,9 @@ export class HomePage implements OnInit {
   private readonly nav = inject(NavController);
   private readonly router = inject(Router);
   private readonly alert = inject(AlertProvider);
-  private readonly toast = inject(ToastProvider);
   private readonly events = inject(EventBus);
   private readonly binding = inject(DeviceBinding);
+  private readonly face = inject(FaceAuthService);
   private readonly destroyRef = inject(DestroyRef);
 
   readonly scanInvoice = SCAN_INVOICE;
@@ -82,16 +69,20 @@ export class HomePage implements OnInit {
   readonly jqbh = signal<UserInfoEntry['jqbh']>(undefined);
   readonly number = signal(0);
   readonly facedataShow = signal(false);
-  goAppRules: FaceAuthRules = emptyFaceAuthRules();
+  readonly goAppRules = signal(emptyFaceAuthRules());
   imgurl = '';
   bz = '';
 
   /** One gate at a time, so that a second tap cannot push the page twice. */
   private gateOpen = false;
   private destroyed = false;
+  private recheck: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {
-    this.destroyRef.onDestroy(() => (this.destroyed = true));
+    this.destroyRef.onDestroy(() => {
+      this.destroyed = true;
+      clearTimeout(this.recheck);
+    });
   }
 
   ngOnInit(): void {
@@ -130,9 +121,12 @@ export class HomePage implements OnInit {
   getData(): void {
     const body = pendingBody(this.userInfo(), this.jqbh());
     if (!body) return;
-    this.api.getReadyApply(body).subscribe((reply) => {
-      if (isSuccess(reply)) this.number.set(pendingCount(reply.data));
-    });
+    this.api
+      .getReadyApply(body)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((reply) => {
+        if (isSuccess(reply)) this.number.set(pendingCount(reply.data));
+      });
   }
 
   listenEvents(): void {
@@ -143,57 +137,53 @@ export class HomePage implements OnInit {
   }
 
   goHelpPage(): void {
-    this.api.queryUserHelp<HelpData>({}).subscribe((reply) => {
-      if (reply === undefined) return;
-      const data = reply.data;
-      if (!data) {
-        void this.toast.show(NO_HELP_MSG);
-        return;
-      }
-      this.imgurl = text(data.image);
-      this.bz = text(data.bz);
-      if (this.imgurl) void this.alert.showConfirmHelp(helpMessage(this.imgurl, this.bz), () => undefined);
+    void this.binding.showHelp(this.alert, this.destroyRef).then((help) => {
+      if (!help) return;
+      this.imgurl = help.imgurl;
+      this.bz = help.bz;
     });
   }
 
   getSaoFaceState(unit: FaceAuthUnit | undefined): void {
     // The panel works on the first billing unit; without one there is nothing to authenticate.
     if (!unit) return;
-    this.api.queryFaceAuthState(faceStateBody(unit)).subscribe((reply) => {
-      if (!isSuccess(reply)) return;
-      const decoded = decodeFaceAuthState(reply.data);
-      if (decoded.kind === 'undecodable') return;
-      const valid = decoded.kind === 'empty' || decoded.state.Sfsl === 'N';
-      void this.alert.showConfirm(valid ? STILL_VALID_MESSAGE : START_FACE_MESSAGE, () => {
-        // The code request goes out at once, so it uses the rules of the previous load.
-        this.getProvAppFun();
-        this.getSaoLianCode();
+    this.face
+      .stillValid(unit)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((valid) => {
+        void this.alert.showConfirm(valid ? STILL_VALID_MESSAGE : START_FACE_MESSAGE, () => {
+          // The code request goes out at once, so it uses the rules of the previous load.
+          this.getProvAppFun();
+          this.getSaoLianCode();
+        });
       });
-    });
   }
 
   getProvAppFun(): void {
     const unit = this.firstUnit();
     if (!unit) return;
-    this.api.getProvApp(provAppBody(unit)).subscribe((reply) => {
-      const rules = rulesFromReply(reply);
-      if (rules) this.goAppRules = rules;
-    });
+    this.face
+      .rules(unit)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((rules) => this.goAppRules.set(rules));
   }
 
   getSaoLianCode(): void {
     const unit = this.firstUnit();
     if (!unit) return;
-    this.api.getFaceImg(faceImgBody(unit, this.goAppRules.reqCodeType)).subscribe((reply) => {
-      if (reply === undefined) return;
-      this.facedataShow.set(true);
-      if (!isRequestError(reply)) return;
-      setTimeout(() => {
-        if (this.destroyed) return;
-        const current = this.firstUnit();
-        if (current && current.fwqlx !== '1' && current.dzswjzh && current.dzswjmm) this.getSaoFaceState(current);
-      }, FACE_RECHECK_MS);
-    });
+    this.face
+      .qrCode(unit, this.goAppRules().reqCodeType)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((reply) => {
+        if (reply === undefined) return;
+        this.facedataShow.set(true);
+        if (!isRequestError(reply)) return;
+        clearTimeout(this.recheck);
+        this.recheck = setTimeout(() => {
+          const current = this.firstUnit();
+          if (current && current.fwqlx !== '1' && current.dzswjzh && current.dzswjmm) this.getSaoFaceState(current);
+        }, FACE_RECHECK_MS);
+      });
   }
 
   closeModal(): void {
@@ -238,7 +228,3 @@ export class HomePage implements OnInit {
 }
 
 const NO_REPLY = Symbol('no reply');
-
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
