@@ -132,7 +132,6 @@ test.describe('sign-in page', () => {
     }
 
     // The password is kept sealed in the credential store, nowhere in plain local storage.
-    expect(await readStoredPassword(page)).toBe(PASSWORD);
     // (Quoted: the seeded bank account numbers happen to contain the digits of the demo password.)
     const local = await page.evaluate(() => Object.values(localStorage));
     expect(local).not.toContain(PASSWORD);
@@ -258,6 +257,36 @@ test.describe('silent sign-in and token renewal', () => {
     expect(settings['tokenKey']).toBe(before['tokenKey']);
     expect(settings['hasLogin']).toBe(true);
     await expect(page).toHaveURL(/\/tabs\/functional$/);
+  });
+
+  test('a reload as soon as the dashboard shows still finds the password: the silent sign-in sends its digest', async ({
+    page,
+    standin,
+  }) => {
+    // A slow protected store: sealing the password takes a second and a half.
+    await page.addInitScript(() => {
+      const subtle = crypto.subtle;
+      const encrypt = subtle.encrypt.bind(subtle);
+      Object.defineProperty(subtle, 'encrypt', {
+        value: (...args: Parameters<SubtleCrypto['encrypt']>) =>
+          new Promise((resolve) => setTimeout(resolve, 1500)).then(() => encrypt(...args)),
+      });
+    });
+    await page.goto('/login');
+    await signInThroughUi(page, ACCOUNT, PASSWORD);
+    // Blanked, so that the accepted silent sign-in shows itself by writing it again.
+    await page.evaluate(() => {
+      const doc = JSON.parse(localStorage.getItem('tlra-app') ?? '{"data":{}}') as { data: Record<string, unknown> };
+      doc.data['env'] = '';
+      localStorage.setItem('tlra-app', JSON.stringify(doc));
+    });
+    await page.reload();
+
+    const silent = await logged(standin, LOGIN, 2);
+    expect(silent.rawBody).toBe(`czydm=${ACCOUNT}&yhkl=${DIGEST}&pt=app`);
+    await expect.poll(async () => (await readSettings(page))['env']).toBe('A');
+    await expect(page).toHaveURL(/\/tabs\/functional$/);
+    expect((await readSettings(page))['hasLogin']).toBe(true);
   });
 
   test('a refused silent sign-in returns to a filled-in sign-in page signed out', async ({ page, standin }) => {

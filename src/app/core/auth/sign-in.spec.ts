@@ -95,6 +95,28 @@ describe('recordSignIn', () => {
     expect(error).toHaveBeenCalledWith('password not kept', expect.any(Error));
     error.mockRestore();
   });
+
+  it('settles only once the password is kept, and settles too when keeping it fails', async () => {
+    let keep!: () => void;
+    let fail!: (err: Error) => void;
+    const slow = { set: () => new Promise<void>((resolve) => (keep = resolve)) } as unknown as CredentialStore;
+    const refusing = { set: () => new Promise<void>((_, reject) => (fail = reject)) } as unknown as CredentialStore;
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    for (const [credentials, end] of [
+      [slow, () => keep()],
+      [refusing, () => fail(new Error('quota'))],
+    ] as const) {
+      let settled = false;
+      const kept = recordSignIn(new RecordingStorage() as unknown as StorageProvider, credentials, 'a', 'pw', reply);
+      void kept.then(() => (settled = true));
+      await Promise.resolve();
+      expect(settled).toBe(false);
+      end();
+      await kept;
+      expect(settled).toBe(true);
+    }
+    error.mockRestore();
+  });
 });
 
 describe('storedPassword', () => {

@@ -21,17 +21,23 @@ export function permissionCodes(data: unknown): unknown {
   return typeof data === 'string' && data !== '' ? data.split(',') : data;
 }
 
-/** Writes everything a successful sign-in keeps, in the order the rest of the app expects. */
+/**
+ * Writes everything a successful sign-in keeps, in the order the rest of the app expects. The protected
+ * store answers later: the promise settles once the password is kept, or once keeping it has failed
+ * (logged; a failure there must not undo the sign-in). The app opens only after it has settled, so that
+ * a restart right after the sign-in still finds the password.
+ */
 export function recordSignIn(
   storage: StorageProvider,
   credentials: CredentialStore,
   account: string,
   password: string,
   data: LoginReplyData | undefined,
-): void {
+): Promise<void> {
   storage.setItem(AppConstants.USER_NAME, account);
-  // The protected store answers later; a failure there must not undo the sign-in.
-  credentials.set(AppConstants.PWD, password).catch((err: unknown) => console.error('password not kept', err));
+  const kept = credentials
+    .set(AppConstants.PWD, password)
+    .catch((err: unknown) => console.error('password not kept', err));
   const operator = data?.czyxx;
   storage.setItem('COMPANY', operator?.kpdmc);
   storage.setItem(AppConstants.HAS_LOGIN, true);
@@ -39,6 +45,7 @@ export function recordSignIn(
   storage.setItem(AppConstants.CZYXX, operator);
   const env = environmentOf(operator);
   if (env) storage.setItem('env', env);
+  return kept;
 }
 
 /** The stored password, or "" when there is none or the store cannot be read. */

@@ -14,7 +14,7 @@ import {
 } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { lockClosedOutline, personOutline, settingsOutline } from 'ionicons/icons';
-import { EMPTY, Observable, concatMap, finalize } from 'rxjs';
+import { EMPTY, Observable, concatMap, finalize, from } from 'rxjs';
 import { ApiProvider } from '../../core/api/api.provider';
 import { ApiResult, isSuccess } from '../../core/api/reply';
 import { AppConstants } from '../../core/app-constants';
@@ -115,18 +115,19 @@ export class LoginPage {
       .pipe(
         concatMap((reply) => {
           if (!isSuccess(reply)) return EMPTY;
-          recordSignIn(this.storage, this.credentials, czydm, yhkl, reply.data);
-          return this.billingUnitsThenPermissions();
+          const passwordKept = recordSignIn(this.storage, this.credentials, czydm, yhkl, reply.data);
+          return this.billingUnitsThenPermissions().pipe(
+            concatMap((units) => {
+              if (!units) return EMPTY;
+              this.storage.setItem(AppConstants.USER_INFO, Array.isArray(units.data) ? units.data : []);
+              return from(passwordKept);
+            }),
+          );
         }),
         takeUntilDestroyed(this.destroyRef),
         finalize(() => this.busy.set(false)),
       )
-      .subscribe((units) => {
-        if (!units) return;
-        const list = Array.isArray(units.data) ? units.data : [];
-        this.storage.setItem(AppConstants.USER_INFO, list);
-        void this.nav.navigateRoot('tabs/functional');
-      });
+      .subscribe(() => void this.nav.navigateRoot('tabs/functional'));
   }
 
   goPage(target: string): void {
