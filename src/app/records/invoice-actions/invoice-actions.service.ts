@@ -3,7 +3,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { AlertInput, NavController } from '@ionic/angular/standalone';
 import { Observable, firstValueFrom, switchMap, timer } from 'rxjs';
 import { ApiProvider } from '../../core/api/api.provider';
-import { ReplyEnvelope, isSuccess, sameCode } from '../../core/api/reply';
+import { isSuccess } from '../../core/api/reply';
 import { AppConstants } from '../../core/app-constants';
 import type { UserInfoEntry } from '../../core/models/sign-in';
 import { AlertProvider, AlertValues } from '../../core/notice/alert.provider';
@@ -82,10 +82,10 @@ export class InvoiceActions {
       if (!(await this.confirm(voidQuestion(invoice)))) return;
       const header = await this.first(this.api.getFptt(voidHeaderBody(invoice, ctx.jqbh, ctx.userInfo)));
       if (!isSuccess(header)) return;
-      const zfr = await ctx.handleModelPage(drawerNames((header as ReplyEnvelope).data));
+      const zfr = await ctx.handleModelPage(drawerNames(header.data));
       if (!zfr) return;
       const reply = await this.first(this.api.invalidInvoice(voidBody(invoice, ctx.fplxdm, ctx.jqbh, zfr)));
-      if (!sameCode(reply?.code, '200')) return;
+      if (!isSuccess(reply)) return;
       void this.toast.show(VOIDED_MSG);
       ctx.reload?.();
     });
@@ -102,14 +102,14 @@ export class InvoiceActions {
         return;
       case 'search': {
         const reply = await this.first(this.api.seachPdfOrOfd(road.body));
-        const address = isSuccess(reply) ? searchedFileAddress((reply as ReplyEnvelope).data) : '';
+        const address = isSuccess(reply) ? searchedFileAddress(reply.data) : '';
         if (address) await this.openFile(address, ctx.page);
         return;
       }
       case 'device': {
         const reply = await this.first(this.api.elecSpecInvoicePreview(road.body));
-        if (!sameCode(reply?.code, '200')) return;
-        const address = deviceFileAddress((reply as ReplyEnvelope).data, road.downflag);
+        if (!isSuccess(reply)) return;
+        const address = deviceFileAddress(reply.data, road.downflag);
         if (address) await this.openFile(address, ctx.page);
         else void this.toast.show(NO_OFFICIAL_FILE_MSG);
         return;
@@ -137,7 +137,7 @@ export class InvoiceActions {
     }
     const sent = plan.kind === 'email' ? this.api.pushPdf(plan.body) : this.api.smsMsgPush(plan.body);
     const reply = await this.first(sent);
-    if (sameCode(reply?.code, '200')) void this.toast.show((reply as ReplyEnvelope).msg);
+    if (isSuccess(reply)) void this.toast.show(reply.msg);
   }
 
   print(invoice: ActionInvoice, ctx: ActionContext): Promise<void> {
@@ -158,15 +158,15 @@ export class InvoiceActions {
         fplxdm: ctx.fplxdm,
       };
       const reply = await this.first(this.api.printInvoice(body));
-      if (sameCode(reply?.code, '200')) void this.toast.show(PRINTING_MSG);
+      if (isSuccess(reply)) void this.toast.show(PRINTING_MSG);
     });
   }
 
   async reApply(invoice: ActionInvoice, ctx: ActionContext, sliding?: Closable): Promise<void> {
     void sliding?.close();
     const reply = await this.first(this.api.invoiceQueryMx<unknown[]>(reIssueQueryBody(invoice)));
-    if (!sameCode(reply?.code, '200')) return;
-    const data = (reply as ReplyEnvelope<unknown[]>).data;
+    if (!isSuccess(reply)) return;
+    const data = reply.data;
     const detail = Array.isArray(data) ? data[0] : undefined;
     if (!detail || typeof detail !== 'object') return;
     if (!(await this.confirm(REISSUE_QUESTION))) return;
@@ -183,7 +183,7 @@ export class InvoiceActions {
         takeUntilDestroyed(this.destroyRef),
       )
       .subscribe((reply) => {
-        if (!sameCode(reply?.code, '200')) return;
+        if (!isSuccess(reply)) return;
         void this.nav.navigateForward(IMAGE_PREVIEW_ROUTE, {
           queryParams: { item: JSON.stringify(invoice) },
           skipLocationChange: true,

@@ -15,7 +15,7 @@ import {
 } from '@ionic/angular/standalone';
 import { finalize } from 'rxjs';
 import { ApiProvider } from '../../core/api/api.provider';
-import { sameCode } from '../../core/api/reply';
+import { isSuccess } from '../../core/api/reply';
 import { AppConstants } from '../../core/app-constants';
 import { EventBus } from '../../core/events/event-bus';
 import { ToastProvider } from '../../core/notice/toast.provider';
@@ -139,7 +139,7 @@ export class PrintAddPage {
         finalize(() => (this.binding = bound)),
       )
       .subscribe((reply) => {
-        if (!sameCode(reply?.code, '200')) return;
+        if (!isSuccess(reply)) return;
         bound = true;
         void this.nav.pop().then(() => this.bus.publish(AppConstants.PRINTER_LIST));
       });

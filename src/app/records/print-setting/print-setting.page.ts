@@ -18,7 +18,7 @@ import {
 } from '@ionic/angular/standalone';
 import { Subject, firstValueFrom, startWith, switchMap } from 'rxjs';
 import { ApiProvider } from '../../core/api/api.provider';
-import { sameCode } from '../../core/api/reply';
+import { isSuccess } from '../../core/api/reply';
 import { AppConstants } from '../../core/app-constants';
 import { EventBus } from '../../core/events/event-bus';
 import { AlertProvider } from '../../core/notice/alert.provider';
@@ -99,7 +99,7 @@ export class PrintSettingPage {
         takeUntilDestroyed(),
       )
       .subscribe((reply) => {
-        if (!sameCode(reply?.code, '200')) return;
+        if (!isSuccess(reply)) return;
         const data = reply?.data;
         this.printList.set(Array.isArray(data) ? data : []);
       });
@@ -131,7 +131,7 @@ export class PrintSettingPage {
       const reply = await firstValueFrom(this.api.unBindPrint(unbindBody(printer, this.printers.operatorCode())), {
         defaultValue: undefined,
       });
-      if (sameCode(reply?.code, '200')) this.getPrintList();
+      if (isSuccess(reply)) this.getPrintList();
     } finally {
       this.unbinding.delete(key);
     }
