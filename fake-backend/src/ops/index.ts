@@ -11,6 +11,7 @@ import * as misc from './misc.js';
 import * as orders from './orders.js';
 import * as printers from './printers.js';
 import * as products from './products.js';
+import * as records from './records.js';
 import * as seller from './seller.js';
 import * as taxBureau from './tax-bureau.js';
 import * as taxcodes from './taxcodes.js';
@@ -25,6 +26,7 @@ const AREAS = [
   orders,
   invoiceActions,
   printers,
+  records,
   applications,
   messages,
   dashboard,
