@@ -55,6 +55,10 @@ export const routes: Routes = [
     loadChildren: () => import('./issuing/sale-receipt/sale-receipt.module').then((m) => m.SaleReceiptPageModule),
   },
   {
+    path: 'invoice-query',
+    loadChildren: () => import('./records/invoice-query/invoice-query.module').then((m) => m.InvoiceQueryPageModule),
+  },
+  {
     path: 'full-account',
     loadChildren: () => import('./workspace/full-account/full-account.module').then((m) => m.FullAccountPageModule),
   },

@@ -1,0 +1,229 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActivatedRoute } from '@angular/router';
+import {
+  IonButton,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonNote,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular/standalone';
+import { ApiProvider, isSuccessCode } from '../../core/api';
+import { AlertProvider } from '../../core/notice';
+import { readBillingUnits } from '../../core/storage/billing-units';
+import { StorageProvider } from '../../core/storage/storage.provider';
+import type { UserInfoEntry } from '../../core/models/sign-in';
+import { FullpowerFacedataComponent, emptyFaceAuthRules, type FaceAuthRules } from '../../shared/fullpower-facedata';
+import { InvoiceStatusPipe } from '../../shared/pipes';
+import { BackButtonComponent } from '../../shared/widgets/back-button/back-button.component';
+import { detailButtons, type DetailAction } from '../invoice-query/invoice-record';
+import {
+  detailOf,
+  detailTitle,
+  lineAmount,
+  linesOf,
+  ratePercent,
+  type InvoiceDetail,
+  type InvoiceLine,
+} from './invoice-detail';
+
+@Component({
+  selector: 'app-invoice-detail',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [AlertProvider],
+  imports: [
+    BackButtonComponent,
+    FullpowerFacedataComponent,
+    InvoiceStatusPipe,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonNote,
+    IonFooter,
+    IonButton,
+  ],
+  template: `
+    @if (facedataShow()) {
+      <app-fullpower-facedata (close)="closeModal()"></app-fullpower-facedata>
+    }
+    <ion-header>
+      <ion-toolbar color="primary">
+        <app-back-button></app-back-button>
+        <ion-title>{{ title() }}</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content>
+      @if (invoiceDetail(); as d) {
+        <ion-list class="pairs" lines="full">
+          <ion-item>
+            <ion-label class="ion-text-wrap"><span class="key">购方名称：</span>{{ d.ghdwmc }}</ion-label>
+            <ion-note slot="end" class="status">{{ d.fpzt | invoiceStatus: true }}</ion-note>
+          </ion-item>
+          @if (showCode()) {
+            <ion-item>
+              <ion-label><span class="key">发票代码：</span>{{ d.fpdm }}</ion-label>
+            </ion-item>
+          }
+          <ion-item>
+            <ion-label><span class="key">发票号码：</span>{{ d.fphm }}</ion-label>
+          </ion-item>
+          <ion-item>
+            <ion-label><span class="key">合计金额：</span> ¥{{ d.hjje }}</ion-label>
+          </ion-item>
+          <ion-item>
+            <ion-label><span class="key">价税合计：</span> ¥{{ d.jshj }}</ion-label>
+          </ion-item>
+          <ion-item>
+            <ion-label class="ion-text-wrap"><span class="key">备注：</span>{{ d.bz }}</ion-label>
+          </ion-item>
+        </ion-list>
+        <table class="lines">
+          <thead>
+            <tr>
+              <th>名称</th>
+              <th>数量</th>
+              <th>单价</th>
+              <th>税率</th>
+              <th>金额</th>
+            </tr>
+          </thead>
+          <tbody>
+            @for (line of products(); track $index) {
+              <tr>
+                <td>{{ line.spmc }}</td>
+                <td>{{ line.spsl }}</td>
+                <td>{{ line.spdj }}</td>
+                <td>{{ rate(line.sl) }}</td>
+                <td>{{ amount(line) }}</td>
+              </tr>
+            }
+          </tbody>
+        </table>
+      }
+    </ion-content>
+    <ion-footer class="ion-no-border">
+      <div class="buttons">
+        @for (b of buttons(); track b.action) {
+          <ion-button size="small" [attr.data-action]="b.action" (click)="run(b.action)">{{ b.label }}</ion-button>
+        }
+      </div>
+    </ion-footer>
+  `,
+  styles: `
+    .pairs,
+    .lines {
+      user-select: text;
+      -webkit-user-select: text;
+    }
+    .key {
+      color: var(--ion-color-medium-shade);
+    }
+    .status {
+      font-size: 14px;
+    }
+    .lines {
+      width: calc(100% - 24px);
+      margin: 12px;
+      border-collapse: collapse;
+      font-size: 13px;
+      text-align: center;
+    }
+    .lines th {
+      background: var(--ion-color-light);
+      font-weight: 600;
+      padding: 8px 4px;
+    }
+    .lines td {
+      padding: 8px 4px;
+      border-bottom: 1px solid var(--ion-color-light-shade);
+      word-break: break-all;
+    }
+    .buttons {
+      display: flex;
+      justify-content: space-evenly;
+      padding: 6px 0 calc(6px + var(--ion-safe-area-bottom, 0px));
+      background: var(--ion-background-color, #fff);
+    }
+  `,
+})
+export class InvoiceDetailPage {
+  private readonly api = inject(ApiProvider);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly query = inject(ActivatedRoute).snapshot.queryParamMap;
+
+  readonly userInfo: UserInfoEntry[] = readBillingUnits(inject(StorageProvider));
+  /** The type the list was showing: it decides the actions, whatever the invoice says. */
+  readonly fplxdm = this.query.get('fplxdm') ?? '';
+  readonly invoiceDetail = signal<InvoiceDetail | undefined>(undefined);
+  readonly products = signal<InvoiceLine[]>([]);
+  readonly jqbh = signal('');
+  readonly fpzt = signal<string | undefined>(undefined);
+  readonly facedataShow = signal(false);
+  goAppRules: FaceAuthRules = emptyFaceAuthRules();
+
+  readonly title = computed(() => detailTitle(this.invoiceDetail()));
+  readonly showCode = computed(() => this.userInfo[0]?.fwqlx !== '1');
+  readonly buttons = computed(() => detailButtons(this.fplxdm, this.fpzt()));
+
+  constructor() {
+    this.GetData();
+  }
+
+  rate = ratePercent;
+
+  amount(line: InvoiceLine): string {
+    return lineAmount(line, this.fplxdm);
+  }
+
+  GetData(): void {
+    const fpid = this.query.get('fpid') ?? '';
+    this.api
+      .invoiceQueryMx<InvoiceDetail[]>({ fpid, fplxdm: this.fplxdm })
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((reply) => {
+        if (!isSuccessCode(reply)) return;
+        const detail = detailOf(reply?.data, this.fplxdm);
+        if (!detail) return;
+        this.invoiceDetail.set(detail);
+        this.products.set(linesOf(detail));
+        this.jqbh.set(String(detail.jqbh ?? ''));
+        this.fpzt.set(detail.fpzt);
+      });
+  }
+
+  /** A footer tap; nothing happens until the detail has come. */
+  run(action: DetailAction): void {
+    const detail = this.invoiceDetail();
+    if (!detail) return;
+    this[action](detail);
+  }
+
+  redDash(_detail: InvoiceDetail): void {
+    // The red-letter reversal is offered here once it exists.
+  }
+
+  preview(_detail: InvoiceDetail): void {
+    // The preview of the invoice's file is offered here once it exists.
+  }
+
+  pushToEmail(_detail: InvoiceDetail): void {
+    // The push by e-mail or SMS is offered here once it exists.
+  }
+
+  reApply(_detail: InvoiceDetail): void {
+    // Issuing again is offered here once it exists.
+  }
+
+  closeModal(): void {
+    this.facedataShow.set(false);
+  }
+}
