@@ -13,7 +13,7 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/angular/standalone';
-import { ApiProvider, isSuccessCode } from '../../core/api';
+import { ApiProvider, isSuccess } from '../../core/api';
 import { AlertProvider } from '../../core/notice';
 import { readBillingUnits } from '../../core/storage/billing-units';
 import { StorageProvider } from '../../core/storage/storage.provider';
@@ -124,6 +124,9 @@ import {
       user-select: text;
       -webkit-user-select: text;
     }
+    .pairs ion-label {
+      font-size: 15px;
+    }
     .key {
       color: var(--ion-color-medium-shade);
     }
@@ -190,8 +193,8 @@ export class InvoiceDetailPage {
       .invoiceQueryMx<InvoiceDetail[]>({ fpid, fplxdm: this.fplxdm })
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((reply) => {
-        if (!isSuccessCode(reply)) return;
-        const detail = detailOf(reply?.data, this.fplxdm);
+        if (!isSuccess(reply)) return;
+        const detail = detailOf(reply.data, this.fplxdm);
         if (!detail) return;
         this.invoiceDetail.set(detail);
         this.products.set(linesOf(detail));

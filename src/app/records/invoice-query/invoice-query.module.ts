@@ -16,8 +16,7 @@ import { InvoiceQueryPage } from './invoice-query.page';
       },
       {
         path: 'modal',
-        loadChildren: () =>
-          import('../../shared/widgets/picker-modal/modal.module').then((m) => m.ModalPageModule),
+        loadChildren: () => import('../../shared/widgets/picker-modal/modal.module').then((m) => m.ModalPageModule),
       },
     ]),
   ],

@@ -4,7 +4,6 @@ import {
   IonButton,
   IonButtons,
   IonContent,
-  IonDatetime,
   IonHeader,
   IonIcon,
   IonInfiniteScroll,
@@ -15,8 +14,6 @@ import {
   IonItemSliding,
   IonLabel,
   IonList,
-  IonModal,
-  IonNote,
   IonSearchbar,
   IonSelect,
   IonSelectOption,
@@ -40,6 +37,7 @@ import { FullpowerFacedataComponent, emptyFaceAuthRules, type FaceAuthRules } fr
 import { PagedList } from '../../shared/lists/paged-list';
 import { CompactDatePipe, InvoiceStatusPipe, InvoiceTypePipe } from '../../shared/pipes';
 import { BackButtonComponent } from '../../shared/widgets/back-button/back-button.component';
+import { DateFieldComponent } from '../../shared/widgets/date-field/date-field.component';
 import { pickFromList } from '../../shared/widgets/picker-modal/picker-modal.component';
 import { ALL_STATUSES, chooseUnit, isDeviceMode, unitByValue, unitValue } from '../unit-choice/unit-choice';
 import {
@@ -94,11 +92,9 @@ export const NOTHING_TO_REPAIR_MSG = '所选期间没有需要修复的发票';
     IonList,
     IonItem,
     IonLabel,
-    IonNote,
     IonSelect,
     IonSelectOption,
-    IonModal,
-    IonDatetime,
+    DateFieldComponent,
     IonItemSliding,
     IonItemOptions,
     IonItemOption,
@@ -214,15 +210,13 @@ export class InvoiceQueryPage {
     this.invoiceQuerydata(1);
   }
 
-  onStartDate(value: unknown): void {
-    if (!value) return;
-    this.startDate.set(dayOf(value));
+  onStartDate(day: string): void {
+    this.startDate.set(dayOf(day));
     this.invoiceQuerydata(1);
   }
 
-  onEndDate(value: unknown): void {
-    if (!value) return;
-    this.endDate.set(dayOf(value));
+  onEndDate(day: string): void {
+    this.endDate.set(dayOf(day));
     this.invoiceQuerydata(1);
   }
 
