@@ -12,7 +12,7 @@ const LOGIN = '/login/userlogin';
 const TODAY = new Date('2026-06-15T12:00:00+08:00');
 
 const list = (page: Page) => page.locator('app-invoice-query');
-const rows = (page: Page) => list(page).locator('ion-item-sliding');
+const rows = (page: Page) => list(page).locator('app-invoice-row');
 const detail = (page: Page) => page.locator('app-invoice-detail');
 const title = (page: Page) => detail(page).locator('ion-title');
 const pairs = (page: Page) => detail(page).locator('.pairs ion-item');
@@ -29,7 +29,7 @@ async function signedIn(page: Page, standin: StandInClient, czydm = 'kpy1001'): 
 async function openFirst(page: Page, standin: StandInClient, czydm = 'kpy1001'): Promise<void> {
   await signedIn(page, standin, czydm);
   await page.goto('/invoice-query');
-  await rows(page).first().locator('ion-item').click();
+  await rows(page).first().locator('.main').click();
   await expect(detail(page)).toBeVisible();
 }
 
@@ -90,7 +90,7 @@ test.describe('invoice detail', () => {
     await page.goto('/invoice-query');
     await choose(page, list(page).locator('ion-select[label="发票类型"]'), '增值税普通发票（卷票）');
     await expect(rows(page)).toHaveCount(1);
-    await rows(page).first().locator('ion-item').click();
+    await rows(page).first().locator('.main').click();
     await expect(title(page)).toHaveText('发票详情已上传');
     expect(await cells(page)).toEqual([
       ['*餐饮服务*工作餐', '4', '24.272', '3 %', '100.00'],
@@ -174,7 +174,7 @@ test.describe('the road of one invoice', () => {
     await expect(rows(page).first().locator('h2.buyer')).toHaveText('杭州西湖茶业有限公司');
     await expect(rows(page).first().locator('.amount')).toHaveText('¥ 100.00');
 
-    await rows(page).first().locator('ion-item').click();
+    await rows(page).first().locator('.main').click();
     await expect(detail(page).locator('.pairs')).toContainText('杭州西湖茶业有限公司');
     await expect(pairs(page).nth(3)).toHaveText('价税合计： ¥113.00');
     expect(await cells(page)).toEqual([['*集成电路*单片机芯片', '1', '100', '13 %', '100.00']]);

@@ -20,7 +20,7 @@ const TODAY = new Date('2026-06-15T12:00:00+08:00');
 const MORNING = '20260615093000';
 
 const list = (page: Page) => page.locator('app-invoice-query');
-const rows = (page: Page) => list(page).locator('ion-item-sliding');
+const rows = (page: Page) => list(page).locator('app-invoice-row');
 const buyers = (page: Page) => rows(page).locator('h2.buyer');
 const select = (page: Page, label: string) => list(page).locator(`ion-select[label="${label}"]`);
 const endMarker = (page: Page) => list(page).locator('p.end');
@@ -69,7 +69,13 @@ async function scrollToEnd(page: Page): Promise<void> {
 }
 
 async function optionsOf(row: Locator): Promise<string[]> {
-  return row.locator('ion-item-option').evaluateAll((els) => els.map((e) => e.textContent ?? ''));
+  return row.locator('button.option').evaluateAll((els) => els.map((e) => e.textContent ?? ''));
+}
+
+/** Slides a row to the left until its last option shows whole. */
+async function slideOpen(row: Locator): Promise<void> {
+  await row.locator('.track').evaluate((el) => el.scrollTo({ left: el.scrollWidth }));
+  await expect(row.locator('button.option').last()).toBeInViewport({ ratio: 1 });
 }
 
 /** Picks an option of a filter, opening the panel first when the scroll has folded it. */
@@ -300,7 +306,7 @@ test.describe('invoice query list', () => {
     await page.screenshot({ path: 'test-results/invoice-query-options.png' });
     await standin.clearLog();
     for (const label of ['作废', '红冲', '打印', '复开']) {
-      await rows(page).nth(1).locator('ion-item-option', { hasText: label }).click();
+      await rows(page).nth(1).locator('button.option', { hasText: label }).click();
     }
     await expect(page).toHaveURL(/\/invoice-query$/);
     expect(await standin.log()).toEqual([]);

@@ -1,4 +1,14 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  afterNextRender,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import {
   IonButton,
@@ -9,9 +19,6 @@ import {
   IonInfiniteScroll,
   IonInfiniteScrollContent,
   IonItem,
-  IonItemOption,
-  IonItemOptions,
-  IonItemSliding,
   IonLabel,
   IonList,
   IonSearchbar,
@@ -35,11 +42,12 @@ import { readBillingUnits } from '../../core/storage/billing-units';
 import { StorageProvider } from '../../core/storage/storage.provider';
 import { FullpowerFacedataComponent, emptyFaceAuthRules, type FaceAuthRules } from '../../shared/fullpower-facedata';
 import { PagedList } from '../../shared/lists/paged-list';
-import { CompactDatePipe, InvoiceStatusPipe, InvoiceTypePipe } from '../../shared/pipes';
+import { InvoiceTypePipe } from '../../shared/pipes';
 import { BackButtonComponent } from '../../shared/widgets/back-button/back-button.component';
 import { DateFieldComponent } from '../../shared/widgets/date-field/date-field.component';
 import { pickFromList } from '../../shared/widgets/picker-modal/picker-modal.component';
 import { ALL_STATUSES, chooseUnit, isDeviceMode, unitByValue, unitValue } from '../unit-choice/unit-choice';
+import { InvoiceRowComponent, type SlidingRow } from './invoice-row.component';
 import {
   DATE_ORDER_MSG,
   PAGE_SIZE,
@@ -51,7 +59,6 @@ import {
   periodRecords,
   repairBody,
   repairPairs,
-  rowOptions,
   startAfterEnd,
   type InvoicePageData,
   type InvoiceRecord,
@@ -78,8 +85,7 @@ export const NOTHING_TO_REPAIR_MSG = '所选期间没有需要修复的发票';
   imports: [
     BackButtonComponent,
     FullpowerFacedataComponent,
-    CompactDatePipe,
-    InvoiceStatusPipe,
+    InvoiceRowComponent,
     InvoiceTypePipe,
     IonHeader,
     IonToolbar,
@@ -95,9 +101,6 @@ export const NOTHING_TO_REPAIR_MSG = '所选期间没有需要修复的发票';
     IonSelect,
     IonSelectOption,
     DateFieldComponent,
-    IonItemSliding,
-    IonItemOptions,
-    IonItemOption,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
   ],
@@ -106,6 +109,7 @@ export const NOTHING_TO_REPAIR_MSG = '所选期间没有需要修复的发票';
 })
 export class InvoiceQueryPage {
   private readonly content = viewChild(IonContent);
+  private readonly contentEl = viewChild(IonContent, { read: ElementRef });
   private readonly api = inject(ApiProvider);
   private readonly nav = inject(NavController);
   private readonly modals = inject(ModalController);
@@ -145,14 +149,6 @@ export class InvoiceQueryPage {
   readonly invoiceList = this.list.rows;
   readonly isend = this.list.isend;
   readonly pageSize = PAGE_SIZE;
-  readonly optionColor: Record<RowAction, string> = {
-    invalid: 'danger',
-    redDash: 'warning',
-    preview: 'primary',
-    pushToEmail: 'tertiary',
-    print: 'primary',
-    reApply: 'success',
-  };
   private repairing = false;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
@@ -165,6 +161,7 @@ export class InvoiceQueryPage {
 
   constructor() {
     addIcons({ chevronUp, chevronDown });
+    afterNextRender(() => this.listenToScroll());
     this.destroyRef.onDestroy(() => this.timers.forEach((t) => clearTimeout(t)));
     const { startDate, endDate } = defaultDateRange(new Date());
     this.startDate.set(startDate);
@@ -295,15 +292,30 @@ export class InvoiceQueryPage {
     this.scrollDisabled = true;
   }
 
-  options(row: InvoiceRecord) {
-    return rowOptions(this.fplxdm(), row.fpzt);
+  /**
+   * Scroll events are listened to outside the template: a template listener has the page checked
+   * on every event, which for a list of thousands of rows is what makes the scrolling stall.
+   */
+  private listenToScroll(): void {
+    const el = this.contentEl()?.nativeElement;
+    if (!el) return;
+    const scroll = (e: Event) => this.onScroll(e as ScrollCustomEvent);
+    const startOrEnd = () => this.onScrollStartOrEnd();
+    el.addEventListener('ionScroll', scroll);
+    el.addEventListener('ionScrollStart', startOrEnd);
+    el.addEventListener('ionScrollEnd', startOrEnd);
+    this.destroyRef.onDestroy(() => {
+      el.removeEventListener('ionScroll', scroll);
+      el.removeEventListener('ionScrollStart', startOrEnd);
+      el.removeEventListener('ionScrollEnd', startOrEnd);
+    });
   }
 
-  runOption(action: RowAction, row: InvoiceRecord, sliding: IonItemSliding): void {
+  runOption(action: RowAction, row: InvoiceRecord, sliding: SlidingRow): void {
     this[action](row, sliding);
   }
 
-  goInvoiceDetail(row: InvoiceRecord, sliding: IonItemSliding): void {
+  goInvoiceDetail(row: InvoiceRecord, sliding: SlidingRow): void {
     void sliding.close();
     void this.nav.navigateForward(['/invoice-query/invoice-detail'], {
       queryParams: { fplxdm: this.fplxdm(), fpid: row.id },
@@ -315,27 +327,27 @@ export class InvoiceQueryPage {
     return pickFromList(this.modals, kprs);
   }
 
-  invalid(_row: InvoiceRecord, _sliding: IonItemSliding): void {
+  invalid(_row: InvoiceRecord, _sliding: SlidingRow): void {
     // Voiding is offered here once it exists.
   }
 
-  redDash(_row: InvoiceRecord, _sliding: IonItemSliding): void {
+  redDash(_row: InvoiceRecord, _sliding: SlidingRow): void {
     // The red-letter reversal is offered here once it exists.
   }
 
-  preview(_row: InvoiceRecord, _sliding: IonItemSliding): void {
+  preview(_row: InvoiceRecord, _sliding: SlidingRow): void {
     // The preview of the invoice's file is offered here once it exists.
   }
 
-  pushToEmail(_row: InvoiceRecord, _sliding: IonItemSliding): void {
+  pushToEmail(_row: InvoiceRecord, _sliding: SlidingRow): void {
     // The push by e-mail or SMS is offered here once it exists.
   }
 
-  print(_row: InvoiceRecord, _sliding: IonItemSliding): void {
+  print(_row: InvoiceRecord, _sliding: SlidingRow): void {
     // Printing on a network printer is offered here once it exists.
   }
 
-  reApply(_row: InvoiceRecord, _sliding: IonItemSliding): void {
+  reApply(_row: InvoiceRecord, _sliding: SlidingRow): void {
     // Issuing again is offered here once it exists.
   }
 
