@@ -300,9 +300,7 @@ test.describe('invoice query list', () => {
     expect(await optionsOf(rows(page).nth(0))).toEqual(['红冲 ', '打印 ']);
     expect(await optionsOf(rows(page).nth(1))).toEqual(['作废 ', '红冲 ', '打印 ', '复开 ']);
 
-    await rows(page)
-      .nth(1)
-      .evaluate((el) => (el as HTMLIonItemSlidingElement).open('end'));
+    await slideOpen(rows(page).nth(1));
     await page.screenshot({ path: 'test-results/invoice-query-options.png' });
     await standin.clearLog();
     for (const label of ['作废', '红冲', '打印', '复开']) {

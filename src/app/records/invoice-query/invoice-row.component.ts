@@ -41,9 +41,7 @@ export interface OptionTap extends RowTap {
       </div>
       <div class="options">
         @for (o of options(); track o.action) {
-          <button type="button" [class]="'option ' + o.action" (click)="choose(o.action)">
-            {{ o.label }}
-          </button>
+          <button type="button" [class]="'option ' + o.action" (click)="choose(o.action)">{{ o.label }}</button>
         }
       </div>
     </div>
