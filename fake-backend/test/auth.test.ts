@@ -105,7 +105,11 @@ describe('/login/renewToken body', () => {
     const own = await h.signIn('kpy1001');
     const other = await h.signIn('kpy2001');
     for (const body of ['', 'id=', 'id=not-issued', new URLSearchParams({ id: other }).toString()]) {
-      assert.deepEqual(await call('/login/renewToken', body, own), { code: '2012', msg: '登录已失效，请重新登录' }, body);
+      assert.deepEqual(
+        await call('/login/renewToken', body, own),
+        { code: '2012', msg: '登录已失效，请重新登录' },
+        body,
+      );
     }
   });
 });
@@ -121,5 +125,34 @@ describe('agreement pages', () => {
       assert.match(res.headers.get('content-type') ?? '', /^text\/html/);
       assert.match(await res.text(), new RegExp(`<h1>${title}</h1>`));
     }
+  });
+});
+
+describe('/login/updatedpwd', () => {
+  const NEW_MD5 = md5Hex('abc789');
+  const change = (czydm: string, oldPwd: string, newPwd: string) =>
+    new URLSearchParams({ czydm, oldPwd, newPwd }).toString();
+
+  it("changes the password of the token's operator: the new digest signs in, the old one no longer", async () => {
+    const token = await h.signIn('kpy1001');
+    const reply = await call('/login/updatedpwd', change('kpy1001', DEMO_MD5, NEW_MD5), token);
+    assert.equal(reply.code, '200');
+    assert.equal((await call('/login/userlogin', loginBody('kpy1001', DEMO_MD5))).code, '500');
+    assert.equal((await call('/login/userlogin', loginBody('kpy1001', NEW_MD5))).code, '200');
+  });
+
+  it('refuses another operator, a wrong old digest, a new password that is no digest, and no token', async () => {
+    const token = await h.signIn('kpy1001');
+    const cases: [string, string | undefined, string][] = [
+      [change('kpy2001', DEMO_MD5, NEW_MD5), token, '只能修改当前登录账号的密码'],
+      [change('kpy1001', md5Hex('000000'), NEW_MD5), token, '原密码错误'],
+      [change('kpy1001', DEMO_MD5, 'abc789'), token, '密码格式有误'],
+      [change('kpy1001', DEMO_MD5, NEW_MD5), undefined, '登录已失效，请重新登录'],
+    ];
+    for (const [body, sent, msg] of cases) {
+      assert.equal((await call('/login/updatedpwd', body, sent)).msg, msg, body);
+    }
+    assert.equal((await call('/login/userlogin', loginBody('kpy1001', DEMO_MD5))).code, '200');
+    assert.equal((await call('/login/userlogin', loginBody('kpy2001', DEMO_MD5))).code, '200');
   });
 });

@@ -62,4 +62,22 @@ export const routes: Routes = [
     path: 'full-account',
     loadChildren: () => import('./workspace/full-account/full-account.module').then((m) => m.FullAccountPageModule),
   },
+  {
+    path: 'modify-pwd',
+    loadChildren: () => import('./workspace/modify-pwd/modify-pwd.module').then((m) => m.ModifyPwdPageModule),
+  },
+  {
+    path: 'bout-us',
+    loadChildren: () => import('./workspace/bout-us/bout-us.module').then((m) => m.BoutUsPageModule),
+  },
+  {
+    path: 'user-agreement',
+    loadChildren: () =>
+      import('./workspace/user-agreement/user-agreement.module').then((m) => m.UserAgreementPageModule),
+  },
+  {
+    path: 'privacy-policy',
+    loadChildren: () =>
+      import('./workspace/privacy-policy/privacy-policy.module').then((m) => m.PrivacyPolicyPageModule),
+  },
 ];

@@ -2,6 +2,12 @@ import { EXPIRED_CODE, EXPIRED_MSG, fail, ok, rawReply, text, type Registrar } f
 
 export const LOGIN_REFUSED_CODE = '500';
 export const LOGIN_REFUSED_MSG = '用户名或密码错误';
+export const PWD_REFUSED_CODE = '500';
+export const OLD_PWD_WRONG_MSG = '原密码错误';
+export const NOT_OWN_ACCOUNT_MSG = '只能修改当前登录账号的密码';
+export const BAD_DIGEST_MSG = '密码格式有误';
+
+const MD5_HEX = /^[0-9a-f]{32}$/;
 
 function page(title: string, paragraphs: string[]): string {
   const body = paragraphs.map((p) => `<p>${p}</p>`).join('\n');
@@ -55,6 +61,16 @@ export function register(r: Registrar): void {
       return fail(EXPIRED_CODE, EXPIRED_MSG);
     }
     return ok(state.issueToken(operator!.czydm));
+  });
+
+  // The token's own operator only, with the old digest; the new digest replaces it for the next sign-in.
+  r.api('/login/updatedpwd', ({ body, operator }) => {
+    if (text(body['czydm']) !== operator!.czydm) return fail(PWD_REFUSED_CODE, NOT_OWN_ACCOUNT_MSG);
+    if (text(body['oldPwd']) !== operator!.yhklMd5) return fail(PWD_REFUSED_CODE, OLD_PWD_WRONG_MSG);
+    const fresh = text(body['newPwd']);
+    if (!MD5_HEX.test(fresh)) return fail(PWD_REFUSED_CODE, BAD_DIGEST_MSG);
+    operator!.yhklMd5 = fresh;
+    return ok();
   });
 
   for (const [path, html] of Object.entries(PAGES)) {

@@ -1,0 +1,141 @@
+import { createHash } from 'node:crypto';
+import type { Page } from '@playwright/test';
+import type { StandInClient } from '../fake-backend/src/client';
+import { expect, readSettings, test } from './support/fixtures';
+import { bodiesOf, pushPage } from './support/push-page';
+import { readStoredPassword, seedSignedIn, signInThroughUi } from './support/session';
+
+const CHANGE = '/login/updatedpwd';
+const LOGIN = '/login/userlogin';
+const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
+
+const pwdPage = (page: Page) => page.locator('app-modify-pwd');
+const field = (page: Page, name: string) => pwdPage(page).locator(`ion-input[name="${name}"] input`);
+const toast = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text });
+const mineRow = (page: Page, text: string) => page.locator('app-mine ion-item.row').filter({ hasText: text });
+
+async function openFromMine(page: Page, standin: StandInClient, rowText: string): Promise<void> {
+  await seedSignedIn(page, standin, 'kpy1001', '123456');
+  await page.goto('/tabs/mine');
+  // The direct sign-in of the seeding and the start-up's silent one.
+  await expect.poll(async () => (await standin.log({ path: LOGIN })).length).toBe(2);
+  await standin.clearLog();
+  await mineRow(page, rowText).click();
+}
+
+async function fill(page: Page, ykl: string, xkl: string, ckl: string): Promise<void> {
+  await field(page, 'ykl').fill(ykl);
+  await field(page, 'xkl').fill(xkl);
+  await field(page, 'ckl').fill(ckl);
+}
+
+/** A picture to look at, once the page's transition is over. */
+async function shoot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(800);
+  await page.screenshot({ path: `test-results/screens/${name}.png` });
+}
+
+test.describe('password change', () => {
+  test('checks the fields in order and sends nothing until they pass', async ({ page, standin }) => {
+    await openFromMine(page, standin, '修改密码');
+    await expect(pwdPage(page).locator('ion-title')).toHaveText('修改密码');
+    await expect(pwdPage(page).locator('ion-input')).toHaveCount(3);
+    for (const [name, label, placeholder] of [
+      ['ykl', '原密码', '请输入原密码'],
+      ['xkl', '新密码', '请输入新密码'],
+      ['ckl', '确认密码', '请再次确认密码'],
+    ]) {
+      await expect(pwdPage(page).locator(`ion-input[name="${name}"]`)).toContainText(label);
+      await expect(field(page, name)).toHaveAttribute('placeholder', placeholder);
+      await expect(field(page, name)).toHaveAttribute('type', 'password');
+    }
+    await shoot(page, 'modify-pwd');
+    for (const [ykl, xkl, ckl, msg] of [
+      ['', 'abc789', 'abc789', '密码不能为空'],
+      ['123456', '', '', '密码不能为空'],
+      ['123456', 'abc789', 'abc788', '新密码和确认密码不一致'],
+    ]) {
+      await fill(page, ykl, xkl, ckl);
+      await pwdPage(page).getByRole('button', { name: '修改密码' }).click();
+      await expect(toast(page, msg)).toBeVisible();
+      await page
+        .locator('ion-toast')
+        .evaluateAll((toasts) => toasts.forEach((t) => (t as HTMLIonToastElement).dismiss()));
+      await expect(page.locator('ion-toast')).toHaveCount(0);
+    }
+    expect(await standin.log({ path: CHANGE })).toEqual([]);
+  });
+
+  test('sends both digests once; then the sign-in takes the new password only', async ({ page, standin }) => {
+    await openFromMine(page, standin, '修改密码');
+    await fill(page, '123456', 'abc789', 'abc789');
+    await standin.override({ path: CHANGE, delayMs: 300 });
+    await pwdPage(page).getByRole('button', { name: '修改密码' }).dblclick();
+    await expect(page).toHaveURL(/\/login$/);
+    const sent = await standin.log({ path: CHANGE });
+    expect(sent).toHaveLength(1);
+    expect(sent[0].rawBody).toBe(`czydm=kpy1001&oldPwd=${md5('123456')}&newPwd=${md5('abc789')}`);
+    expect(sent[0].headers['token']).toBe((await readSettings(page))['tokenKey']);
+    expect((await readSettings(page))['hasLogin']).toBe(false);
+
+    // The stored password is the old one until a sign-in with the new one.
+    const password = page.locator('ion-input[name="yhkl"] input');
+    await expect(password).toHaveValue('123456');
+    await page.getByRole('button', { name: '登录' }).click();
+    await expect(toast(page, '用户名或密码错误')).toBeVisible();
+    await expect(page).toHaveURL(/\/login$/);
+
+    await signInThroughUi(page, 'kpy1001', 'abc789');
+    expect(await readStoredPassword(page)).toBe('abc789');
+  });
+
+  test("a refused change toasts the back end's message and stays signed in on the page", async ({ page, standin }) => {
+    await openFromMine(page, standin, '修改密码');
+    await fill(page, '654321', 'abc789', 'abc789');
+    await pwdPage(page).getByRole('button', { name: '修改密码' }).click();
+    await expect(toast(page, '原密码错误')).toBeVisible();
+    await expect(page).toHaveURL(/\/modify-pwd$/);
+    expect((await readSettings(page))['hasLogin']).toBe(true);
+    expect(await bodiesOf(standin, CHANGE)).toHaveLength(1);
+    // Another try is possible at once.
+    await fill(page, '123456', 'abc789', 'abc789');
+    await pwdPage(page).getByRole('button', { name: '修改密码' }).click();
+    await expect(page).toHaveURL(/\/login$/);
+  });
+});
+
+test.describe('about and agreements', () => {
+  test('"关于我们" shows the paragraph; "检查更新" answers that this is the latest version', async ({
+    page,
+    standin,
+  }) => {
+    await openFromMine(page, standin, '关于我们（v）');
+    const about = page.locator('app-bout-us');
+    await expect(about.locator('ion-title')).toHaveText('关于我们');
+    await expect(about.locator('.about')).toContainText('开票助手');
+    await shoot(page, 'bout-us');
+    await about.getByRole('button', { name: '检查更新' }).click();
+    await expect(toast(page, '当前已是最新版本')).toBeVisible();
+    await about.locator('app-back-button ion-button').click();
+    await expect(page).toHaveURL(/\/tabs\/mine$/);
+  });
+
+  for (const [route, title] of [
+    ['/user-agreement', '用户协议'],
+    ['/privacy-policy', '隐私政策'],
+  ]) {
+    test(`${route} shows its title, heading and text`, async ({ page, standin }) => {
+      await seedSignedIn(page, standin, 'kpy1001', '123456');
+      await page.goto('/tabs/mine');
+      await expect(page).toHaveURL(/\/tabs\/mine$/);
+      await pushPage(page, route);
+      const shown = page.locator(`app-${route.slice(1)}`);
+      await expect(shown.locator('ion-title')).toHaveText(title);
+      await expect(shown.locator('h1')).toHaveText(`开票助手${title}`);
+      expect(await shown.locator('p').count()).toBeGreaterThan(5);
+      await shoot(page, route.slice(1));
+      await shown.locator('app-back-button ion-button').click();
+      await expect(page).toHaveURL(/\/tabs\/mine$/);
+    });
+  }
+});
