@@ -139,10 +139,35 @@ function addBodyParsers(app: FastifyInstance): void {
       done(null, undefined);
     }
   });
+  // The registration upload: its parts in the order they came, a file as its name, type and size.
+  app.addContentTypeParser('multipart/form-data', { parseAs: 'buffer' }, (req, raw, done) => {
+    const buffer = raw as Buffer;
+    req.rawBody = buffer.toString('utf8');
+    parseMultipart(buffer, String(req.headers['content-type'])).then(
+      (parts) => done(null, parts),
+      () => done(null, undefined),
+    );
+  });
   app.addContentTypeParser('*', { parseAs: 'buffer' }, (req, raw, done) => {
     req.rawBody = (raw as Buffer).toString('utf8');
     done(null, undefined);
   });
+}
+
+/** A multipart part as the stand-in keeps it. */
+export interface FilePart {
+  filename: string;
+  type: string;
+  size: number;
+}
+
+async function parseMultipart(buffer: Buffer, contentType: string): Promise<Record<string, string | FilePart>> {
+  const form = await new Response(new Uint8Array(buffer), { headers: { 'content-type': contentType } }).formData();
+  const parts: Record<string, string | FilePart> = {};
+  for (const [name, value] of form.entries()) {
+    parts[name] = typeof value === 'string' ? value : { filename: value.name, type: value.type, size: value.size };
+  }
+  return parts;
 }
 
 function addControlRoutes(app: FastifyInstance, shared: Shared): void {

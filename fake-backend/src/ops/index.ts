@@ -12,6 +12,7 @@ import * as orders from './orders.js';
 import * as printers from './printers.js';
 import * as products from './products.js';
 import * as records from './records.js';
+import * as registration from './register.js';
 import * as seller from './seller.js';
 import * as taxBureau from './tax-bureau.js';
 import * as taxcodes from './taxcodes.js';
@@ -33,6 +34,7 @@ const AREAS = [
   face,
   taxBureau,
   misc,
+  registration,
 ];
 
 export function buildOperations(): OperationTable {

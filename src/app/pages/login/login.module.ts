@@ -11,6 +11,11 @@ import { LoginPage } from './login.page';
         loadChildren: () =>
           import('../../workspace/taxctrl-setting/taxctrl-setting.module').then((m) => m.TaxctrlSettingPageModule),
       },
+      {
+        path: 'register-kpy',
+        loadChildren: () =>
+          import('../../workspace/register-kpy/register-kpy.module').then((m) => m.RegisterKpyPageModule),
+      },
     ]),
   ],
 })

@@ -1,0 +1,250 @@
+import { HttpClient, HttpHeaders, HttpResponse } from '@angular/common/http';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonInput,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonModal,
+  IonPicker,
+  IonPickerColumn,
+  IonPickerColumnOption,
+  IonRouterOutlet,
+  IonTitle,
+  IonToolbar,
+  NavController,
+} from '@ionic/angular/standalone';
+import { EMPTY, catchError, finalize, timeout } from 'rxjs';
+import { AppConstants } from '../../core/app-constants';
+import { ToastProvider } from '../../core/notice/toast.provider';
+import { StorageProvider } from '../../core/storage/storage.provider';
+import { BackButtonComponent } from '../../shared/widgets/back-button/back-button.component';
+import { CityDataProvider } from './city-data.provider';
+import type { RegionEntry } from './region-tree';
+import {
+  NOTHING,
+  REGISTERED_MSG,
+  REGISTER_PATH,
+  RegionOption,
+  RegionValue,
+  RegisterForm,
+  addressText,
+  changeCzydm,
+  columnOptions,
+  emptyRegisterForm,
+  regionChoice,
+  registrationError,
+  registrationFields,
+  subOf,
+} from './registration';
+
+export const NOT_AN_IMAGE_MSG = '营业执照请选择图片';
+
+type TextField = Exclude<keyof RegisterForm, 'sheng' | 'shi' | 'xian'>;
+
+@Component({
+  selector: 'app-register-kpy',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonInput,
+    IonFooter,
+    IonModal,
+    IonPicker,
+    IonPickerColumn,
+    IonPickerColumnOption,
+    BackButtonComponent,
+  ],
+  templateUrl: './register-kpy.page.html',
+  styleUrl: './register-kpy.page.scss',
+})
+export class RegisterKpyPage {
+  private readonly http = inject(HttpClient);
+  private readonly storage = inject(StorageProvider);
+  private readonly toast = inject(ToastProvider);
+  private readonly nav = inject(NavController);
+  private readonly outlet = inject(IonRouterOutlet, { optional: true });
+  private readonly cityData = inject(CityDataProvider);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly kpy = signal<RegisterForm>(emptyRegisterForm());
+  readonly photo = signal<File | null>(null);
+  /** The upload is on its way, or has succeeded: "注册" sends once per tap. */
+  readonly busy = signal(false);
+
+  readonly pickerOpen = signal(false);
+  readonly provinceOptions = signal<RegionOption[]>([]);
+  readonly cityOptions = signal<RegionOption[]>([]);
+  readonly districtOptions = signal<RegionOption[]>([]);
+  readonly provValue = signal<RegionValue>('');
+  readonly cityValue = signal<RegionValue>(NOTHING);
+  readonly districtValue = signal<RegionValue>(NOTHING);
+  prov: RegionValue = '';
+  city: RegionValue = '';
+  cityArr: RegionEntry[] = [];
+  districtArr: RegionEntry[] = [];
+  private cities: readonly RegionEntry[] = [];
+
+  readonly addressText = addressText;
+
+  set(field: TextField, value: string | null | undefined): void {
+    this.kpy.update((kpy) => ({ ...kpy, [field]: value ?? '' }));
+  }
+
+  /** Takes the account without its white space, and shows it so at once. */
+  setCzydm(input: HTMLIonInputElement, value: string | null | undefined): void {
+    const stripped = changeCzydm(value);
+    this.set('czydm', stripped);
+    if (input.value !== stripped) input.value = stripped;
+  }
+
+  choosePhoto(input: HTMLInputElement): void {
+    const file = input.files?.[0] ?? null;
+    if (file && !file.type.startsWith('image/')) {
+      input.value = '';
+      this.photo.set(null);
+      void this.toast.show(NOT_AN_IMAGE_MSG);
+      return;
+    }
+    this.photo.set(file);
+  }
+
+  async openPicker(): Promise<void> {
+    this.cityArr = [];
+    this.districtArr = [];
+    try {
+      this.cities = await this.cityData.load();
+    } catch (err) {
+      console.error('region table not loaded', err);
+      return;
+    }
+    if (this.destroyRef.destroyed) return;
+    this.provinceOptions.set(columnOptions(this.cities));
+    this.provValue.set(this.provinceOptions()[0].value);
+    this.cityOptions.set(columnOptions([]));
+    this.cityValue.set(NOTHING);
+    this.districtOptions.set(columnOptions([]));
+    this.districtValue.set(NOTHING);
+    this.pickerOpen.set(true);
+  }
+
+  onProvince(value: RegionValue): void {
+    this.provValue.set(value);
+    this.prov = value;
+    this.updateCity();
+  }
+
+  onCity(value: RegionValue): void {
+    this.cityValue.set(value);
+    this.city = value;
+    this.updateDistrict();
+  }
+
+  updateCity(): void {
+    this.cityArr = subOf(this.cities, this.prov);
+    this.districtArr = [];
+    this.cityOptions.set(columnOptions(this.cityArr));
+    this.cityValue.set(this.cityOptions()[0].value);
+    this.districtOptions.set(columnOptions(this.districtArr, 2));
+    this.districtValue.set(this.districtOptions()[0].value);
+  }
+
+  updateDistrict(): void {
+    this.districtArr = subOf(this.cityArr, this.city);
+    this.districtOptions.set(columnOptions(this.districtArr, 2));
+    this.districtValue.set(this.districtOptions()[0].value);
+  }
+
+  confirmPicker(): void {
+    const choice = regionChoice(this.provValue(), this.cityValue(), this.districtValue());
+    this.kpy.update((kpy) => ({ ...kpy, ...choice }));
+    this.pickerOpen.set(false);
+  }
+
+  validate(): boolean {
+    const error = registrationError(this.kpy(), this.photo());
+    if (error) void this.toast.show(error);
+    return !error;
+  }
+
+  uploads(): void {
+    if (this.busy()) return;
+    const photo = this.photo();
+    if (!this.validate() || !photo) return;
+    const form = new FormData();
+    form.append('zzfile', photo, photo.name);
+    for (const [name, value] of registrationFields(this.kpy())) form.append(name, value);
+
+    let registered = false;
+    this.busy.set(true);
+    this.http
+      .post(this.serviceAddress() + REGISTER_PATH, form, {
+        headers: new HttpHeaders({ 'Request-End': 'app' }),
+        observe: 'response',
+        responseType: 'text',
+      })
+      .pipe(
+        timeout({ first: AppConstants.HTTP_TIMEOUT }),
+        // A failed or unanswered upload keeps the form for another try; what was sent is not logged.
+        catchError((err: unknown) => {
+          console.warn('registration not answered', failureKind(err));
+          return EMPTY;
+        }),
+        takeUntilDestroyed(this.destroyRef),
+        finalize(() => this.busy.set(registered)),
+      )
+      .subscribe((response) => {
+        const reply = replyOf(response);
+        if (!reply) return;
+        if (String(reply.code) === '200') {
+          registered = true;
+          void this.toast.show(REGISTERED_MSG);
+          void this.leave();
+        } else {
+          void this.toast.show(reply.msg === undefined || reply.msg === null ? '' : String(reply.msg));
+        }
+      });
+  }
+
+  private async leave(): Promise<void> {
+    if (this.outlet?.canGoBack()) await this.outlet.pop();
+    else await this.nav.navigateBack('login');
+  }
+
+  private serviceAddress(): string {
+    return this.storage.isSet(AppConstants.BASE_API)
+      ? String(this.storage.getItem(AppConstants.BASE_API))
+      : AppConstants.BASE_URL;
+  }
+}
+
+/** The envelope of an answer with HTTP status 200 and a JSON body; anything else is no answer. */
+function replyOf(response: HttpResponse<string>): { code?: unknown; msg?: unknown } | undefined {
+  if (response.status !== 200 || !response.body) return undefined;
+  try {
+    const body: unknown = JSON.parse(response.body);
+    return body && typeof body === 'object' ? (body as { code?: unknown; msg?: unknown }) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** What the log may say about a failed upload: its status or error name, never what was sent or answered. */
+function failureKind(err: unknown): string {
+  const { status, name } = (err ?? {}) as { status?: unknown; name?: unknown };
+  return typeof status === 'number' ? `HTTP ${status}` : String(name ?? 'error');
+}
