@@ -37,9 +37,12 @@ async function choosePhoto(page: Page): Promise<void> {
  * `setValue`, which its taps and scroll end call).
  */
 async function pick(col: Locator, text: string): Promise<void> {
-  await expect(col.locator('ion-picker-column-option').filter({ hasText: new RegExp(`^${text}$`) })).toHaveCount(1);
+  const option = col.locator('ion-picker-column-option').filter({ hasText: new RegExp(`^${text}$`) });
+  await expect(option).toHaveCount(1);
   await col.evaluate((el, value) => (el as HTMLIonPickerColumnElement).setValue(value), text);
   await expect(col).toHaveJSProperty('value', text);
+  // The column has come to rest on the option.
+  await expect(option).toHaveClass(/option-active/);
 }
 
 /** Opens the picker and chooses the given names, column by column; "确定" stores them. */
