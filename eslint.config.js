@@ -16,6 +16,65 @@ module.exports = tseslint.config(
     },
   },
   {
+    // Controllers and the page outlet are the app's own (src/app/core/ionic/); the toolkit's would
+    // not be provided, or would not be the outlet the pages are in.
+    files: ['src/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/angular/standalone',
+              importNames: [
+                'provideIonicAngular',
+                'IonRouterOutlet',
+                'IonTabs',
+                'ActionSheetController',
+                'AlertController',
+                'LoadingController',
+                'ModalController',
+                'PopoverController',
+                'ToastController',
+              ],
+              message:
+                'Use the app\'s own from src/app/core/ionic/ (the outlet as IonRouterOutlet from @ionic/angular/common).',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Start-up code stays off the toolkit's module of every wrapper, which would bring every element
+    // any page uses into the first bundle; lazy pages may use it.
+    files: ['src/main.ts', 'src/app/app.*.ts', 'src/app/core/**/*.ts', 'src/app/pages/login/**/*.ts', 'src/app/pages/tabs/**/*.ts'],
+    ignores: ['**/*.spec.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/angular/standalone',
+              message:
+                'Start-up code imports elements from src/app/core/ionic/ (one module each), services from @ionic/angular/common.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Element wrappers forward their inputs to the element, typed by the element's own interface.
+    files: ['src/app/core/ionic/*.ts'],
+    rules: {
+      '@angular-eslint/no-inputs-metadata-property': 'off',
+      '@typescript-eslint/no-unsafe-declaration-merging': 'off',
+      '@typescript-eslint/no-empty-object-type': 'off',
+    },
+  },
+  {
     files: ['src/**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
     rules: {

@@ -1,50 +1,378 @@
-// `npm run bench`: size of the production build's initial bundle and its largest lazy chunk, and
-// the median time over 5 runs from navigation start until the sign-in button shows in Chromium.
-import { execFileSync, execSync } from 'node:child_process';
-import { readFileSync, readdirSync, statSync } from 'node:fs';
-import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
+// `npm run bench`: the production build beside the bare app of the same stack (../shared/perf-baseline/app),
+// both built and measured in this one run, in Chromium at 390x844 under 4x CPU throttling.
+//
+//   initial bundle        raw and estimated-transfer bytes of what loads before the first route
+//   cold load             median time to an interactive sign-in page over BENCH_RUNS runs, alternating apps
+//   product list          "查询" loading 1,000 products, then scrolling them to the end (the app only)
+//
+// Each figure is one function returning rows for the table; add a figure by adding a function to FIGURES.
+// Ports: the app on P, the stand-in on P+1..P+3, the bare app on P+4, with P = 4400 + 10 * BENCH_SLOT
+// (default slot 140, clear of the end-to-end slots and of `npm start`).
+// BENCH_RUNS (default 7), BENCH_BASELINE (folder of the bare app), CHROMIUM_PATH; BENCH_ONLY=a,b runs the
+// figures whose function names contain one of the words (bundle, coldLoad, productList); BENCH_SKIP_BUILD=1
+// measures the builds left by the last run.
+import { execFileSync, execSync, spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { cpSync, existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { brotliCompressSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
+import { e2ePorts } from './ports.mjs';
 import { serveStatic } from './serve-static.mjs';
 
-const out = 'dist/bench';
-execFileSync('npx', ['ng', 'build', '--output-path', out], { stdio: ['ignore', 'ignore', 'inherit'] });
-const root = join(out, 'browser');
-const html = readFileSync(join(root, 'index.html'), 'utf8');
-const initial = new Set([...html.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"/g)].map((m) => m[1]));
+const repo = resolve(dirname(new URL(import.meta.url).pathname), '..');
+const slot = Number(process.env.BENCH_SLOT ?? 140);
+const ports = e2ePorts(slot);
+const basePort = ports.app + 4;
+const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 7));
+const THROTTLE = 4;
+const VIEWPORT = { width: 390, height: 844 };
+const PRODUCTS = 1000;
 
-let raw = 0;
-let gz = 0;
-for (const file of initial) {
-  const bytes = readFileSync(join(root, file));
-  raw += bytes.length;
-  gz += gzipSync(bytes).length;
+// ---------------------------------------------------------------------------------------------- builds
+
+function buildApp() {
+  const out = join(repo, 'dist/bench');
+  if (process.env.BENCH_SKIP_BUILD) return out;
+  execFileSync('npx', ['ng', 'build', '--output-path', out, '--stats-json'], {
+    cwd: repo,
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  return out;
 }
-const lazy = readdirSync(root)
-  .filter((f) => f.endsWith('.js') && !initial.has(f))
-  .map((f) => ({ f, size: statSync(join(root, f)).size }))
-  .sort((a, b) => b.size - a.size)[0];
 
-const kb = (n) => `${(n / 1024).toFixed(1)} kB`;
-console.log(`initial JS+CSS: ${kb(raw)} raw, ${kb(gz)} gzip (${initial.size} files)`);
-if (lazy) console.log(`largest lazy chunk: ${lazy.f} ${kb(lazy.size)}`);
+function findBaselineSource() {
+  if (process.env.BENCH_BASELINE) return resolve(process.env.BENCH_BASELINE);
+  for (let dir = repo; dir !== dirname(dir); dir = dirname(dir)) {
+    const candidate = join(dir, 'shared/perf-baseline/app');
+    if (existsSync(join(candidate, 'package.json'))) return candidate;
+  }
+  throw new Error('bare app not found: set BENCH_BASELINE to the folder of shared/perf-baseline/app');
+}
 
-const port = 4390;
-const server = await serveStatic(root, port);
-const executablePath = process.env.CHROMIUM_PATH || execSync('command -v chromium', { encoding: 'utf8' }).trim();
-const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--disable-background-networking'] });
-const times = [];
-for (let i = 0; i < 5; i++) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+/** A copy of the bare app with its own dependencies, installed once and kept in node_modules/.cache. */
+function buildBaseline() {
+  const source = findBaselineSource();
+  const copy = join(repo, 'node_modules/.cache/perf-baseline');
+  const lock = (dir) => join(dir, 'package-lock.json');
+  const installed =
+    existsSync(join(copy, 'node_modules/@angular/core')) && readFileSync(lock(copy)).equals(readFileSync(lock(source)));
+  if (!installed) {
+    rmSync(copy, { recursive: true, force: true });
+    mkdirSync(copy, { recursive: true });
+    cpSync(source, copy, { recursive: true, filter: (p) => !p.includes('node_modules') });
+    console.error('installing the bare app once (npm ci) ...');
+    execFileSync('npm', ['ci', '--no-audit', '--no-fund'], { cwd: copy, stdio: ['ignore', 'ignore', 'inherit'] });
+  } else {
+    cpSync(source, copy, { recursive: true, filter: (p) => !p.includes('node_modules') });
+  }
+  const out = join(repo, 'dist/bench-baseline');
+  if (process.env.BENCH_SKIP_BUILD) return out;
+  execFileSync('npx', ['ng', 'build', '--configuration', 'production', '--output-path', out, '--stats-json'], {
+    cwd: copy,
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  return out;
+}
+
+// ------------------------------------------------------------------------------------------- figures
+
+/** The files of the first load: the main entry with everything it imports statically, and the global styles. */
+function initialFiles(out) {
+  const { outputs } = JSON.parse(readFileSync(join(out, 'stats.json'), 'utf8'));
+  const names = Object.keys(outputs);
+  const main = names.find((n) => /(^|\/)src\/main\.ts$/.test(outputs[n].entryPoint ?? ''));
+  const files = new Set();
+  const stack = [main];
+  while (stack.length) {
+    const name = stack.pop();
+    if (files.has(name)) continue;
+    files.add(name);
+    for (const i of outputs[name].imports) if (i.kind === 'import-statement') stack.push(i.path);
+  }
+  for (const n of names) if (/^angular:(styles|polyfills)/.test(outputs[n].entryPoint ?? '')) files.add(n);
+  return [...files];
+}
+
+/** As the build's own table: brotli, files under 1 kB counted as they are. */
+function initialBytes(out) {
+  let raw = 0;
+  let transfer = 0;
+  for (const file of initialFiles(out)) {
+    const bytes = readFileSync(join(out, 'browser', file));
+    raw += bytes.length;
+    transfer += bytes.length < 1024 ? bytes.length : brotliCompressSync(bytes).length;
+  }
+  return { raw, transfer };
+}
+
+async function bundleFigure(ctx) {
+  const app = initialBytes(ctx.appOut);
+  const bare = initialBytes(ctx.baseOut);
+  return [
+    row('initial bundle, raw', kB(app.raw), kB(bare.raw), app.raw / bare.raw, '<= 1.15x'),
+    row('initial bundle, estimated transfer', kB(app.transfer), kB(bare.transfer), app.transfer / bare.transfer, '<= 1.15x'),
+  ];
+}
+
+/**
+ * Time from navigation start until the sign-in button is painted and, on a first start, the privacy
+ * consent has been presented; then the blocking time (long tasks beyond 50 ms) of the 3 s after it.
+ */
+async function coldLoad(browser, url, ready) {
+  const context = await browser.newContext({ viewport: VIEWPORT });
   const page = await context.newPage();
-  await page.goto(`http://127.0.0.1:${port}/`);
-  // A first start lays the privacy consent over the page, which hides the button from the
-  // accessibility tree; the button itself is painted all the same.
-  await page.locator('ion-button', { hasText: '登录' }).waitFor({ state: 'visible' });
-  times.push(await page.evaluate(() => performance.now()));
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  await page.addInitScript((spec) => {
+    const marks = {};
+    const tasks = [];
+    globalThis.__bench = { marks, tasks };
+    new PerformanceObserver((list) => tasks.push(...list.getEntries().map((e) => [e.startTime, e.duration]))).observe({
+      type: 'longtask',
+      buffered: true,
+    });
+    if (spec.dialog) document.addEventListener('ionAlertDidPresent', () => (marks.dialog ??= performance.now()), true);
+    const poll = () => {
+      const button = [...document.querySelectorAll(spec.button)].find(
+        (el) => el.textContent?.trim() === spec.text && el.classList.contains('hydrated') && el.getBoundingClientRect().height > 0,
+      );
+      if (button) marks.button = performance.now();
+      else requestAnimationFrame(poll);
+    };
+    requestAnimationFrame(poll);
+  }, ready);
+  await page.goto(url);
+  await page.waitForFunction((dialog) => {
+    const m = globalThis.__bench.marks;
+    return m.button !== undefined && (!dialog || m.dialog !== undefined);
+  }, ready.dialog, { timeout: 60_000, polling: 100 });
+  const { marks } = await page.evaluate(() => globalThis.__bench);
+  const at = Math.max(marks.button, marks.dialog ?? 0);
+  await page.waitForTimeout(3000);
+  const tasks = await page.evaluate(() => globalThis.__bench.tasks);
+  const blocking = tasks.filter(([start]) => start >= at).reduce((sum, [, d]) => sum + Math.max(0, d - 50), 0);
   await context.close();
+  return { at, blocking };
 }
-await browser.close();
-server.close();
-times.sort((a, b) => a - b);
-console.log(`sign-in button visible: median ${times[2].toFixed(0)} ms over 5 runs (${times.map((t) => t.toFixed(0)).join(', ')})`);
+
+async function coldLoadFigure(ctx) {
+  const appReady = { button: 'app-login ion-button', text: '登录', dialog: true };
+  const bareReady = { button: 'ion-button[data-testid="login-btn"]', text: 'Log in', dialog: false };
+  const app = [];
+  const bare = [];
+  // Alternating, so that a busy moment of the shared machine falls on both.
+  for (let i = 0; i < RUNS; i++) {
+    app.push(await coldLoad(ctx.browser, `http://127.0.0.1:${ports.app}/`, appReady));
+    bare.push(await coldLoad(ctx.browser, `http://127.0.0.1:${basePort}/`, bareReady));
+  }
+  const a = median(app.map((r) => r.at));
+  const b = median(bare.map((r) => r.at));
+  const list = (rs) => rs.map((r) => r.at.toFixed(0)).join(' ');
+  console.error(`cold loads (ms): app ${list(app)} | bare ${list(bare)}`);
+  return [
+    row(`cold load to interactive sign-in, median of ${RUNS}`, ms(a), ms(b), a / b, '<= 1.2x'),
+    row('blocking time in the 3 s after it, median', ms(median(app.map((r) => r.blocking))), ms(median(bare.map((r) => r.blocking))), null, ''),
+  ];
+}
+
+/** Signs in at the stand-in, gives the first unit of "kpy1001" 1,000 products, and seeds the app's settings. */
+async function seedProducts(context) {
+  const api = `http://127.0.0.1:${ports.api}`;
+  const post = async (path, body, json = true) => {
+    const res = await fetch(api + path, {
+      method: 'POST',
+      headers: { 'Content-Type': json ? 'application/json' : 'application/x-www-form-urlencoded' },
+      body: json ? JSON.stringify(body) : new URLSearchParams(body).toString(),
+    });
+    return res.json();
+  };
+  await post('/__control/reset', {});
+  const yhkl = createHash('md5').update('123456').digest('hex');
+  const signIn = await post('/login/userlogin', { czydm: 'kpy1001', yhkl, pt: 'app' }, false);
+  const state = await (await fetch(`${api}/__control/state`)).json();
+  const units = state.billingUnits['kpy1001'];
+  const unit = units[0].kpdwdm;
+  const model = state.products.find((p) => p.nsrsbh === unit);
+  const many = Array.from({ length: PRODUCTS }, (_, i) => ({
+    ...model,
+    mc: `测试商品${String(i + 1).padStart(4, '0')}`,
+    bm: `10${String(i + 1).padStart(17, '0')}`,
+  }));
+  await post('/__control/state', { products: [...many, ...state.products.filter((p) => p.nsrsbh !== unit)] });
+  const settings = {
+    newapp: true,
+    hasLogin: true,
+    '/api': api,
+    tokenKey: signIn.data.token,
+    env: signIn.data.czyxx.app_surroundings ?? 'A',
+    czyxx: signIn.data.czyxx,
+    userInfo: units,
+  };
+  await context.addInitScript((doc) => {
+    if (sessionStorage.getItem('__seeded')) return;
+    sessionStorage.setItem('__seeded', '1');
+    localStorage.setItem('tlra-app', JSON.stringify({ data: doc }));
+  }, settings);
+}
+
+const LIST = {
+  url: '/my-product',
+  host: 'app-my-product',
+  rows: 'app-my-product ion-list.rows > *',
+  button: '查询',
+  end: 'app-my-product .end.shown',
+};
+
+async function productListFigure(ctx) {
+  const context = await ctx.browser.newContext({ viewport: VIEWPORT });
+  await seedProducts(context);
+  const page = await context.newPage();
+  await page.goto(`http://127.0.0.1:${ports.app}${LIST.url}`);
+  await page.locator(LIST.rows).first().waitFor({ timeout: 60_000 });
+  await page.waitForTimeout(1500);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  await page.evaluate((list) => {
+    const state = { tasks: [], added: [], click: 0 };
+    globalThis.__list = state;
+    new PerformanceObserver((l) => state.tasks.push(...l.getEntries().map((e) => [e.startTime, e.duration]))).observe({
+      type: 'longtask',
+    });
+    new MutationObserver((records) => {
+      if (records.some((r) => r.addedNodes.length)) state.added.push(performance.now());
+    }).observe(document.querySelector(`${list.host} ion-content`), { childList: true, subtree: true });
+    document.addEventListener('click', () => (state.click ||= performance.now()), true);
+  }, LIST);
+
+  const reply = page.waitForResponse((r) => /commoditySearch/.test(r.url()) && /limit=9/.test(r.request().postData() ?? ''));
+  await page.locator(LIST.host).getByRole('button', { name: LIST.button }).click();
+  await reply;
+  // Shown: the first frame after rows were added once the reply was in.
+  const shown = await page.evaluate(async () => {
+    const state = globalThis.__list;
+    const entry = performance
+      .getEntriesByType('resource')
+      .filter((e) => /commoditySearch/.test(e.name) && e.startTime >= state.click)
+      .at(-1);
+    const replyAt = entry?.responseEnd ?? state.click;
+    for (;;) {
+      const added = state.added.find((t) => t >= replyAt);
+      if (added) {
+        await new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)));
+        return performance.now();
+      }
+      await new Promise((done) => setTimeout(done, 20));
+    }
+  });
+  await page.waitForTimeout(1500);
+  const loaded = await page.evaluate(([shownAt]) => {
+    const state = globalThis.__list;
+    return { click: state.click, shownAt, tasks: state.tasks.filter(([s]) => s >= state.click) };
+  }, [shown]);
+
+  const scrollStart = await page.evaluate(() => performance.now());
+  const scrolled = await page.evaluate(async (list) => {
+    const content = document.querySelector(`${list.host} ion-content`);
+    const el = await content.getScrollElement();
+    const deadline = performance.now() + 180_000;
+    let still = 0;
+    while (performance.now() < deadline) {
+      el.scrollBy(0, 400);
+      await new Promise((done) => setTimeout(done, 100));
+      const atEnd = el.scrollTop + el.clientHeight >= el.scrollHeight - 2;
+      still = atEnd && document.querySelector(list.end) ? still + 1 : 0;
+      if (still >= 15) break;
+    }
+    return { rows: document.querySelectorAll(list.rows).length, end: !!document.querySelector(list.end) };
+  }, LIST);
+  const scrollTasks = await page.evaluate((from) => globalThis.__list.tasks.filter(([s]) => s >= from), scrollStart);
+  await context.close();
+
+  const loadTasks = loaded.tasks.filter(([s]) => s < scrollStart);
+  const longest = (ts) => Math.max(0, ...ts.map(([, d]) => d));
+  const over50 = (ts) => ts.filter(([, d]) => d > 50).length;
+  const note = scrolled.end ? `${scrolled.rows} rows at the end` : `end not reached (${scrolled.rows} rows)`;
+  return [
+    row(`product list, "查询" of ${PRODUCTS}: time to show`, ms(loaded.shownAt - loaded.click), '–', null, '<= 1500 ms'),
+    row('  longest task / tasks over 50 ms', `${ms(longest(loadTasks))} / ${over50(loadTasks)}`, '–', null, '<= 200 ms'),
+    row(`  scroll to the end: longest task / over 50 ms (${note})`, `${ms(longest(scrollTasks))} / ${over50(scrollTasks)}`, '–', null, 'none over 50 ms'),
+  ];
+}
+
+const ONLY = (process.env.BENCH_ONLY ?? '').split(',').filter(Boolean);
+const FIGURES = [bundleFigure, coldLoadFigure, productListFigure].filter(
+  (f) => !ONLY.length || ONLY.some((word) => f.name.toLowerCase().includes(word.toLowerCase())),
+);
+
+// -------------------------------------------------------------------------------------------- output
+
+function row(figure, app, bare, ratio, goal) {
+  return { figure, app, bare, ratio: ratio === null ? '' : `${ratio.toFixed(2)}x`, goal };
+}
+const kB = (n) => `${(n / 1000).toFixed(1)} kB`;
+const ms = (n) => `${Math.round(n)} ms`;
+function median(values) {
+  const s = [...values].sort((a, b) => a - b);
+  const m = Math.floor(s.length / 2);
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+}
+
+function print(rows) {
+  const head = { figure: 'figure', app: 'app', bare: 'bare app', ratio: 'ratio', goal: 'goal' };
+  const cols = Object.keys(head);
+  const width = Object.fromEntries(cols.map((c) => [c, Math.max(...[head, ...rows].map((r) => String(r[c]).length))]));
+  for (const r of [head, ...rows]) console.log(cols.map((c) => String(r[c]).padEnd(width[c])).join('  ').trimEnd());
+}
+
+function startStandIn() {
+  const child = spawn('npx', ['tsx', 'fake-backend/src/main.ts'], {
+    cwd: repo,
+    env: {
+      ...process.env,
+      STANDIN_API_PORT: String(ports.api),
+      STANDIN_SCAN_PORT: String(ports.scan),
+      STANDIN_MSG_PORT: String(ports.msg),
+      STANDIN_QUIET: '1',
+    },
+    stdio: ['ignore', 'ignore', 'inherit'],
+    detached: true,
+  });
+  const up = async () => {
+    for (let i = 0; i < 300; i++) {
+      try {
+        await fetch(`http://127.0.0.1:${ports.api}/__control/log`);
+        return;
+      } catch {
+        await new Promise((done) => setTimeout(done, 100));
+      }
+    }
+    throw new Error('the stand-in did not start');
+  };
+  return { up, stop: () => process.kill(-child.pid) };
+}
+
+async function main() {
+  console.error('building the app and the bare app ...');
+  const ctx = { appOut: buildApp(), baseOut: buildBaseline() };
+  const standIn = startStandIn();
+  const servers = [await serveStatic(join(ctx.appOut, 'browser'), ports.app), await serveStatic(join(ctx.baseOut, 'browser'), basePort)];
+  const executablePath = process.env.CHROMIUM_PATH || execSync('command -v chromium', { encoding: 'utf8' }).trim();
+  // Addresses of the production build's placeholder back ends fail at once instead of waiting on DNS.
+  ctx.browser = await chromium.launch({
+    executablePath,
+    args: ['--disable-gpu', '--disable-background-networking', '--host-resolver-rules=MAP *.invalid ~NOTFOUND'],
+  });
+  const rows = [];
+  try {
+    await standIn.up();
+    for (const figure of FIGURES) rows.push(...(await figure(ctx)));
+  } finally {
+    await ctx.browser.close();
+    servers.forEach((s) => s.close());
+    standIn.stop();
+  }
+  print(rows);
+}
+
+await main();

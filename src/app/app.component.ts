@@ -1,7 +1,9 @@
 import { Component, DestroyRef, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonApp, IonRouterOutlet, NavController } from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular/common';
 import { SilentSignIn } from './core/auth/silent-sign-in';
+import { IonApp } from './core/ionic/app';
+import { IonRouterOutlet } from './core/ionic/router-outlet';
 import { HardwareBackService } from './core/back-button/hardware-back.service';
 import { AppPlatform } from './core/platform/app-platform';
 import { SplashScreenControl } from './core/platform/splash-screen';

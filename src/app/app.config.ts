@@ -6,22 +6,24 @@ import {
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
-import { PreloadAllModules, RouteReuseStrategy, provideRouter, withPreloading } from '@angular/router';
-import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular/standalone';
+import { RouteReuseStrategy, provideRouter, withPreloading } from '@angular/router';
+import { IonicRouteStrategy } from '@ionic/angular/common';
 import { routes } from './app.routes';
 import { HttpErrorInterceptor } from './core/api/http-error.interceptor';
 import { RequestProvider } from './core/api/request.provider';
+import { provideIonic } from './core/ionic/provide-ionic';
 import { releaseRootWhenNoOverlay } from './core/notice/root-release';
 import { providePlatformSeams } from './core/platform';
+import { PreloadWhenSettled } from './core/startup/preload-when-settled';
 
 export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
     // Dialog messages are markup built by the notice services, which escape or sanitize every outside value.
-    provideIonicAngular({ mode: 'ios', innerHTMLTemplatesEnabled: true }),
+    provideIonic({ mode: 'ios', innerHTMLTemplatesEnabled: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideRouter(routes, withPreloading(PreloadAllModules)),
+    provideRouter(routes, withPreloading(PreloadWhenSettled)),
     provideHttpClient(withInterceptors([HttpErrorInterceptor])),
     // The request layer keeps the start-of-run state it reads when it is created.
     provideAppInitializer(() => void inject(RequestProvider)),

@@ -1,10 +1,11 @@
 import { Routes } from '@angular/router';
-import { signedInGuard } from './core/guards/signed-in.guard';
+import { signedInGuard, signedInMatch } from './core/guards/signed-in.guard';
 import { signedOutGuard } from './core/guards/signed-out.guard';
 
 export const routes: Routes = [
   {
     path: '',
+    canMatch: [signedInMatch],
     canActivate: [signedInGuard],
     loadChildren: () => import('./pages/tabs/tabs.module').then((m) => m.TabsPageModule),
   },

@@ -1,6 +1,6 @@
 import { HttpClient, HttpContext, HttpContextToken, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { NavController } from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular/common';
 import { Observable, TimeoutError, catchError, defer, finalize, map, of, timeout } from 'rxjs';
 import { AppConstants } from '../app-constants';
 import { AlertProvider } from '../notice/alert.provider';

@@ -1,7 +1,7 @@
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { EnvironmentProviders, Provider } from '@angular/core';
-import { NavController } from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular/common';
 import { AlertProvider } from '../notice/alert.provider';
 import { LoadingProvider } from '../notice/loading.provider';
 import { ToastProvider } from '../notice/toast.provider';

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular/common';
 import { EMPTY, Observable, of } from 'rxjs';
 import { ApiProvider } from '../api/api.provider';
 import { ApiResult } from '../api/reply';

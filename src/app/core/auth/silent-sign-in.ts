@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { NavController } from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular/common';
 import { ApiProvider } from '../api/api.provider';
 import { ApiResult, isSuccess } from '../api/reply';
 import { AppConstants } from '../app-constants';

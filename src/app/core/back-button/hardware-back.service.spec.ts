@@ -1,13 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import {
-  ActionSheetController,
-  AlertController,
-  LoadingController,
-  ModalController,
-  NavController,
-} from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular/common';
 import { Subject, Subscription } from 'rxjs';
+import { AlertController } from '../ionic/alert-controller';
+import { ActionSheetController, LoadingController, ModalController } from '../ionic/overlay-controllers';
 import { ToastProvider } from '../notice/toast.provider';
 import { AppExit } from '../platform/app-exit';
 import { BackHandler, HardwareBackButton } from '../platform/hardware-back-button';

@@ -1,13 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import {
-  ActionSheetController,
-  AlertController,
-  LoadingController,
-  ModalController,
-  NavController,
-} from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular/common';
 import { Subscription } from 'rxjs';
+import { AlertController } from '../ionic/alert-controller';
+import { ActionSheetController, LoadingController, ModalController } from '../ionic/overlay-controllers';
 import { ToastProvider } from '../notice/toast.provider';
 import { AppExit } from '../platform/app-exit';
 import { HardwareBackButton } from '../platform/hardware-back-button';

@@ -1,5 +1,6 @@
 import { DestroyRef, Injectable, inject } from '@angular/core';
-import { AlertController, AlertInput, IonicSafeString } from '@ionic/angular/standalone';
+import { type AlertInput, IonicSafeString } from '@ionic/core/components';
+import { AlertController } from '../ionic/alert-controller';
 import { DialogMessage, toMarkup } from './message-html';
 
 /** The values of a dialog's inputs, keyed by input name. */

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { IonicSafeString, LoadingController } from '@ionic/angular/standalone';
+import { IonicSafeString } from '@ionic/core/components';
+import { LoadingController } from '../ionic/overlay-controllers';
 import { escapeHtml } from './message-html';
 
 /**

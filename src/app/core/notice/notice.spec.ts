@@ -1,6 +1,8 @@
 import { EnvironmentInjector, createEnvironmentInjector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { AlertController, IonicSafeString, LoadingController, ToastController } from '@ionic/angular/standalone';
+import { IonicSafeString } from '@ionic/core/components';
+import { AlertController } from '../ionic/alert-controller';
+import { LoadingController, ToastController } from '../ionic/overlay-controllers';
 import { AlertProvider } from './alert.provider';
 import { LoadingProvider } from './loading.provider';
 import { html } from './message-html';

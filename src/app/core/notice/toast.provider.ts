@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { IonicSafeString, ToastController } from '@ionic/angular/standalone';
+import { IonicSafeString } from '@ionic/core/components';
+import { ToastController } from '../ionic/overlay-controllers';
 import { escapeHtml } from './message-html';
 
 @Injectable({ providedIn: 'root' })

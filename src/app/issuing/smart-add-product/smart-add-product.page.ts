@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
+import { IonRouterOutlet } from '@ionic/angular/common';
 import {
   IonButton,
   IonContent,
@@ -8,7 +9,6 @@ import {
   IonInput,
   IonItem,
   IonList,
-  IonRouterOutlet,
   IonSelect,
   IonSelectOption,
   IonText,

@@ -1,23 +1,21 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import {
-  IonButton,
-  IonButtons,
-  IonCheckbox,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonInput,
-  IonItem,
-  IonToolbar,
-  NavController,
-} from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular/common';
 import { addIcons } from 'ionicons';
 import { lockClosedOutline, personOutline, settingsOutline } from 'ionicons/icons';
 import { EMPTY, Observable, concatMap, finalize, from } from 'rxjs';
 import { ApiProvider } from '../../core/api/api.provider';
 import { ApiResult, isSuccess } from '../../core/api/reply';
 import { AppConstants } from '../../core/app-constants';
+import { IonButton } from '../../core/ionic/button';
+import { IonButtons } from '../../core/ionic/buttons';
+import { IonCheckbox } from '../../core/ionic/checkbox';
+import { IonContent } from '../../core/ionic/content';
+import { IonHeader } from '../../core/ionic/header';
+import { IonIcon } from '../../core/ionic/icon';
+import { IonInput } from '../../core/ionic/input';
+import { IonItem } from '../../core/ionic/item';
+import { IonToolbar } from '../../core/ionic/toolbar';
 import { loginRequest, permissionCodes, recordSignIn, storedPassword } from '../../core/auth/sign-in';
 import { LoginReplyData, LoginUser, UserInfoEntry } from '../../core/models/sign-in';
 import { AlertProvider } from '../../core/notice/alert.provider';

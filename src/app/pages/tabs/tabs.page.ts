@@ -1,5 +1,7 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
-import { IonTabBar, IonTabButton, IonTabs } from '@ionic/angular/standalone';
+import { IonTabBar } from '../../core/ionic/tab-bar';
+import { IonTabButton } from '../../core/ionic/tab-button';
+import { IonTabs } from '../../core/ionic/tabs';
 import { TabIcons, tabIcons } from './tab-icons';
 
 @Component({

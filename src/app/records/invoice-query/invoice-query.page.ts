@@ -26,7 +26,6 @@ import {
   IonSelectOption,
   IonTitle,
   IonToolbar,
-  ModalController,
   NavController,
   type InfiniteScrollCustomEvent,
   type ScrollCustomEvent,
@@ -36,6 +35,7 @@ import { chevronDown, chevronUp } from 'ionicons/icons';
 import { finalize, map, of, switchMap, type Observable, type OperatorFunction } from 'rxjs';
 import { ApiProvider, isSuccess, type ApiResult } from '../../core/api';
 import { AppConstants } from '../../core/app-constants';
+import { ModalController } from '../../core/ionic/overlay-controllers';
 import type { UserInfoEntry } from '../../core/models/sign-in';
 import { AlertProvider, ToastProvider } from '../../core/notice';
 import { readBillingUnits } from '../../core/storage/billing-units';

@@ -3,7 +3,6 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import {
   ActionSheetButton,
-  ActionSheetController,
   IonButton,
   IonButtons,
   IonContent,
@@ -12,6 +11,7 @@ import {
   IonToolbar,
 } from '@ionic/angular/standalone';
 import { ApiProvider } from '../../core/api/api.provider';
+import { ActionSheetController } from '../../core/ionic/overlay-controllers';
 import { ReplyEnvelope } from '../../core/api/reply';
 import { ToastProvider } from '../../core/notice/toast.provider';
 import { AppPlatform } from '../../core/platform/app-platform';

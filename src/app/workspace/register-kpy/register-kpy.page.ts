@@ -15,11 +15,11 @@ import {
   IonPicker,
   IonPickerColumn,
   IonPickerColumnOption,
-  IonRouterOutlet,
   IonTitle,
   IonToolbar,
   NavController,
 } from '@ionic/angular/standalone';
+import { IonRouterOutlet } from '@ionic/angular/common';
 import { EMPTY, catchError, finalize, timeout } from 'rxjs';
 import { AppConstants } from '../../core/app-constants';
 import { ToastProvider } from '../../core/notice/toast.provider';

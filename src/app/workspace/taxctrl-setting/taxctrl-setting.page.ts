@@ -6,11 +6,11 @@ import {
   IonInput,
   IonItem,
   IonList,
-  IonRouterOutlet,
   IonTitle,
   IonToolbar,
   NavController,
 } from '@ionic/angular/standalone';
+import { IonRouterOutlet } from '@ionic/angular/common';
 import { AppConstants } from '../../core/app-constants';
 import { ToastProvider } from '../../core/notice/toast.provider';
 import { StorageProvider } from '../../core/storage/storage.provider';

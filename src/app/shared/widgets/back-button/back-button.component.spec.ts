@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { IonRouterOutlet, NavController } from '@ionic/angular/standalone';
+import { IonRouterOutlet, NavController } from '@ionic/angular/common';
 import { BackButtonComponent } from './back-button.component';
 
 describe('BackButtonComponent', () => {

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController, NavController } from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular/common';
+import { ModalController } from '../../../core/ionic/overlay-controllers';
 import { PickerModalComponent, pickFromList } from './picker-modal.component';
 
 describe('PickerModalComponent', () => {

@@ -9,8 +9,8 @@ import {
   IonList,
   IonTitle,
   IonToolbar,
-  ModalController,
 } from '@ionic/angular/standalone';
+import { ModalController } from '../../../core/ionic/overlay-controllers';
 import { BackButtonComponent } from '../back-button/back-button.component';
 
 /** Picks one text of `kprs`. The result is the text, "" for "取消", nothing when closed otherwise. */
