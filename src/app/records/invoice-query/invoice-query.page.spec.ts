@@ -1,0 +1,89 @@
+import { TestBed } from '@angular/core/testing';
+import { ModalController, NavController } from '@ionic/angular/standalone';
+import { Subject } from 'rxjs';
+import { ApiProvider, type ApiResult } from '../../core/api';
+import { AppConstants } from '../../core/app-constants';
+import { ToastProvider } from '../../core/notice';
+import { StorageProvider } from '../../core/storage/storage.provider';
+import { InvoiceQueryPage } from './invoice-query.page';
+
+type Reply = ApiResult<unknown>;
+
+class FakeApi {
+  readonly sent: { method: string; body: Record<string, unknown>; reply: Subject<Reply> }[] = [];
+  invoiceQuery = (body: Record<string, unknown>) => this.send('invoiceQuery', body);
+  invoiceQuerys = async (body: Record<string, unknown>) => this.send('invoiceQuerys', body);
+  private send(method: string, body: Record<string, unknown>): Subject<Reply> {
+    const reply = new Subject<Reply>();
+    this.sent.push({ method, body, reply });
+    return reply;
+  }
+}
+
+const unit = { jqbh: '661916301234', fplxdm: '026,007', kpdwdm: 'S1', kpdwmc: '单位', fwqlx: '1' };
+const rows = (n: number) => Array.from({ length: n }, (_, i) => ({ id: `R${i}`, fpzt: '00', ghdwmc: `购方${i}` }));
+const flush = async () => {
+  for (let i = 0; i < 5; i++) await Promise.resolve();
+};
+
+describe('InvoiceQueryPage timers', () => {
+  let api: FakeApi;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    localStorage.clear();
+    new StorageProvider().setItem(AppConstants.USER_INFO, [unit]);
+    api = new FakeApi();
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: ApiProvider, useValue: api },
+        { provide: ToastProvider, useValue: { show: vi.fn(async () => undefined) } },
+        { provide: NavController, useValue: { navigateForward: vi.fn() } },
+        { provide: ModalController, useValue: {} },
+      ],
+    });
+  });
+
+  afterEach(() => vi.useRealTimers());
+
+  async function opened() {
+    const fixture = TestBed.createComponent(InvoiceQueryPage);
+    const page = fixture.componentInstance;
+    expect(api.sent.map((s) => s.method)).toEqual(['invoiceQuery']);
+    api.sent[0].reply.next({ code: '200', total: 25, data: [{ listData: rows(10) }] });
+    api.sent[0].reply.complete();
+    await flush();
+    return { fixture, page };
+  }
+
+  it('rebuilds the list area 100 ms after a reload, and not after the page has gone', async () => {
+    const { fixture, page } = await opened();
+    expect(page.invoiceList()).toHaveLength(10);
+    expect(page.isReflsh()).toBe(false);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(page.isReflsh()).toBe(true);
+
+    page.invoiceQuerydata(1);
+    api.sent[1].reply.next({ code: '200', total: 25, data: [{ listData: rows(10) }] });
+    await flush();
+    expect(page.isReflsh()).toBe(false);
+    fixture.destroy();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(page.isReflsh()).toBe(false);
+  });
+
+  it('neither resumes the scroll, opens the panel nor asks for the next page once the page has gone', async () => {
+    const { fixture, page } = await opened();
+    page.handleQueryHeight();
+    expect(page.listHeight()).toBe('0px');
+    expect(page.scrollDisabled).toBe(false);
+    page.handleSearch('');
+    const complete = vi.fn();
+    page.doInfinite({ target: { complete } } as never);
+    fixture.destroy();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(page.scrollDisabled).toBe(false);
+    expect(page.listHeight()).toBe('0px');
+    expect(api.sent.map((s) => s.method)).toEqual(['invoiceQuery']);
+  });
+});
