@@ -1,8 +1,9 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController, NavController } from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular/standalone';
 import { Subject } from 'rxjs';
 import { ApiProvider, type ApiResult } from '../../core/api';
 import { AppConstants } from '../../core/app-constants';
+import { ModalController } from '../../core/ionic/overlay-controllers';
 import { ToastProvider } from '../../core/notice';
 import { StorageProvider } from '../../core/storage/storage.provider';
 import { InvoiceQueryPage } from './invoice-query.page';
