@@ -81,6 +81,20 @@ async function sent(standin: StandInClient) {
 }
 
 test.describe('operator registration', () => {
+  test('the sign-in page offers it under the consent line, once the agreements are accepted', async ({ page }) => {
+    await seedSettings(page, { newapp: true, user_name: '' });
+    await page.goto('/login');
+    await page.locator('ion-alert').getByRole('button', { name: '拒绝' }).click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await page.getByRole('button', { name: '注册开票员' }).click();
+    await expect(toast(page, '请勾选用户协议和隐私政策～')).toBeVisible();
+    await expect(page).toHaveURL(/\/login$/);
+    await page.locator('.consent ion-checkbox').click();
+    await page.getByRole('button', { name: '注册开票员' }).click();
+    await expect(form(page).locator('ion-title')).toHaveText('注册开票员');
+    await expect(page).toHaveURL(/\/login\/register-kpy$/);
+  });
+
   test('the fields in order; the account loses its white space as it is typed', async ({ page }) => {
     await openRegister(page);
     await expect(form(page).locator('ion-input, ion-item.address, ion-item.photo').locator('.label')).toHaveText([
