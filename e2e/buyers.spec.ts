@@ -213,7 +213,7 @@ test.describe('buyer picker', () => {
   test('the tapped buyer is cast after the picker has left', async ({ page, standin }) => {
     await openDirectory(page, standin);
     await pushPage(page, '/quick-invoice/ghdw-info');
-    const picker = page.locator('app-ghdw-info').last();
+    const picker = page.locator('app-ghdw-pick');
     await expect(picker.locator('ion-item')).toHaveCount(3);
     await expect(picker.getByRole('button', { name: '添加' })).toHaveCount(0);
     await shoot(page, 'test-results/screens/ghdw-pick.png');

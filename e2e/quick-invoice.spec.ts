@@ -169,7 +169,7 @@ test.describe('quick-invoice form: lines and buyer', () => {
     await open(page, standin);
     await idle(page);
     await form(page).locator('.pick-buyer').click();
-    const buyers = page.locator('app-ghdw-info');
+    const buyers = page.locator('app-ghdw-pick');
     await buyers.locator('ion-item').filter({ hasText: '深圳市鹏城物流有限公司' }).click();
     await expect(page).toHaveURL(/\/quick-invoice\/invoice-apply$/);
     await expectFields(page, {

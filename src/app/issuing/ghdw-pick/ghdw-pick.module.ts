@@ -5,4 +5,4 @@ import { GhdwPickPage } from './ghdw-pick.page';
 @NgModule({
   imports: [RouterModule.forChild([{ path: '', component: GhdwPickPage }])],
 })
-export class GhdwInfoPageModule {}
+export class GhdwPickPageModule {}

@@ -19,7 +19,7 @@ import { GhdwInfo, buyerListBody } from '../ghdw-info/ghdw';
 
 /** The buyer picker: the tapped buyer goes back to the caller under "ghdw_info". */
 @Component({
-  selector: 'app-ghdw-info',
+  selector: 'app-ghdw-pick',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonLabel, BackButtonComponent],
   template: `

@@ -3,7 +3,7 @@ import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/stan
 import { BackButtonComponent } from '../../shared/widgets/back-button/back-button.component';
 
 @Component({
-  selector: 'app-invoice-apply',
+  selector: 'app-invoice-requisition',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonHeader, IonToolbar, IonTitle, IonContent, BackButtonComponent],
   template: `

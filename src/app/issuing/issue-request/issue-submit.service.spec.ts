@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { signal } from '@angular/core';
 import { NavController } from '@ionic/angular/standalone';
-import { EMPTY, Subject, of, type Observable } from 'rxjs';
-import { ApiProvider, type ApiResult } from '../../core/api';
+import { Subject } from 'rxjs';
+import type { ApiResult } from '../../core/api';
 import { requestError } from '../../core/api/reply';
 import { AppConstants } from '../../core/app-constants';
 import { EventBus } from '../../core/events/event-bus';
@@ -16,6 +16,7 @@ import type { CheckSection } from './form-checks';
 import { getTemplates_data } from './issue-outcomes';
 import type { IssueRequest } from './issue-request';
 import { IssueSubmitService, type IssueHost } from './issue-submit.service';
+import { FakeApi } from '../../core/api/testing';
 
 const DEVICE = '661916301234';
 const UNIT: UserInfoEntry = {
@@ -95,31 +96,6 @@ interface Dialog {
   inputs?: unknown[];
 }
 
-/** Every operation records its body and answers from `replies`, or with nothing when none is queued. */
-class FakeApi {
-  readonly sent: { name: string; body: unknown }[] = [];
-  readonly replies = new Map<string, () => Observable<ApiResult>>();
-  readonly proxy = new Proxy(
-    {},
-    {
-      get: (_t, name: string) => (body: unknown) => {
-        this.sent.push({ name, body });
-        return this.replies.get(name)?.() ?? EMPTY;
-      },
-    },
-  );
-  answer(name: string, reply: ApiResult | Observable<ApiResult>): void {
-    this.replies.set(name, () =>
-      reply && typeof (reply as Observable<ApiResult>).subscribe === 'function'
-        ? (reply as Observable<ApiResult>)
-        : of(reply as ApiResult),
-    );
-  }
-  bodies(name: string): unknown[] {
-    return this.sent.filter((s) => s.name === name).map((s) => s.body);
-  }
-}
-
 describe('IssueSubmitService', () => {
   let api: FakeApi;
   let dialogs: Dialog[];
@@ -140,7 +116,7 @@ describe('IssueSubmitService', () => {
     const shown = { onDidDismiss: () => new Promise(() => undefined) };
     TestBed.configureTestingModule({
       providers: [
-        { provide: ApiProvider, useValue: api.proxy },
+        api.provider(),
         {
           provide: AlertProvider,
           useValue: {
@@ -223,7 +199,7 @@ describe('IssueSubmitService', () => {
       expect(message).toContain('开票人 : A&amp;B');
       expect(message).toContain('<span style="color: #f00">113</span>');
       last('confirm').cancel!();
-      expect(api.sent).toEqual([]);
+      expect(api.calls).toEqual([]);
       expect(service.submitting()).toBe(false);
     });
 

@@ -7,12 +7,10 @@ import {
   IonCheckbox,
   IonContent,
   IonHeader,
-  IonInput,
   IonItem,
   IonList,
   IonSelect,
   IonSelectOption,
-  IonText,
   IonTitle,
   IonToolbar,
   NavController,
@@ -24,7 +22,7 @@ import type { UserInfoEntry } from '../../core/models/sign-in';
 import { ToastProvider } from '../../core/notice';
 import { StorageProvider } from '../../core/storage/storage.provider';
 import { BackButtonComponent } from '../../shared/widgets/back-button/back-button.component';
-import { newProduct, PRODUCT_TEXT_FIELDS, type AddProductEvent, type Product } from '../product/product';
+import { newProduct, type AddProductEvent, type Product } from '../product/product';
 import {
   addBody,
   applyFreeType,
@@ -37,7 +35,7 @@ import {
   isDefaultProduct,
   treeCodeState,
 } from '../product/product-rules';
-import { TaxListPipe } from '../product/tax-list.pipe';
+import { ProductFieldsComponent } from '../product/product-fields.component';
 import { readBillingUnits } from '../../core/storage/billing-units';
 
 /** How long the rate shows as the fixed field so that the select takes its new choices. */
@@ -48,7 +46,7 @@ const RATE_FLASH_MS = 200;
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     BackButtonComponent,
-    TaxListPipe,
+    ProductFieldsComponent,
     IonHeader,
     IonToolbar,
     IonTitle,
@@ -57,11 +55,9 @@ const RATE_FLASH_MS = 200;
     IonContent,
     IonList,
     IonItem,
-    IonInput,
     IonSelect,
     IonSelectOption,
     IonCheckbox,
-    IonText,
   ],
   template: `
     <ion-header>
@@ -78,62 +74,18 @@ const RATE_FLASH_MS = 200;
     <ion-content>
       @let p = product();
       <ion-list lines="full">
-        <ion-item>
-          <ion-input
-            class="mc"
-            labelPlacement="fixed"
-            placeholder="必填"
-            [value]="p.mc"
-            [disabled]="saving()"
-            (ionInput)="set('mc', $event.detail.value ?? '')"
-          >
-            <div slot="label">商品名称<ion-text color="danger">*</ion-text></div>
-          </ion-input>
-        </ion-item>
-        <ion-item>
-          <ion-input class="bm" labelPlacement="fixed" placeholder="必填" [readonly]="true" [value]="p.bm ?? ''">
-            <div slot="label">商品编码<ion-text color="danger">*</ion-text></div>
-          </ion-input>
-          @if (!isEdit) {
-            <ion-button slot="end" size="small" [disabled]="saving()" (click)="openTree()">手工赋码</ion-button>
-          }
-        </ion-item>
-        <ion-item>
-          @if (slshow()) {
-            <ion-select
-              class="sl"
-              placeholder="请选择"
-              okText="确定"
-              cancelText="取消"
-              [value]="p.sl"
-              [disabled]="saving()"
-              (ionChange)="onRate($event.detail.value)"
-            >
-              <div slot="label">税率 %<ion-text color="danger">*</ion-text></div>
-              @for (t of taxs() | taxList: currentUserInfo()?.blxx; track t) {
-                <ion-select-option [value]="t">{{ t }}</ion-select-option>
-              }
-            </ion-select>
-          } @else {
-            <ion-input class="sl-fixed" labelPlacement="fixed" [disabled]="true" [value]="p.sl">
-              <div slot="label">税率 %<ion-text color="danger">*</ion-text></div>
-            </ion-input>
-          }
-        </ion-item>
-        @for (f of textFields; track f.key) {
-          <ion-item>
-            <ion-input
-              labelPlacement="fixed"
-              [class]="f.key"
-              [label]="f.label"
-              [placeholder]="f.placeholder"
-              [inputmode]="f.inputmode"
-              [value]="p[f.key] ?? ''"
-              [disabled]="saving()"
-              (ionInput)="set(f.key, $event.detail.value ?? '')"
-            ></ion-input>
-          </ion-item>
-        }
+        <app-product-fields
+          [product]="p"
+          [saving]="saving()"
+          [taxs]="taxs()"
+          [blxx]="currentUserInfo()?.blxx"
+          [rateFixed]="!slshow()"
+          [treeButton]="!isEdit"
+          (name)="set('mc', $event)"
+          (rate)="onRate($event)"
+          (field)="set($event.key, $event.value)"
+          (tree)="openTree()"
+        ></app-product-fields>
         <ion-item>
           <ion-checkbox
             class="yhzc"
@@ -206,9 +158,6 @@ const RATE_FLASH_MS = 200;
     .save {
       padding: 24px 16px;
     }
-    ion-input.bm {
-      --color: var(--ion-color-dark);
-    }
   `,
 })
 export class ManualAddProductPage {
@@ -221,7 +170,6 @@ export class ManualAddProductPage {
   private readonly destroyRef = inject(DestroyRef);
 
   readonly benefitTypes = AppConstants.BENEFIT_TAX_TYPES;
-  readonly textFields = PRODUCT_TEXT_FIELDS;
   readonly freeTypes = AppConstants.FREE_TAX_TYPES;
   readonly fplxdm = '000';
 

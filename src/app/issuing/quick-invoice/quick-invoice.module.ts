@@ -12,7 +12,7 @@ import { QuickInvoicePage } from './quick-invoice.page';
       },
       {
         path: 'ghdw-info',
-        loadChildren: () => import('../ghdw-pick/ghdw-pick.module').then((m) => m.GhdwInfoPageModule),
+        loadChildren: () => import('../ghdw-pick/ghdw-pick.module').then((m) => m.GhdwPickPageModule),
       },
     ]),
   ],

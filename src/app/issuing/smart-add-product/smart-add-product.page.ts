@@ -6,12 +6,7 @@ import {
   IonButton,
   IonContent,
   IonHeader,
-  IonInput,
-  IonItem,
   IonList,
-  IonSelect,
-  IonSelectOption,
-  IonText,
   IonTitle,
   IonToolbar,
   NavController,
@@ -26,9 +21,9 @@ import { StorageProvider } from '../../core/storage/storage.provider';
 import { ValidatorProvider } from '../../shared/validators/validator.provider';
 import { BackButtonComponent } from '../../shared/widgets/back-button/back-button.component';
 import { SearchListComponent } from '../search-list/search-list.component';
-import { newProduct, PRODUCT_TEXT_FIELDS, type Product } from '../product/product';
+import { newProduct, type Product } from '../product/product';
 import { isBlank, smartBody, suggestionCode, suggestionRates } from '../product/product-rules';
-import { TaxListPipe } from '../product/tax-list.pipe';
+import { ProductFieldsComponent } from '../product/product-fields.component';
 import { readBillingUnits } from '../../core/storage/billing-units';
 
 interface SuggestionReply {
@@ -41,17 +36,12 @@ interface SuggestionReply {
   imports: [
     BackButtonComponent,
     SearchListComponent,
-    TaxListPipe,
+    ProductFieldsComponent,
     IonHeader,
     IonToolbar,
     IonTitle,
     IonContent,
     IonList,
-    IonItem,
-    IonInput,
-    IonSelect,
-    IonSelectOption,
-    IonText,
     IonButton,
   ],
   template: `
@@ -64,59 +54,23 @@ interface SuggestionReply {
     <ion-content>
       @let p = product();
       <ion-list lines="full">
-        <ion-item>
-          <ion-input
-            class="mc"
-            labelPlacement="fixed"
-            placeholder="必填"
-            [value]="p.mc"
-            [disabled]="saving()"
-            (ionInput)="onName($event.detail.value ?? '')"
-          >
-            <div slot="label">商品名称<ion-text color="danger">*</ion-text></div>
-          </ion-input>
-        </ion-item>
-        <app-search-list
-          [searchKeyword]="p.mc"
-          [searchList]="productList()"
-          [showResult]="showResult()"
-          (chooseEmit)="choose($event)"
-        ></app-search-list>
-        <ion-item>
-          <ion-input class="bm" labelPlacement="fixed" placeholder="必填" [readonly]="true" [value]="p.bm ?? ''">
-            <div slot="label">商品编码<ion-text color="danger">*</ion-text></div>
-          </ion-input>
-        </ion-item>
-        <ion-item>
-          <ion-select
-            class="sl"
-            placeholder="请选择"
-            okText="确定"
-            cancelText="取消"
-            [value]="p.sl"
-            [disabled]="saving()"
-            (ionChange)="set('sl', $event.detail.value)"
-          >
-            <div slot="label">税率 %<ion-text color="danger">*</ion-text></div>
-            @for (t of taxs() | taxList: userInfo[0]?.blxx; track t) {
-              <ion-select-option [value]="t">{{ t }}</ion-select-option>
-            }
-          </ion-select>
-        </ion-item>
-        @for (f of textFields; track f.key) {
-          <ion-item>
-            <ion-input
-              labelPlacement="fixed"
-              [class]="f.key"
-              [label]="f.label"
-              [placeholder]="f.placeholder"
-              [inputmode]="f.inputmode"
-              [value]="p[f.key] ?? ''"
-              [disabled]="saving()"
-              (ionInput)="set(f.key, $event.detail.value ?? '')"
-            ></ion-input>
-          </ion-item>
-        }
+        <app-product-fields
+          [product]="p"
+          [saving]="saving()"
+          [taxs]="taxs()"
+          [blxx]="userInfo[0]?.blxx"
+          (name)="onName($event)"
+          (rate)="set('sl', $event)"
+          (field)="set($event.key, $event.value)"
+        >
+          <app-search-list
+            afterName
+            [searchKeyword]="p.mc"
+            [searchList]="productList()"
+            [showResult]="showResult()"
+            (chooseEmit)="choose($event)"
+          ></app-search-list>
+        </app-product-fields>
       </ion-list>
       <div class="save">
         <ion-button expand="block" [disabled]="saving()" (click)="saveProduct()">保存</ion-button>
@@ -140,7 +94,6 @@ export class SmartAddProductPage {
   private readonly route = inject(ActivatedRoute);
   private readonly destroyRef = inject(DestroyRef);
 
-  readonly textFields = PRODUCT_TEXT_FIELDS;
   readonly jqbh = this.storage.getItem<string>(AppConstants.CURRENT_JQBH) ?? undefined;
   readonly userInfo: UserInfoEntry[];
   readonly product = signal<Product>(newProduct());

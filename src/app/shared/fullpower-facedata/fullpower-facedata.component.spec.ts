@@ -1,39 +1,9 @@
 import { TestBed } from '@angular/core/testing';
-import { Subject } from 'rxjs';
-import { ApiProvider } from '../../core/api/api.provider';
+import { FakeApi } from '../../core/api/testing';
 import { AppConstants } from '../../core/app-constants';
 import { AlertProvider, LoadingProvider, MessageHtml } from '../../core/notice';
 import { StorageProvider } from '../../core/storage/storage.provider';
 import { FullpowerFacedataComponent } from './fullpower-facedata.component';
-
-type Reply = Record<string, unknown> | undefined;
-type Method = 'getProvApp' | 'setProvFullapp' | 'getFaceImg' | 'queryFaceAuthState';
-
-/** Each call returns its own pending reply, answered by the test. */
-class FakeApi {
-  calls: { method: Method; body: unknown; reply: Subject<Reply> }[] = [];
-
-  constructor() {
-    for (const method of ['getProvApp', 'setProvFullapp', 'getFaceImg', 'queryFaceAuthState'] as Method[]) {
-      (this as unknown as Record<Method, (body: unknown) => Subject<Reply>>)[method] = (body) => {
-        const reply = new Subject<Reply>();
-        this.calls.push({ method, body, reply });
-        return reply;
-      };
-    }
-  }
-
-  sent(method: Method) {
-    return this.calls.filter((c) => c.method === method);
-  }
-
-  answer(method: Method, reply: Reply, index = -1): void {
-    const call = this.sent(method).at(index);
-    if (!call) throw new Error(`no ${method} sent`);
-    call.reply.next(reply);
-    call.reply.complete();
-  }
-}
 
 const wrap = (json: string) => btoa(encodeURIComponent(json));
 
@@ -48,11 +18,13 @@ describe('FullpowerFacedataComponent', () => {
     localStorage.clear();
     new StorageProvider().setItem(AppConstants.USER_INFO, [unit, { ...unit, kpdwdm: 'other' }]);
     api = new FakeApi();
+    // Each call waits for the test to answer it.
+    for (const name of ['getProvApp', 'setProvFullapp', 'getFaceImg', 'queryFaceAuthState']) api.hold(name);
     loading = { show: vi.fn(async () => undefined), hide: vi.fn() };
     alert = { showConfirmHelp: vi.fn(async () => undefined) };
     TestBed.configureTestingModule({
       providers: [
-        { provide: ApiProvider, useValue: api },
+        api.provider(),
         { provide: LoadingProvider, useValue: loading },
         { provide: AlertProvider, useValue: alert },
       ],
@@ -70,7 +42,7 @@ describe('FullpowerFacedataComponent', () => {
 
   it('on creation loads the rules and chooses the tax app at once, for the first unit', () => {
     create();
-    expect(api.calls.map((c) => [c.method, c.body])).toEqual([
+    expect(api.calls.map((c) => [c.name, c.body])).toEqual([
       ['getProvApp', { prov: '浙江省' }],
       ['setProvFullapp', { prov: '浙江省', ewmbz: '' }],
     ]);
@@ -79,12 +51,12 @@ describe('FullpowerFacedataComponent', () => {
 
   it('asks for the code with the reqCodeType of the app-choice reply, whatever the rules say later', () => {
     const { panel } = create();
-    api.answer('setProvFullapp', { code: '200', data: [{ iosActivity: '2' }] });
-    api.answer('getProvApp', { code: 200, data: [{ appName: '浙江税务', iosActivity: '' }] });
+    api.reply('setProvFullapp', { code: '200', data: [{ iosActivity: '2' }] });
+    api.reply('getProvApp', { code: 200, data: [{ appName: '浙江税务', iosActivity: '' }] });
     expect(api.sent('getFaceImg')[0].body).toEqual({ nsrsbh: unit.kpdwdm, type: '2' });
     expect(panel.goAppRules().appName).toBe('浙江税务');
 
-    api.answer('getFaceImg', { code: '200', data: { ewm: 'QUJD' } });
+    api.reply('getFaceImg', { code: '200', data: { ewm: 'QUJD' } });
     expect(panel.saolianLink()).toBe('data:image/png;base64,QUJD');
     expect(loading.hide).toHaveBeenCalledTimes(1);
   });
@@ -102,17 +74,17 @@ describe('FullpowerFacedataComponent', () => {
   it('ignores a late reply of an app choice that a later choice replaced', () => {
     const { panel } = create();
     panel.segmentChanged(new CustomEvent('ionChange', { detail: { value: '2' } }));
-    api.answer('setProvFullapp', { code: '200', data: [{ iosActivity: '2' }] }, 1);
-    api.answer('getFaceImg', { code: '200', data: { ewm: 'TkVX' } });
-    api.answer('setProvFullapp', { code: '200', data: [{ iosActivity: '' }] }, 0);
+    api.reply('setProvFullapp', { code: '200', data: [{ iosActivity: '2' }] }, 1);
+    api.reply('getFaceImg', { code: '200', data: { ewm: 'TkVX' } });
+    api.reply('setProvFullapp', { code: '200', data: [{ iosActivity: '' }] }, 0);
     expect(api.sent('getFaceImg')).toHaveLength(1);
     expect(panel.saolianLink()).toBe('data:image/png;base64,TkVX');
   });
 
   it('after 120 s covers the code with the refresh layer and stops; a tap asks for a new code', async () => {
     const { fixture, panel } = create();
-    api.answer('setProvFullapp', { code: '200', data: [{ iosActivity: '' }] });
-    api.answer('getFaceImg', { code: '200', data: { ewm: 'T0xE' } });
+    api.reply('setProvFullapp', { code: '200', data: [{ iosActivity: '' }] });
+    api.reply('getFaceImg', { code: '200', data: { ewm: 'T0xE' } });
     await vi.advanceTimersByTimeAsync(119_000);
     expect(panel.timer()).toBe(1);
     expect(panel.loadingShow()).toBe(false);
@@ -145,7 +117,7 @@ describe('FullpowerFacedataComponent', () => {
     expect(api.sent('queryFaceAuthState')[0].body).toEqual({ nsrsbh: unit.kpdwdm });
     fixture.destroy();
 
-    api.answer('queryFaceAuthState', { code: '200', data: wrap('{"Sfsl":"N"}') });
+    api.reply('queryFaceAuthState', { code: '200', data: wrap('{"Sfsl":"N"}') });
     expect(alert.showConfirmHelp).toHaveBeenCalledTimes(1);
     const [message, confirm, header] = alert.showConfirmHelp.mock.calls[0];
     expect((message as MessageHtml).markup).toBe('<p>人脸认证在有效期内，是否重新认证，强烈建议一天只认证一次</p>');
@@ -162,18 +134,18 @@ describe('FullpowerFacedataComponent', () => {
   ])('"确定" with %s shows nothing', (_name, reply) => {
     const { panel } = create();
     panel.closeFullFace();
-    api.answer('queryFaceAuthState', reply);
+    api.reply('queryFaceAuthState', reply);
     expect(alert.showConfirmHelp).not.toHaveBeenCalled();
   });
 
   it('a refused code request checks the state 100 ms later; confirming there restarts the panel', async () => {
     const { panel } = create();
-    api.answer('setProvFullapp', { code: '200', data: [{ iosActivity: '' }] });
-    api.answer('getFaceImg', { name: 'Error', message: '人脸认证仍有效' });
+    api.reply('setProvFullapp', { code: '200', data: [{ iosActivity: '' }] });
+    api.reply('getFaceImg', { name: 'Error', message: '人脸认证仍有效' });
     await vi.advanceTimersByTimeAsync(99);
     expect(api.sent('queryFaceAuthState')).toHaveLength(0);
     await vi.advanceTimersByTimeAsync(1);
-    api.answer('queryFaceAuthState', { code: '200', data: wrap('{"Sfsl":"N"}') });
+    api.reply('queryFaceAuthState', { code: '200', data: wrap('{"Sfsl":"N"}') });
     alert.showConfirmHelp.mock.calls[0][1]({});
     expect(api.sent('getProvApp')).toHaveLength(2);
     expect(api.sent('setProvFullapp').at(-1)?.body).toEqual({ prov: '浙江省', ewmbz: '' });
