@@ -1,6 +1,6 @@
 import { apiBase, expect, seedSettings, test } from './support/fixtures';
 import type { Page } from '@playwright/test';
-import { choose, idle, invoiceForm as form, typeInto } from './support/invoice-form';
+import { choose, idle, invoiceForm as form, openQuickInvoice, typeInto } from './support/invoice-form';
 import { pushPage, startSignedIn } from './support/push-page';
 
 /** A press of the phone's back button as the native shell reports it. */
@@ -53,9 +53,7 @@ test.describe('hardware back button over a dialog', () => {
     standin,
   }) => {
     await startSignedIn(page, standin, 'kpy1001');
-    await page.goto('/tabs/home');
-    await expect(page.locator('app-home')).toHaveCount(1);
-    await pushPage(page, '/quick-invoice/invoice-apply');
+    await openQuickInvoice(page);
     await expect(form(page).locator('.line-table .line')).toHaveCount(1);
     await idle(page);
     await typeInto(form(page).locator('ion-textarea[name="ghdwmc"]'), '深圳市鹏城物流有限公司');

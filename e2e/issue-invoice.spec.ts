@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { StandInClient } from '../fake-backend/src/client';
 import { expect, test } from './support/fixtures';
-import { choose, defaultAt100, idle, invoiceForm as form, typeInto } from './support/invoice-form';
+import { choose, defaultAt100, idle, invoiceForm as form, openQuickInvoice, typeInto } from './support/invoice-form';
 import { bodiesOf, pushPage, startSignedIn } from './support/push-page';
 import { signInThroughUi } from './support/session';
 
@@ -27,10 +27,7 @@ const buyerName = (page: Page) => form(page).locator('ion-textarea[name="ghdwmc"
 
 async function open(page: Page, standin: StandInClient, czydm = 'kpy1001', url = FORM): Promise<void> {
   await startSignedIn(page, standin, czydm);
-  await page.goto('/tabs/home');
-  await expect(page.locator('app-home')).toHaveCount(1);
-  await pushPage(page, url);
-  await expect(form(page).locator('ion-title')).toHaveText('快速开票');
+  await openQuickInvoice(page, url);
   await expect(lines(page)).toHaveCount(1);
   await idle(page);
 }

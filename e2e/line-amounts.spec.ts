@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { pushPage } from './support/push-page';
 import { seedSignedIn } from './support/session';
-import { defaultAt100, idle, invoiceForm } from './support/invoice-form';
+import { defaultAt100, idle, invoiceForm, openQuickInvoice } from './support/invoice-form';
 
 const line = (page: Page, i: number) => invoiceForm(page).locator('.line-table .line').nth(i);
 const total = (page: Page, which: 'amount' | 'tax' | 'tax-amount') =>
@@ -12,9 +12,7 @@ test.describe('quick-invoice form: an amount typed key by key', () => {
   test.beforeEach(async ({ page, standin }) => {
     await defaultAt100(standin);
     await seedSignedIn(page, standin, 'kpy1001', '123456');
-    await page.goto('/tabs/home');
-    await expect(page.locator('app-home')).toHaveCount(1);
-    await pushPage(page, '/quick-invoice/invoice-apply');
+    await openQuickInvoice(page);
     await expect(line(page, 0).locator('ion-input.je')).toHaveJSProperty('value', 113);
     // The opening requests put up the loading overlay; one still animating in takes the focus when it is up,
     // and the keys typed after that go to it instead of the input.

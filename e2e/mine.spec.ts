@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { StandInClient } from '../fake-backend/src/client';
 import { apiBase, expect, readSettings, test } from './support/fixtures';
-import { bodiesOf } from './support/push-page';
+import { bodiesOf, settled } from './support/push-page';
 import { signInThroughUi, seedSignedIn } from './support/session';
 
 const HELP = '/appEquipment/queryUserHelp';
@@ -24,7 +24,7 @@ async function openMine(page: Page, standin: StandInClient, czydm: string): Prom
 /** A picture for looking at the page, once its transition and any overlay are over. */
 async function shoot(page: Page, name: string): Promise<void> {
   await expect(page.locator('ion-loading')).toHaveCount(0);
-  await page.waitForTimeout(800);
+  await settled(page);
   await page.screenshot({ path: `test-results/screens/${name}.png` });
 }
 

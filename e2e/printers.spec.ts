@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import type { StandInClient } from '../fake-backend/src/client';
 import { expect, test } from './support/fixtures';
-import { bodiesOf, pushPage } from './support/push-page';
+import { bodiesOf, pushPage, settled } from './support/push-page';
 import { seedSignedIn } from './support/session';
 
 const LIST = '/appPrint/queryPrints';
@@ -38,7 +38,7 @@ async function slideOpen(row: Locator): Promise<void> {
 
 async function shoot(page: Page, path: string): Promise<void> {
   await expect(page.locator('ion-loading')).toHaveCount(0);
-  await page.waitForTimeout(1200);
+  await settled(page);
   await page.screenshot({ path });
 }
 

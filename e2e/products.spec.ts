@@ -1,7 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 import type { StandInClient } from '../fake-backend/src/client';
 import { expect, readSettings, test } from './support/fixtures';
-import { pushPage, startSignedIn } from './support/push-page';
+import { openQuickInvoice } from './support/invoice-form';
+import { pushPage, settled, startSignedIn } from './support/push-page';
 import { seedSignedIn } from './support/session';
 
 const UNIT_A = '91440300MA5F8K2X31';
@@ -350,6 +351,7 @@ test.describe('product form', () => {
 async function openPickerOverList(page: Page, fromWhere: string): Promise<void> {
   await pushPage(page, `/scan-invoice/get-product?fromWhere=${fromWhere}`);
   await expect(picker(page).locator('ion-title')).toHaveText('添加商品');
+  await settled(page);
 }
 
 test.describe('product picker', () => {
@@ -384,8 +386,7 @@ test.describe('product picker', () => {
 
   test('returns two ticked products to the quick-invoice form as new lines', async ({ page, standin }) => {
     await startSignedIn(page, standin, 'kpy1001');
-    await page.goto('/tabs/home');
-    await pushPage(page, '/quick-invoice/invoice-apply');
+    await openQuickInvoice(page);
     const invoice = page.locator('app-invoice-apply');
     const lines = invoice.locator('.line-table .line');
     await expect(lines).toHaveCount(1);
@@ -393,6 +394,7 @@ test.describe('product picker', () => {
 
     const picked = picker(page).locator('ion-item-sliding');
     await expect(picked).toHaveCount(24);
+    await settled(page);
     await picked.filter({ hasText: '贴片电阻' }).locator('ion-icon.tick').click();
     await picked.filter({ hasText: '焊锡丝' }).locator('ion-icon.tick').click();
     await picker(page).locator('ion-footer ion-button').click();

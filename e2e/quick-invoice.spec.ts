@@ -1,8 +1,16 @@
 import type { Page } from '@playwright/test';
 import type { StandInClient } from '../fake-backend/src/client';
 import { expect, readSettings, test } from './support/fixtures';
-import { choose, defaultAt100, expectFields, idle, invoiceForm as form, typeInto } from './support/invoice-form';
-import { bodiesOf, pushPage, startSignedIn } from './support/push-page';
+import {
+  choose,
+  defaultAt100,
+  expectFields,
+  idle,
+  invoiceForm as form,
+  openQuickInvoice,
+  typeInto,
+} from './support/invoice-form';
+import { bodiesOf, pushPage, settled, startSignedIn } from './support/push-page';
 
 const FORM = '/quick-invoice/invoice-apply';
 const DEVICE_A = '661916301234';
@@ -31,10 +39,7 @@ async function open(
       for (const [key, value] of Object.entries(raw)) localStorage.setItem(key, value);
     }, options.raw);
   }
-  await page.goto('/tabs/home');
-  await expect(page.locator('app-home')).toHaveCount(1);
-  await pushPage(page, options.url ?? FORM);
-  await expect(form(page).locator('ion-title')).toHaveText('快速开票');
+  await openQuickInvoice(page, options.url ?? FORM);
 }
 
 async function section(page: Page, name: '购方信息' | '销方信息'): Promise<void> {
@@ -123,6 +128,7 @@ test.describe('quick-invoice form: lines and buyer', () => {
     await form(page).locator('.add-product').click();
     await expect(page).toHaveURL(/\/scan-invoice\/get-product\?fromWhere=invoice_apply$/);
     const picker = page.locator('app-get-product');
+    await settled(page);
     const rows = picker.locator('ion-item-sliding');
     await expect(rows).toHaveCount(24);
     await rows.filter({ hasText: '贴片电阻' }).locator('ion-icon.tick').click();
@@ -205,7 +211,10 @@ test.describe('quick-invoice form: lines and buyer', () => {
     await expect(results).toHaveCount(0);
   });
 
-  test('a look-up answered after a candidate was chosen lays nothing over the chosen buyer', async ({ page, standin }) => {
+  test('a look-up answered after a candidate was chosen lays nothing over the chosen buyer', async ({
+    page,
+    standin,
+  }) => {
     await open(page, standin);
     await idle(page);
     const name = form(page).locator('ion-textarea[name="ghdwmc"] textarea');

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { StandInClient } from '../fake-backend/src/client';
 import { apiBase, expect, ports, readSettings, seedSettings, test } from './support/fixtures';
+import { settled } from './support/push-page';
 
 // A stored account makes start-up send the silent sign-in "/login/userlogin" through the request
 // layer; overriding its reply reaches every rule of the layer without another page.
@@ -138,7 +139,7 @@ test.describe('request layer: "302" with a tax-bureau sign-in held at start', ()
     await expect(alertBox(page).locator('.alert-title')).toHaveText('提示');
     await expect(alertBox(page).locator('.alert-message')).toHaveText(MSG);
     await expect(toastText(page)).toHaveCount(0);
-    await page.waitForTimeout(600);
+    await settled(page);
     await page.screenshot({ path: `test-results/slot-${ports.slot}/alert-302.png` });
 
     await alertBox(page).getByRole('button', { name: '确定' }).click();

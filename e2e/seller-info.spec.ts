@@ -1,5 +1,5 @@
 import { expect, readSettings, test } from './support/fixtures';
-import { bodiesOf, pushPage, startSignedIn } from './support/push-page';
+import { bodiesOf, pushPage, settled, startSignedIn } from './support/push-page';
 
 const HEADER = '/billingUnitInfor/searchKphxxById';
 const toast = (page: import('@playwright/test').Page, text: string) => page.locator('ion-toast').getByText(text);
@@ -14,7 +14,7 @@ async function openSellerPage(page: import('@playwright/test').Page): Promise<vo
 /** A picture for looking at the page, once its transition and the loading overlay are over. */
 async function shoot(page: import('@playwright/test').Page, path: string): Promise<void> {
   await expect(page.locator('ion-loading')).toHaveCount(0);
-  await page.waitForTimeout(1200);
+  await settled(page);
   await page.screenshot({ path });
 }
 

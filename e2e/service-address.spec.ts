@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { apiBase, expect, ports, readSettings, seedSettings, test } from './support/fixtures';
+import { settled } from './support/push-page';
 
 const LOGIN = '/login/userlogin';
 const SAVED = '设置成功';
@@ -50,7 +51,7 @@ test.describe('service address', () => {
     await expect(input(page)).toHaveValue(apiBase);
     await expect(input(page)).toHaveAttribute('placeholder', '请输入服务器地址');
     // A picture to look at, once the page's transition is over.
-    await page.waitForTimeout(800);
+    await settled(page);
     await page.screenshot({ path: 'test-results/screens/service-address.png' });
 
     await save(page, `  ${OTHER}  `);

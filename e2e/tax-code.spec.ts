@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { StandInClient } from '../fake-backend/src/client';
 import { expect, readSettings, test } from './support/fixtures';
-import { bodiesOf, pushPage, startSignedIn } from './support/push-page';
+import { bodiesOf, pushPage, settled, startSignedIn } from './support/push-page';
 
 const UNIT_A = '91440300MA5F8K2X31';
 const DEVICE_A = '661916301234';
@@ -31,7 +31,7 @@ async function openTreeFromForm(
 }
 
 async function shoot(page: Page, path: string): Promise<void> {
-  await page.waitForTimeout(1200);
+  await settled(page);
   await page.screenshot({ path });
 }
 

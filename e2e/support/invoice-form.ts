@@ -7,10 +7,12 @@
  *   await choose(page, select, '0.13')            picks an option of an ion-select shown as an alert
  *   await expectFields(page, { ghdwmc: '…' })     the form's named fields hold these values, in turn
  *   await defaultAt100(standin)                   the first unit's default product costs 100 without tax
+ *   await openQuickInvoice(page)                  pushes the form over the function menu (sign in first)
  */
 import type { Locator, Page } from '@playwright/test';
 import type { StandInClient } from '../../fake-backend/src/client';
 import { expect } from './fixtures';
+import { pushPage, settled } from './push-page';
 
 export const invoiceForm = (page: Page) => page.locator('app-invoice-apply');
 const alert = (page: Page) => page.locator('ion-alert');
@@ -49,4 +51,16 @@ export async function defaultAt100(standin: StandInClient): Promise<void> {
   await standin.setState({
     products: products.map((p) => (p['bm'] === '1090513030000000000' ? { ...p, dj: '100' } : p)),
   });
+}
+
+/**
+ * Opens the function menu, pushes the quick-invoice form (or `url`, one of its variants) over it and waits
+ * until the form has come to rest. The session is the caller's (`startSignedIn` or `seedSignedIn`).
+ */
+export async function openQuickInvoice(page: Page, url = '/quick-invoice/invoice-apply'): Promise<void> {
+  await page.goto('/tabs/home');
+  await expect(page.locator('app-home')).toHaveCount(1);
+  await pushPage(page, url);
+  await expect(invoiceForm(page).locator('ion-title')).toHaveText('快速开票');
+  await settled(page);
 }

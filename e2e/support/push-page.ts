@@ -21,6 +21,18 @@ export async function pushPage(page: Page, url: string): Promise<void> {
 }
 
 /**
+ * Waits until no page transition is running (only endless animations, spinners, are left), so that a
+ * tap lands where it was aimed and not on what slides beneath it.
+ */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
+  );
+}
+
+/**
  * Starts signed in as a stand-in operator: a real token, the operator record and the billing units.
  * With `account` the sign-in account is stored too, and the start-up's silent sign-in is answered.
  */

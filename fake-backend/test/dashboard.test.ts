@@ -1,17 +1,12 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { monthsBetween } from '../src/ops/dashboard.js';
-import { useStandIn } from './helpers.js';
+import { useStandIn, type Reply } from './helpers.js';
 
 const h = useStandIn();
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Reply = { code: string; msg: string; data?: any };
-
-async function call(token: string, path: string, body: Record<string, string> = {}): Promise<Reply> {
-  const res = await h.form(path, new URLSearchParams(body).toString(), { token, Authorization: token });
-  return (await res.json()) as Reply;
-}
+const call = h.call;
 
 const decode = (data: string): Record<string, unknown> =>
   JSON.parse(decodeURIComponent(Buffer.from(data, 'base64').toString('utf8'))) as Record<string, unknown>;

@@ -1,6 +1,5 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import qs from 'qs';
 import { DUPLICATE_SERIAL_MSG, FACE_AUTH_CODE, NO_STOCK_MSG } from '../src/ops/invoices.js';
 import { useStandIn } from './helpers.js';
 
@@ -11,13 +10,7 @@ const SELLER = '91440300MA5F8K2X31';
 const DIGITAL_SELLER = '91330106MA2H1Q7D42';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Reply = { code?: string; msg?: string; data?: any; errcode?: number; errmsg?: string };
-
-async function call(path: string, body: object, czydm = 'kpy1001'): Promise<Reply> {
-  const token = await h.signIn(czydm);
-  const res = await h.form(path, qs.stringify(body), { token, Authorization: token });
-  return (await res.json()) as Reply;
-}
+const call = (path: string, body: object, czydm = 'kpy1001') => h.callAs(czydm, path, body);
 
 let serial = 0;
 
@@ -173,12 +166,7 @@ describe('issuing an invoice', () => {
       ['no lines', { fyxm: [] }, {}, '商品明细不能为空'],
       ['nine lines without the list flag', { fyxm: nine, hjje: '900', hjse: '117', jshj: '1017' }, {}, '清单标志'],
       ['eight lines flagged as a list', { qdbz: '1' }, {}, '清单标志'],
-      [
-        'a tax that does not follow the rate',
-        { hjse: '12.00', hjje: '101' },
-        { se: '12' },
-        /第1行税额与税率不符/,
-      ],
+      ['a tax that does not follow the rate', { hjse: '12.00', hjje: '101' }, { se: '12' }, /第1行税额与税率不符/],
       [
         'a rate of 0.03 with the tax of 0.01',
         { hjse: '1.12', hjje: '111.88' },

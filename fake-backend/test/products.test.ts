@@ -7,18 +7,7 @@ const UNIT_A = '91440300MA5F8K2X31';
 const UNIT_B = '91440300MA5G2B7H15';
 const DEVICE_B = '661916305678';
 
-interface Reply {
-  code: string;
-  msg: string;
-  data?: any;
-  total?: number;
-}
-
-async function call(path: string, fields: Record<string, string>, czydm = 'kpy1001'): Promise<Reply> {
-  const token = await h.signIn(czydm);
-  const res = await h.form(path, new URLSearchParams(fields).toString(), { token, Authorization: token });
-  return (await res.json()) as Reply;
-}
+const call = (path: string, fields: Record<string, string>, czydm = 'kpy1001') => h.callAs(czydm, path, fields);
 
 const search = (fields: Record<string, string>, czydm?: string) =>
   call('/commodityCode/commoditySearch', fields, czydm);

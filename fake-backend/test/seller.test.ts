@@ -5,12 +5,7 @@ import { useStandIn } from './helpers.js';
 const h = useStandIn();
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Reply = { code: string; msg: string; data?: any };
-
-async function call(token: string, path: string, body: Record<string, string> = {}): Promise<Reply> {
-  const res = await h.form(path, new URLSearchParams(body).toString(), { token, Authorization: token });
-  return (await res.json()) as Reply;
-}
+const call = h.call;
 
 describe('seller header', () => {
   it('is found by device, or by taxpayer id for a unit without one, among the own units only', async () => {

@@ -6,15 +6,9 @@ import { useStandIn } from './helpers.js';
 const h = useStandIn();
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Reply = { code: string; msg: string; data?: any };
-
 const DIGITAL = '91330106MA2H1Q7D42';
 
-async function call(token: string, path: string, body: Record<string, string | number> = {}): Promise<Reply> {
-  const form = new URLSearchParams(Object.entries(body).map(([k, v]) => [k, String(v)]));
-  const res = await h.form(path, form.toString(), { token, Authorization: token });
-  return (await res.json()) as Reply;
-}
+const call = h.call;
 
 /** The stored ciphertexts of kpy2001's unit, as the app sends them back. */
 async function account(): Promise<{ name: string; pwd: string; nsrsbh: string }> {
