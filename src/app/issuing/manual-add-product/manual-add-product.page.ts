@@ -8,7 +8,6 @@ import {
   IonContent,
   IonHeader,
   IonItem,
-  IonList,
   IonSelect,
   IonSelectOption,
   IonTitle,
@@ -35,7 +34,7 @@ import {
   isDefaultProduct,
   treeCodeState,
 } from '../product/product-rules';
-import { ProductFieldsComponent } from '../product/product-fields.component';
+import { ProductFieldsComponent, type ProductFormHost } from '../product/product-fields.component';
 import { readBillingUnits } from '../../core/storage/billing-units';
 
 /** How long the rate shows as the fixed field so that the select takes its new choices. */
@@ -53,7 +52,6 @@ const RATE_FLASH_MS = 200;
     IonButtons,
     IonButton,
     IonContent,
-    IonList,
     IonItem,
     IonSelect,
     IonSelectOption,
@@ -73,19 +71,16 @@ const RATE_FLASH_MS = 200;
     </ion-header>
     <ion-content>
       @let p = product();
-      <ion-list lines="full">
-        <app-product-fields
-          [product]="p"
-          [saving]="saving()"
-          [taxs]="taxs()"
-          [blxx]="currentUserInfo()?.blxx"
-          [rateFixed]="!slshow()"
-          [treeButton]="!isEdit"
-          (name)="set('mc', $event)"
-          (rate)="onRate($event)"
-          (field)="set($event.key, $event.value)"
-          (tree)="openTree()"
-        ></app-product-fields>
+      <app-product-fields
+        [form]="this"
+        [blxx]="currentUserInfo()?.blxx"
+        [rateFixed]="!slshow()"
+        [treeButton]="!isEdit"
+        (name)="set('mc', $event)"
+        (rate)="onRate($event)"
+        (tree)="openTree()"
+        (save)="handleAddProduct()"
+      >
         <ion-item>
           <ion-checkbox
             class="yhzc"
@@ -148,19 +143,11 @@ const RATE_FLASH_MS = 200;
             >设置默认商品</ion-checkbox
           >
         </ion-item>
-      </ion-list>
-      <div class="save">
-        <ion-button expand="block" [disabled]="saving()" (click)="handleAddProduct()">保存</ion-button>
-      </div>
+      </app-product-fields>
     </ion-content>
   `,
-  styles: `
-    .save {
-      padding: 24px 16px;
-    }
-  `,
 })
-export class ManualAddProductPage {
+export class ManualAddProductPage implements ProductFormHost {
   private readonly api = inject(ApiProvider);
   private readonly storage = inject(StorageProvider);
   private readonly nav = inject(NavController);

@@ -2,15 +2,7 @@ import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { IonRouterOutlet } from '@ionic/angular/common';
-import {
-  IonButton,
-  IonContent,
-  IonHeader,
-  IonList,
-  IonTitle,
-  IonToolbar,
-  NavController,
-} from '@ionic/angular/standalone';
+import { IonContent, IonHeader, IonTitle, IonToolbar, NavController } from '@ionic/angular/standalone';
 import { Subject, debounceTime, distinctUntilChanged, filter, switchMap } from 'rxjs';
 import { ApiProvider, isSuccess } from '../../core/api';
 import { AppConstants } from '../../core/app-constants';
@@ -23,7 +15,7 @@ import { BackButtonComponent } from '../../shared/widgets/back-button/back-butto
 import { SearchListComponent } from '../search-list/search-list.component';
 import { newProduct, type Product } from '../product/product';
 import { isBlank, smartBody, suggestionCode, suggestionRates } from '../product/product-rules';
-import { ProductFieldsComponent } from '../product/product-fields.component';
+import { ProductFieldsComponent, type ProductFormHost } from '../product/product-fields.component';
 import { readBillingUnits } from '../../core/storage/billing-units';
 
 interface SuggestionReply {
@@ -41,8 +33,6 @@ interface SuggestionReply {
     IonToolbar,
     IonTitle,
     IonContent,
-    IonList,
-    IonButton,
   ],
   template: `
     <ion-header>
@@ -53,37 +43,25 @@ interface SuggestionReply {
     </ion-header>
     <ion-content>
       @let p = product();
-      <ion-list lines="full">
-        <app-product-fields
-          [product]="p"
-          [saving]="saving()"
-          [taxs]="taxs()"
-          [blxx]="userInfo[0]?.blxx"
-          (name)="onName($event)"
-          (rate)="set('sl', $event)"
-          (field)="set($event.key, $event.value)"
-        >
-          <app-search-list
-            afterName
-            [searchKeyword]="p.mc"
-            [searchList]="productList()"
-            [showResult]="showResult()"
-            (chooseEmit)="choose($event)"
-          ></app-search-list>
-        </app-product-fields>
-      </ion-list>
-      <div class="save">
-        <ion-button expand="block" [disabled]="saving()" (click)="saveProduct()">保存</ion-button>
-      </div>
+      <app-product-fields
+        [form]="this"
+        [blxx]="userInfo[0]?.blxx"
+        (name)="onName($event)"
+        (rate)="set('sl', $event)"
+        (save)="saveProduct()"
+      >
+        <app-search-list
+          afterName
+          [searchKeyword]="p.mc"
+          [searchList]="productList()"
+          [showResult]="showResult()"
+          (chooseEmit)="choose($event)"
+        ></app-search-list>
+      </app-product-fields>
     </ion-content>
   `,
-  styles: `
-    .save {
-      padding: 24px 16px;
-    }
-  `,
 })
-export class SmartAddProductPage {
+export class SmartAddProductPage implements ProductFormHost {
   private readonly api = inject(ApiProvider);
   private readonly storage = inject(StorageProvider);
   private readonly nav = inject(NavController);

@@ -204,11 +204,14 @@ export class HomePage implements OnInit {
     const account = this.storage.getItem(AppConstants.USER_NAME);
     const user = loginRequest(account ? String(account) : '', await storedPassword(this.credentials));
     return new Promise((resolve) => {
-      this.api.login<LoginReplyData>(user).subscribe({
-        next: (reply) => resolve(reply),
-        complete: () => resolve(NO_REPLY),
-        error: () => resolve(NO_REPLY),
-      });
+      this.api
+        .login<LoginReplyData>(user)
+        .pipe(takeUntilDestroyed(this.destroyRef))
+        .subscribe({
+          next: (reply) => resolve(reply),
+          complete: () => resolve(NO_REPLY),
+          error: () => resolve(NO_REPLY),
+        });
     });
   }
 
