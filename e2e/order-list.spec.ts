@@ -120,21 +120,24 @@ test.describe('order list', () => {
     let release!: () => void;
     const gate = new Promise<void>((resolve) => (release = resolve));
     let held = false;
-    const aborted = page.waitForEvent('requestfailed', (request) => request.url().endsWith(FULL_LIST));
     await page.route(`**${FULL_LIST}`, async (route: Route) => {
       if (held) return route.continue();
       held = true;
       await gate;
-      await route.continue().catch(() => undefined);
+      await route.continue();
     });
     await openList(page, standin, { czydm: 'kpy2001' });
     await pickDate(page, 'end', chinaToday(-5));
     await expect(rows(page).locator('.ddh')).toHaveText(['订单号 :QD202612000302']);
-    await aborted;
+    const late = page.waitForResponse(
+      (response) => response.url().endsWith(FULL_LIST) && !!response.request().postData()?.includes(chinaToday()),
+    );
     release();
+    await late;
     await expect(rows(page).locator('.ddh')).toHaveText(['订单号 :QD202612000302']);
     expect(await bodiesOf(standin, FULL_LIST)).toEqual([
       { kpdwdm: DIGITAL_UNIT, tjsjq: monthBack(), tjsjz: chinaToday(-5) },
+      { kpdwdm: DIGITAL_UNIT, tjsjq: monthBack(), tjsjz: chinaToday() },
     ]);
   });
 
@@ -161,6 +164,23 @@ test.describe('order list', () => {
       .poll(() => issued.evaluate((el) => (el as HTMLIonItemSlidingElement).getOpenAmount()))
       .toBeGreaterThan(0);
     expect(await bodiesOf(standin, LIST)).toHaveLength(2);
+  });
+
+  test('a long period is shown 20 rows at a time, the rest as the list is scrolled', async ({ page, standin }) => {
+    const { orders } = await standin.state();
+    const many = Array.from({ length: 30 }, (_, i) => ({
+      ...orders[0],
+      ddh: `DD2026120009${String(i).padStart(2, '0')}`,
+      tjsj: chinaToday(-(i % 20)),
+    }));
+    await standin.setState({ orders: many });
+    await openList(page, standin);
+    await expect(rows(page)).toHaveCount(20);
+    await idle(page);
+    await rows(page).nth(19).scrollIntoViewIfNeeded();
+    await list(page).locator('ion-content').evaluate((el) => (el as HTMLIonContentElement).scrollToBottom(0));
+    await expect(rows(page)).toHaveCount(30);
+    expect(await bodiesOf(standin, LIST)).toHaveLength(1);
   });
 
   test('"历史记录" on the order form opens the list', async ({ page, standin }) => {

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { requestError } from '../../core/api/reply';
 import type { UserInfoEntry } from '../../core/models/sign-in';
-import { initialPeriod, listRequest, ordersOfReply, startsAfterEnd } from './order-list';
+import { initialPeriod, listRequest, ordersOfData, startsAfterEnd } from './order-list';
 
 const device = { jqbh: '661916301234', kpdwdm: 'A', fwqlx: '1', fplxdm: '026', kpdwmc: 'a' } as UserInfoEntry;
 const digital = { kpdwdm: 'B', fwqlx: '2', fplxdm: '82', kpdwmc: 'b' } as UserInfoEntry;
@@ -32,20 +31,18 @@ describe('order list period', () => {
 
 describe('orders of a list reply', () => {
   it.each([
-    ['a device list', { code: '200', data: { ddxxs: { ddxx: [{ ddh: '1' }, { ddh: '2' }] } } }, true, ['1', '2']],
-    ['a single device order', { code: '200', data: { ddxxs: { ddxx: { ddh: '1' } } } }, true, ['1']],
-    ['no device orders', { code: '200', data: { ddxxs: { ddxx: [] } } }, true, []],
-    ['no ddxxs at all', { code: '200', data: {} }, true, []],
-    ['a fully digitalised list', { code: '200', data: [{ ddh: 'Q' }] }, false, ['Q']],
-  ])('%s', (_, reply, deviceMode, ddhs) => {
-    expect(ordersOfReply(reply, deviceMode)?.map((o) => o.ddh)).toEqual(ddhs);
+    ['a device list', { ddxxs: { ddxx: [{ ddh: '1' }, { ddh: '2' }] } }, true, ['1', '2']],
+    ['a single device order', { ddxxs: { ddxx: { ddh: '1' } } }, true, ['1']],
+    ['no device orders', { ddxxs: { ddxx: [] } }, true, []],
+    ['no ddxxs at all', {}, true, []],
+    ['a fully digitalised list', [{ ddh: 'Q' }], false, ['Q']],
+  ])('%s', (_, data, deviceMode, ddhs) => {
+    expect(ordersOfData(data, deviceMode)?.map((o) => o.ddh)).toEqual(ddhs);
   });
 
-  it('a refusal, a time-out or a reply without data leaves the list', () => {
-    expect(ordersOfReply(requestError('拒绝'), true)).toBeNull();
-    expect(ordersOfReply(requestError('请求超时，请重试', 'TimeoutError'), false)).toBeNull();
-    expect(ordersOfReply({ code: '200' }, true)).toBeNull();
-    expect(ordersOfReply({ code: '200', data: { ddh: 'x' } }, false)).toBeNull();
-    expect(ordersOfReply(undefined, false)).toBeNull();
+  it('a reply without data, or a fully digitalised one without a list, leaves the list', () => {
+    expect(ordersOfData(undefined, true)).toBeUndefined();
+    expect(ordersOfData(null, false)).toBeUndefined();
+    expect(ordersOfData({ ddh: 'x' }, false)).toBeUndefined();
   });
 });

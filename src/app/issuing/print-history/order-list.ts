@@ -1,5 +1,4 @@
 import { format, parse, subMonths } from 'date-fns';
-import { sameCode, type ApiResult } from '../../core/api';
 import type { UserInfoEntry } from '../../core/models/sign-in';
 import type { ScanOrder } from '../scan-invoice/scan-order';
 
@@ -38,11 +37,14 @@ export function listRequest(
   return { deviceMode: false, body: { kpdwdm: first?.kpdwdm, ...dates } };
 }
 
-/** The orders a list reply gives; null leaves the list as it was. A device reply may hold one order as a record. */
-export function ordersOfReply(reply: ApiResult, deviceMode: boolean): ScanOrder[] | null {
-  if (!reply || !sameCode(reply.code, '200') || reply.data === undefined || reply.data === null) return null;
-  if (!deviceMode) return Array.isArray(reply.data) ? (reply.data as ScanOrder[]) : null;
-  const found = (reply.data as { ddxxs?: { ddxx?: unknown } | null }).ddxxs?.ddxx;
+/**
+ * The orders of a successful list reply's `data`; undefined leaves the list as it was. A device reply
+ * holds them under `ddxxs.ddxx`, one order as a record.
+ */
+export function ordersOfData(data: unknown, deviceMode: boolean): ScanOrder[] | undefined {
+  if (data === undefined || data === null) return undefined;
+  if (!deviceMode) return Array.isArray(data) ? (data as ScanOrder[]) : undefined;
+  const found = (data as { ddxxs?: { ddxx?: unknown } | null }).ddxxs?.ddxx;
   if (Array.isArray(found)) return found as ScanOrder[];
   return found && typeof found === 'object' ? [found as ScanOrder] : [];
 }

@@ -1,5 +1,6 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import type { Observable } from 'rxjs';
 import {
   IonButton,
   IonContent,
@@ -17,14 +18,14 @@ import {
   NavController,
   type InfiniteScrollCustomEvent,
 } from '@ionic/angular/standalone';
-import { EMPTY, Subject, map, switchMap } from 'rxjs';
-import { ApiProvider, sameCode, type ReplyEnvelope } from '../../core/api';
+import { ApiProvider, isSuccess, type ApiResult } from '../../core/api';
 import { AppConstants } from '../../core/app-constants';
 import type { UserInfoEntry } from '../../core/models/sign-in';
 import { AlertProvider, ToastProvider, type AlertValues } from '../../core/notice';
 import { readBillingUnits } from '../../core/storage/billing-units';
 import { StorageProvider } from '../../core/storage/storage.provider';
 import { CompactDatePipe, InvoiceStatusPipe } from '../../shared/pipes';
+import { PagedList } from '../../shared/lists/paged-list';
 import { BackButtonComponent } from '../../shared/widgets/back-button/back-button.component';
 import type { ScanOrder } from '../scan-invoice/scan-order';
 import {
@@ -32,7 +33,7 @@ import {
   firstText,
   initialPeriod,
   listRequest,
-  ordersOfReply,
+  ordersOfData,
   startsAfterEnd,
   type Period,
 } from './order-list';
@@ -75,37 +76,23 @@ export class PrintHistoryPage {
   private readonly alert = inject(AlertProvider);
   private readonly destroyRef = inject(DestroyRef);
 
+  private readonly content = viewChild(IonContent);
+
   readonly userInfo: UserInfoEntry[] = readBillingUnits(this.storage);
-  readonly orderList = signal<ScanOrder[]>([]);
   readonly period = signal<Period>(initialPeriod(new Date()));
-  readonly shownCount = signal(SLICE);
-  readonly shown = computed(() => this.orderList().slice(0, this.shownCount()));
   readonly tjsjOf = (order: ScanOrder) => firstText(order.tjsj);
 
-  // A period changed while an earlier one is still being answered: only the latest is shown.
-  private readonly loads = new Subject<Period | null>();
+  // A whole period comes in one reply and is shown a slice at a time; a period changed while an
+  // earlier one is still being answered shows only the latest.
+  private readonly list = new PagedList<ScanOrder>({
+    pageSize: SLICE,
+    sliceSize: SLICE,
+    page: () => undefined,
+    scrollToTop: () => void this.content()?.scrollToTop(0),
+  });
+  readonly orderList = this.list.rows;
 
   constructor() {
-    this.destroyRef.onDestroy(() => this.loads.complete());
-    this.loads
-      .pipe(
-        switchMap((period) => {
-          if (!period) return EMPTY;
-          const { deviceMode, body } = listRequest(
-            this.userInfo,
-            this.storage.getItem(AppConstants.CURRENT_JQBH),
-            period,
-          );
-          const sent = deviceMode ? this.api.selectMyOder(body) : this.api.queryOrderMsgTofullApplets(body);
-          return sent.pipe(map((reply) => ordersOfReply(reply, deviceMode)));
-        }),
-        takeUntilDestroyed(this.destroyRef),
-      )
-      .subscribe((orders) => {
-        if (!orders) return;
-        this.orderList.set(orders);
-        this.shownCount.set(SLICE);
-      });
     this.getOrder();
   }
 
@@ -113,11 +100,13 @@ export class PrintHistoryPage {
   getOrder(): void {
     const period = this.period();
     if (startsAfterEnd(period)) {
-      this.loads.next(null);
       void this.toast.show(BAD_PERIOD_MSG);
       return;
     }
-    this.loads.next(period);
+    const { deviceMode, body } = listRequest(this.userInfo, this.storage.getItem(AppConstants.CURRENT_JQBH), period);
+    const reply$ = (deviceMode ? this.api.selectMyOder(body) : this.api.queryOrderMsgTofullApplets(body)) as
+      Observable<ApiResult<ScanOrder[]>>;
+    void this.list.showWhole(reply$, (data) => ordersOfData(data, deviceMode));
   }
 
   /** A date picker with "取消" and "完成"; a new date reloads the list. */
@@ -144,8 +133,7 @@ export class PrintHistoryPage {
   }
 
   showMore(event: InfiniteScrollCustomEvent): void {
-    this.shownCount.update((n) => n + SLICE);
-    void event.target.complete();
+    this.list.more(event);
   }
 
   goPreview(order: ScanOrder): void {
@@ -158,9 +146,9 @@ export class PrintHistoryPage {
       .delOrder({ ddh: order.ddh })
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((reply) => {
-        if (!reply || !sameCode(reply.code, '200')) return;
+        if (!isSuccess(reply)) return;
         this.getOrder();
-        void this.toast.show((reply as ReplyEnvelope).msg);
+        void this.toast.show(reply.msg);
         void sliding.close();
       });
   }

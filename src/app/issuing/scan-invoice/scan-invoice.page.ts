@@ -20,7 +20,7 @@ import {
 import { addIcons } from 'ionicons';
 import { removeCircleOutline } from 'ionicons/icons';
 import { EMPTY, Subject, map, merge, switchMap } from 'rxjs';
-import { ApiProvider, sameCode, type ApiResult } from '../../core/api';
+import { ApiProvider, isSuccess, type ApiResult } from '../../core/api';
 import { AppConstants } from '../../core/app-constants';
 import { EventBus } from '../../core/events/event-bus';
 import type { SaleReceipt } from '../../core/models/sale-receipt';
@@ -281,7 +281,7 @@ export class ScanInvoicePage {
   }
 
   private stockArrived(choice: Choice, reply: ApiResult): void {
-    const rows = reply && sameCode(reply.code, '200') && Array.isArray(reply.data) ? reply.data : [];
+    const rows = isSuccess(reply) && Array.isArray(reply.data) ? reply.data : [];
     this.restInvoice.set(rows);
     this.restInvoiceNo.set(stockCount(rows, choice.fplxdm));
   }

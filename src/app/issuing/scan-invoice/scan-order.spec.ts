@@ -236,7 +236,7 @@ describe('replies', () => {
 
   it('the created order number opens the preview', () => {
     expect(createdOrderNumber({ code: '200', data: { ddh: 'DD1' } }, false)).toBe('DD1');
-    expect(createdOrderNumber({ code: '0', data: { ddh: 'DD1' } }, false)).toBeNull();
+    expect(createdOrderNumber({ code: '500', data: { ddh: 'DD1' } }, false)).toBeNull();
     expect(createdOrderNumber({ code: '0', data: { ddh: 'DD2' } }, true)).toBe('DD2');
     expect(createdOrderNumber(requestError('拒绝'), true)).toBeNull();
     expect(createdOrderNumber(undefined, false)).toBeNull();

@@ -1,5 +1,5 @@
 import { addDays, format, parse } from 'date-fns';
-import { sameCode, type ApiResult } from '../../core/api';
+import { isSuccess, type ApiResult } from '../../core/api';
 import type { UserInfoEntry } from '../../core/models/sign-in';
 import type { SaleReceipt } from '../../core/models/sale-receipt';
 import { currency } from '../../shared/utils/utils.provider';
@@ -229,13 +229,13 @@ export function headerBody(
 
 /** A remaining-number reply that says no invoice numbers are left (code "200" and an empty list). */
 export function noNumbersLeft(reply: ApiResult): boolean {
-  return !!reply && sameCode(reply.code, '200') && Array.isArray(reply.data) && reply.data.length === 0;
+  return isSuccess(reply) && Array.isArray(reply.data) && reply.data.length === 0;
 }
 
 /** The order number of a create reply; null when the reply does not open the preview. */
 export function createdOrderNumber(reply: ApiResult, fullyDigital: boolean): string | null {
   if (!reply || reply.data === undefined || reply.data === null || reply.data === '') return null;
-  if (!fullyDigital && !sameCode(reply.code, '200')) return null;
+  if (!fullyDigital && !isSuccess(reply)) return null;
   const ddh = (reply.data as { ddh?: unknown }).ddh;
   return ddh === undefined || ddh === null ? '' : String(ddh);
 }
