@@ -5,7 +5,6 @@ import { ScanInvoicePage } from './scan-invoice.page';
 @NgModule({
   imports: [
     RouterModule.forChild([
-      { path: '', component: ScanInvoicePage },
       {
         path: 'product-code',
         loadChildren: () => import('../product-code/product-code.module').then((m) => m.ProductCodePageModule),
@@ -36,6 +35,7 @@ import { ScanInvoicePage } from './scan-invoice.page';
         path: 'invoice-preview',
         loadChildren: () => import('../invoice-preview/invoice-preview.module').then((m) => m.InvoicePreviewPageModule),
       },
+      { path: '', pathMatch: 'full', component: ScanInvoicePage },
     ]),
   ],
 })
