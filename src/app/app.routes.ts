@@ -81,4 +81,25 @@ export const routes: Routes = [
     loadChildren: () =>
       import('./workspace/privacy-policy/privacy-policy.module').then((m) => m.PrivacyPolicyPageModule),
   },
+  {
+    path: 'invoice-summary',
+    loadChildren: () =>
+      import('./records/invoice-summary/invoice-summary.module').then((m) => m.InvoiceSummaryPageModule),
+  },
+  {
+    path: 'invoice-stock',
+    loadChildren: () => import('./records/invoice-stock/invoice-stock.module').then((m) => m.InvoiceStockPageModule),
+  },
+  {
+    path: 'invoice-pickup',
+    loadChildren: () => import('./records/invoice-pickup/invoice-pickup.module').then((m) => m.InvoicePickupPageModule),
+  },
+  {
+    path: 'clear-card',
+    loadChildren: () => import('./records/clear-card/clear-card.module').then((m) => m.ClearCardPageModule),
+  },
+  {
+    path: 'invoice-upload',
+    loadChildren: () => import('./records/invoice-upload/invoice-upload.module').then((m) => m.InvoiceUploadPageModule),
+  },
 ];

@@ -3,6 +3,7 @@ import * as applications from './applications.js';
 import * as auth from './auth.js';
 import * as buyers from './buyers.js';
 import * as dashboard from './dashboard.js';
+import * as deviceTasks from './device-tasks.js';
 import * as face from './face.js';
 import * as invoiceActions from './invoice-actions.js';
 import * as invoices from './invoices.js';
@@ -34,6 +35,7 @@ const AREAS = [
   face,
   taxBureau,
   misc,
+  deviceTasks,
   registration,
 ];
 
