@@ -23,6 +23,29 @@ async function open(page: Page, standin: StandInClient, path: string, czydm = 'k
   await idle(page);
 }
 
+test('the menu cells open the pages, each after signing in again', async ({ page, standin }) => {
+  await page.clock.install({ time: TODAY });
+  await seedSignedIn(page, standin, 'kpy1001', '123456');
+  await page.goto('/tabs/home');
+  // The start-up's silent sign-in comes first.
+  await expect.poll(async () => (await standin.log({ path: '/login/userlogin' })).length).toBe(1);
+  const pages: [string, string][] = [
+    ['发票统计', 'app-invoice-summary'],
+    ['发票库存', 'app-invoice-stock'],
+    ['发票分发', 'app-invoice-pickup'],
+    ['抄报反写', 'app-clear-card'],
+    ['发票上传', 'app-invoice-upload'],
+  ];
+  for (const [name, selector] of pages) {
+    await standin.clearLog();
+    await page.locator('app-home .cell', { hasText: name }).click();
+    await expect(page.locator(`${selector} ion-title`)).toBeVisible();
+    expect((await standin.log({ path: '/login/userlogin' })).length).toBeGreaterThan(0);
+    await page.locator(`${selector} app-back-button ion-button`).click();
+    await expect(page.locator(selector)).toHaveCount(0);
+  }
+});
+
 test.describe('period statistics', () => {
   const summary = (page: Page) => page.locator('app-invoice-summary');
   const select = (page: Page, cls: string) => summary(page).locator(`ion-select.${cls}`);

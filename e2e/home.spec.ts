@@ -133,7 +133,7 @@ test.describe('function menu', () => {
 
     test('a cell whose page the app does not have yet opens nothing and sends nothing', async ({ page, standin }) => {
       await openMenu(page, standin, 'kpy1001');
-      await cell(page, '发票分发').click();
+      await cell(page, '异票处理').click();
       await cell(page, '商品管理').click();
       await expect(page).toHaveURL(/\/my-product$/);
       expect(await loginCount(standin)).toBe(2);
