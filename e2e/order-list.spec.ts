@@ -3,7 +3,7 @@ import { subMonths } from 'date-fns';
 import type { StandInClient } from '../fake-backend/src/client';
 import { expect, readSettings, test } from './support/fixtures';
 import { choose, idle, typeInto } from './support/invoice-form';
-import { bodiesOf, pushPage, startSignedIn } from './support/push-page';
+import { bodiesOf, pushPage, settled, startSignedIn } from './support/push-page';
 import { chinaToday, dashed, fixToday } from './support/scan-order';
 
 const LIST = '/invoice/checkingOrder';
@@ -38,6 +38,7 @@ async function openOn(
   await page.goto('/tabs/home');
   await expect(page.locator('app-home')).toHaveCount(1);
   await pushPage(page, url);
+  await settled(page);
 }
 
 const openList = (page: Page, standin: StandInClient, options: { czydm?: string; settings?: Record<string, unknown> } = {}) =>

@@ -2,7 +2,7 @@ import type { Page, Route } from '@playwright/test';
 import type { StandInClient } from '../fake-backend/src/client';
 import { expect, readSettings, test } from './support/fixtures';
 import { choose, defaultAt100, idle, typeInto } from './support/invoice-form';
-import { bodiesOf, pushPage, startSignedIn } from './support/push-page';
+import { bodiesOf, pushPage, settled, startSignedIn } from './support/push-page';
 import { chinaToday, dashed, fixToday } from './support/scan-order';
 import { seedSignedIn } from './support/session';
 
@@ -39,6 +39,7 @@ async function open(
   await expect(page.locator('app-home')).toHaveCount(1);
   await pushPage(page, FORM);
   await expect(form(page).locator('ion-title')).toHaveText('扫码开票');
+  await settled(page);
 }
 
 async function create(page: Page): Promise<void> {
@@ -333,10 +334,14 @@ test.describe('scan-to-invoice form: lines and late replies', () => {
     await expect(page).toHaveURL(/\/scan-invoice\/get-product\?fromWhere=scan_invoice$/);
     const picker = page.locator('app-get-product');
     const rows = picker.locator('ion-item-sliding');
+    await expect(rows).toHaveCount(24);
+    await idle(page);
+    await settled(page);
     await rows.filter({ hasText: '贴片电阻' }).locator('ion-icon.tick').click();
     await rows.filter({ hasText: '技术咨询服务' }).locator('ion-icon.tick').click();
     await picker.locator('ion-footer ion-button').click();
     await expect(page).toHaveURL(/\/scan-invoice$/);
+    await settled(page);
     await expect(lines(page).locator('.name')).toHaveText([
       '*集成电路*单片机芯片',
       '*电子元件*贴片电阻',
