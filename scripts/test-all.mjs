@@ -1,5 +1,6 @@
 // Runs every test suite of the project and ends with one line "N passed, N failed".
-// Steps: lint, type checks of the stand-in and the e2e specs, unit tests, stand-in tests, production build, end-to-end tests (in parallel shards).
+// Steps: lint, type checks of the stand-in and the e2e specs, unit tests, stand-in tests, production build and
+// its check for test hooks, end-to-end tests (in parallel shards).
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { cpus } from 'node:os';
@@ -14,7 +15,10 @@ function run(name, cmd, args, env = {}) {
   return new Promise((resolve) => {
     console.log(`\n=== ${name}: ${cmd} ${args.join(' ')}`);
     let out = '';
-    const child = spawn(cmd, args, { env: { ...process.env, FORCE_COLOR: '0', ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
+    const child = spawn(cmd, args, {
+      env: { ...process.env, FORCE_COLOR: '0', ...env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
     const take = (chunk) => {
       out += chunk;
       process.stdout.write(chunk);
@@ -61,12 +65,26 @@ const standin = await run('stand-in tests', 'npm', ['run', '--silent', 'test:sta
 
 const build = await run('production build', 'npx', ['ng', 'build']);
 count('production build', build.code === 0 ? 1 : 0, build.code === 0 ? 0 : 1);
+if (build.code === 0) {
+  const hooks = await run('production bundle without test hooks', 'node', [
+    'scripts/check-production-bundle.mjs',
+    'dist/app/browser',
+  ]);
+  count('production bundle without test hooks', hooks.code === 0 ? 1 : 0, hooks.code === 0 ? 0 : 1);
+}
 
 const e2eDist = 'dist/e2e-ci';
 const e2eBuild = await run('e2e build', 'npx', ['ng', 'build', '--configuration', 'e2e', '--output-path', e2eDist]);
 if (e2eBuild.code !== 0) {
   count('e2e build', 0, 1);
 } else {
+  // The bundle check must see the hooks where they belong, or it could pass on a build that has them.
+  const seen = await run('bundle check sees the e2e hooks', 'node', [
+    'scripts/check-production-bundle.mjs',
+    '--expect-present',
+    `${e2eDist}/browser`,
+  ]);
+  count('bundle check sees the e2e hooks', seen.code === 0 ? 1 : 0, seen.code === 0 ? 0 : 1);
   rmSync('test-results', { recursive: true, force: true });
   mkdirSync('test-results', { recursive: true });
   const shards = [];

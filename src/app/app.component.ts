@@ -6,12 +6,12 @@ import { IonApp } from './core/ionic/app';
 import { IonRouterOutlet } from './core/ionic/router-outlet';
 import { HardwareBackService } from './core/back-button/hardware-back.service';
 import { AppPlatform } from './core/platform/app-platform';
+import { installTestHooks } from './core/platform/stand-ins';
 import { SplashScreenControl } from './core/platform/splash-screen';
 import { StatusBarControl } from './core/platform/status-bar';
 import { migrateOnce, storeDefaults } from './core/startup/migration';
 import { StorageProvider } from './core/storage/storage.provider';
 import { UpdateVersionService } from './core/update/update-version.service';
-import { environment } from '../environments/environment';
 
 @Component({
   selector: 'app-root',
@@ -34,12 +34,7 @@ export class AppComponent {
   private readonly destroyRef = inject(DestroyRef);
 
   constructor() {
-    // Builds with simulated hardware (development, end-to-end) let a test open a page the way a
-    // tap of the app does, so that the page has a page beneath it to pop back to.
-    if (environment.simulatedDevices) {
-      (globalThis as { __navigateForward?: (url: string) => Promise<boolean> }).__navigateForward = (url) =>
-        this.nav.navigateForward(url);
-    }
+    installTestHooks(this.nav);
     void this.initializeApp();
   }
 

@@ -1,6 +1,5 @@
 import { EnvironmentProviders, Provider, makeEnvironmentProviders } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { environment } from '../../../environments/environment';
 import { AppExit, BrowserAppExit, CapacitorAppExit } from './app-exit';
 import { AppInfo, BrowserAppInfo, CapacitorAppInfo } from './app-info';
 import { AppPlatform, BrowserAppPlatform, CapacitorAppPlatform } from './app-platform';
@@ -9,7 +8,6 @@ import { BrowserCredentialStore, CredentialStore, SecureStorageCredentialStore }
 import { BrowserHardwareBackButton, HardwareBackButton, IonicHardwareBackButton } from './hardware-back-button';
 import { BrowserInAppBrowser, CapacitorInAppBrowser, InAppBrowser } from './in-app-browser';
 import { CapacitorPhotoGallery, PhotoGallery, UnavailablePhotoGallery } from './photo-gallery';
-import { SimulatedPhotoGallery } from './photo-gallery.simulated';
 import { BrowserKeyboard, CapacitorKeyboard, KeyboardControl } from './keyboard';
 import {
   BluetoothControl,
@@ -19,15 +17,18 @@ import {
   UnavailableBluetoothControl,
   UnavailableReceiptPrinter,
 } from './receipt-printer';
-import { SimulatedBluetoothControl, SimulatedReceiptPrinter } from './receipt-printer.simulated';
 import { BrowserRuntimePermissions, CapacitorRuntimePermissions, RuntimePermissions } from './runtime-permissions';
+import type { SeamClass, SeamToken } from './seam';
 import { BrowserSplashScreen, CapacitorSplashScreen, SplashScreenControl } from './splash-screen';
+import { STAND_INS } from './stand-ins';
 import { BrowserStatusBar, CapacitorStatusBar, StatusBarControl } from './status-bar';
 import { CapacitorWechatShare, UnavailableWechatShare, WechatShare } from './wechat-share';
-import { SimulatedWechatShare } from './wechat-share.simulated';
 
-/** Seam token, its browser implementation and, where a plugin exists, its native one. */
-type Seam = [token: abstract new (...args: never[]) => unknown, browser: new () => unknown, native?: new () => unknown];
+/**
+ * Seam token, its browser implementation and, where a plugin exists, its native one. A stand-in of
+ * the development and end-to-end builds takes the browser's place.
+ */
+type Seam = [token: SeamToken, browser: SeamClass, native?: SeamClass];
 
 // One line per phone capability.
 const SEAMS: Seam[] = [
@@ -36,18 +37,10 @@ const SEAMS: Seam[] = [
   [SplashScreenControl, BrowserSplashScreen, CapacitorSplashScreen],
   [CredentialStore, BrowserCredentialStore, SecureStorageCredentialStore],
   [InAppBrowser, BrowserInAppBrowser, CapacitorInAppBrowser],
-  [
-    ReceiptPrinterBridge,
-    environment.simulatedDevices ? SimulatedReceiptPrinter : UnavailableReceiptPrinter,
-    CapacitorReceiptPrinter,
-  ],
-  [
-    BluetoothControl,
-    environment.simulatedDevices ? SimulatedBluetoothControl : UnavailableBluetoothControl,
-    CapacitorBluetoothControl,
-  ],
-  [PhotoGallery, environment.simulatedDevices ? SimulatedPhotoGallery : UnavailablePhotoGallery, CapacitorPhotoGallery],
-  [WechatShare, environment.simulatedDevices ? SimulatedWechatShare : UnavailableWechatShare, CapacitorWechatShare],
+  [ReceiptPrinterBridge, UnavailableReceiptPrinter, CapacitorReceiptPrinter],
+  [BluetoothControl, UnavailableBluetoothControl, CapacitorBluetoothControl],
+  [PhotoGallery, UnavailablePhotoGallery, CapacitorPhotoGallery],
+  [WechatShare, UnavailableWechatShare, CapacitorWechatShare],
   [HardwareBackButton, BrowserHardwareBackButton, IonicHardwareBackButton],
   [KeyboardControl, BrowserKeyboard, CapacitorKeyboard],
   [AppExit, BrowserAppExit, CapacitorAppExit],
@@ -59,7 +52,7 @@ const SEAMS: Seam[] = [
 export function providePlatformSeams(native = Capacitor.isNativePlatform()): EnvironmentProviders {
   const providers: Provider[] = SEAMS.map(([token, browser, nativeImpl]) => ({
     provide: token,
-    useClass: native && nativeImpl ? nativeImpl : browser,
+    useClass: native && nativeImpl ? nativeImpl : (STAND_INS.get(token) ?? browser),
   }));
   return makeEnvironmentProviders(providers);
 }
