@@ -346,6 +346,48 @@ test.describe('dashboard notice', () => {
     await expect(notice).toHaveCount(0);
   });
 
+  test('a notice link opens outside the app; its form and style sheets have no effect', async ({ page, standin }) => {
+    const outside = 'https://outside.example.test';
+    const asked: string[] = [];
+    await page.context().route(`${outside}/**`, (route) => {
+      asked.push(route.request().url());
+      return route.fulfill({ contentType: 'text/html', body: '<p>outside</p>' });
+    });
+    await standin.setState({
+      notices: [
+        {
+          id: 'NT-OUTSIDE',
+          title: '账户安全提醒',
+          content:
+            `<p>详见<a href="${outside}/notice" target="_top">公告原文</a></p>` +
+            `<form action="${outside}/steal" method="post"><input type="password" name="pwd" placeholder="密码"><button type="submit">提交</button></form>` +
+            '<style>ion-tab-bar { display: none !important }</style>' +
+            `<style>@import url("${outside}/x.css");</style>`,
+          zdbz: '1',
+          createTime: '2026-05-01 08:00:00',
+          taxerNumbers: [],
+        },
+      ],
+    });
+    await open(page, standin, 'kpy1001');
+
+    const message = page.locator('ion-alert .alert-message');
+    await expect(message.getByText('公告原文')).toBeVisible();
+    await expect(message.locator('form, input, button, style')).toHaveCount(0);
+    await expect(page.locator('ion-tab-bar')).toBeVisible();
+    expect(await page.evaluate(() => [...document.styleSheets].filter((s) => s.href?.includes('outside')).length)).toBe(
+      0,
+    );
+
+    const appUrl = page.url();
+    const [opened] = await Promise.all([page.context().waitForEvent('page'), message.getByText('公告原文').click()]);
+    await expect.poll(() => opened.url()).toBe(`${outside}/notice`);
+    expect(page.url()).toBe(appUrl);
+    await expect(page.locator('ion-alert')).toBeVisible();
+    expect(asked).toEqual([`${outside}/notice`]);
+    await opened.close();
+  });
+
   test('a pinned notice without title is headed "联系客服"; an unpinned first notice shows nothing', async ({
     page,
     standin,

@@ -5,7 +5,9 @@ import { SilentSignIn } from './core/auth/silent-sign-in';
 import { IonApp } from './core/ionic/app';
 import { IonRouterOutlet } from './core/ionic/router-outlet';
 import { HardwareBackService } from './core/back-button/hardware-back.service';
+import { installOutsideLinks } from './core/notice/outside-links';
 import { AppPlatform } from './core/platform/app-platform';
+import { InAppBrowser } from './core/platform/in-app-browser';
 import { installTestHooks } from './core/platform/stand-ins';
 import { SplashScreenControl } from './core/platform/splash-screen';
 import { StatusBarControl } from './core/platform/status-bar';
@@ -35,6 +37,8 @@ export class AppComponent {
 
   constructor() {
     installTestHooks(this.nav);
+    const stopOutsideLinks = installOutsideLinks(inject(InAppBrowser));
+    this.destroyRef.onDestroy(stopOutsideLinks);
     void this.initializeApp();
   }
 

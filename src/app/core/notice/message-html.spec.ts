@@ -1,4 +1,4 @@
-import { MessageHtml, escapeHtml, html, sanitizeHtml, textHtml, toMarkup } from './message-html';
+import { MessageHtml, escapeHtml, html, textHtml, toMarkup } from './message-html';
 
 /** What an operator would see and what would run, once the markup is in the page. */
 function rendered(markup: string): { text: string; scripts: number; handlers: number; root: HTMLElement } {
@@ -55,76 +55,5 @@ describe('toMarkup', () => {
     expect(toMarkup(textHtml('a & b'))).toBe('a &amp; b');
     expect(toMarkup(undefined)).toBe('');
     expect(escapeHtml(`<>&"'`)).toBe('&lt;&gt;&amp;&quot;&#39;');
-  });
-});
-
-describe('sanitizeHtml', () => {
-  it('keeps the help markup and strips what would run', () => {
-    const view = rendered(
-      sanitizeHtml(
-        '<h3>客服</h3><p onclick="steal()">电话 <b>400</b></p><img src="x" onerror="alert(1)"><script>alert(2)</script><a href="javascript:alert(3)">x</a>',
-      ).markup,
-    );
-    expect(view.scripts + view.handlers).toBe(0);
-    expect(view.root.querySelector('h3')?.textContent).toBe('客服');
-    expect(view.root.querySelector('b')?.textContent).toBe('400');
-    expect(view.root.querySelector('a')?.getAttribute('href') ?? '').not.toMatch(/javascript/i);
-    expect(sanitizeHtml(null).markup).toBe('');
-  });
-});
-
-describe('sanitizeHtml pictures', () => {
-  it.each([
-    ['https://cdn.example.cn/a.png', true],
-    ['http://cdn.example.cn/a.png', true],
-    ['data:image/png;base64,iVBORw0KGgo=', true],
-    ['javascript:alert(1)', false],
-    ['data:text/html;base64,PHNjcmlwdD4=', false],
-    ['ftp://files.example.cn/a.png', false],
-    ['/relative/a.png', false],
-  ])('keeps the address %s only when it is a web or inline image (%s)', (src, kept) => {
-    const img = rendered(sanitizeHtml(`<p>图<img src="${src}" srcset="${src} 2x"></p>`).markup).root.querySelector(
-      'img',
-    );
-    expect(img).not.toBeNull();
-    expect(img?.getAttribute('src') ?? null).toBe(kept ? src : null);
-    expect(img?.hasAttribute('srcset')).toBe(false);
-  });
-});
-
-describe('sanitizeHtml pictures named elsewhere than an img src', () => {
-  const web = 'https://cdn.example.cn/a.png';
-  const inline = 'data:image/png;base64,iVBORw0KGgo=';
-  // The sanitizer itself already refuses inline addresses outside img, video and audio sources.
-  it.each([
-    ['video poster', (a: string) => `<video poster="${a}"></video>`, 'video', 'poster', false],
-    [
-      'table background',
-      (a: string) => `<table background="${a}"><tr><td>x</td></tr></table>`,
-      'table',
-      'background',
-      false,
-    ],
-    ['svg image href', (a: string) => `<svg><image href="${a}"></image></svg>`, 'image', 'href', true],
-    ['style url()', (a: string) => `<p style="background: url('${a}') no-repeat">x</p>`, 'p', 'style', true],
-  ] as const)('%s keeps web pictures and refuses other addresses', (_case, markup, selector, attr, inlineKept) => {
-    const kept = (address: string) =>
-      rendered(sanitizeHtml(markup(address)).markup)
-        .root.querySelector(selector)
-        ?.hasAttribute(attr);
-    expect(kept(web)).toBe(true);
-    expect(kept(inline)).toBe(inlineKept);
-    expect(kept('/relative/a.png')).toBe(false);
-    expect(kept('file:///etc/hosts')).toBe(false);
-  });
-
-  it('keeps a style without pictures and refuses one that could hide an address', () => {
-    const style = (css: string) =>
-      rendered(sanitizeHtml(`<p style="${css}">x</p>`).markup)
-        .root.querySelector('p')
-        ?.getAttribute('style') ?? null;
-    expect(style('color: red; font-weight: bold')).toBe('color: red; font-weight: bold');
-    expect(style('background: \\75 rl(/a.png)')).toBeNull();
-    expect(style("background-image: image-set('/a.png' 1x)")).toBeNull();
   });
 });

@@ -1,10 +1,8 @@
-import DOMPurify from 'dompurify';
-
 const MINTED = Symbol('MessageHtml');
 
 /**
  * Markup for a dialog message. It can only come from the `html` template, where every interpolated
- * value is escaped as text, or from `sanitizeHtml` for markup that arrives from outside.
+ * value is escaped as text, or from `sanitizeHtml` (shared/outside-markup) for markup that arrives from outside.
  */
 export class MessageHtml {
   constructor(
@@ -47,35 +45,12 @@ export function textHtml(text: string | null | undefined): MessageHtml {
   return new MessageHtml(MINTED, render(text));
 }
 
-// Pictures in outside markup may only come from the web or be inline images.
-const IMAGE_ADDRESS = /^(?:https?:\/\/|data:image\/)/i;
-// Attributes that name a picture to load, besides `href` on an SVG picture.
-const PICTURE_ATTRIBUTES = new Set(['src', 'poster', 'background']);
-const CSS_URL = /url\s*\(\s*(["']?)(.*?)\1\s*\)/gi;
-
-const isWebPicture = (address: string): boolean => IMAGE_ADDRESS.test(address.trim());
-
 /**
- * Whether a style attribute loads only web or inline pictures. Escapes and image-set() could hide an
- * address from the check, so a style using them is refused as a whole.
+ * Markup cleaned by the sanitiser (`sanitizeHtml` in shared/outside-markup), which lives in its own
+ * module so that only the pages that show outside markup load it. Nothing else mints through here.
  */
-function styleLoadsWebPicturesOnly(style: string): boolean {
-  if (style.includes('\\') || /image-set\s*\(/i.test(style)) return false;
-  return [...style.matchAll(CSS_URL)].every((match) => isWebPicture(match[2]));
-}
-
-DOMPurify.addHook('uponSanitizeAttribute', (node, data) => {
-  const name = data.attrName;
-  const svgPicture = node.nodeName.toLowerCase() === 'image' || node.nodeName.toLowerCase() === 'feimage';
-  if (name === 'srcset') data.keepAttr = false;
-  else if (PICTURE_ATTRIBUTES.has(name) || (svgPicture && (name === 'href' || name === 'xlink:href'))) {
-    if (!isWebPicture(data.attrValue)) data.keepAttr = false;
-  } else if (name === 'style' && !styleLoadsWebPicturesOnly(data.attrValue)) data.keepAttr = false;
-});
-
-/** Markup from a back end (help texts, notices): scripts, handlers and unsafe addresses removed. */
-export function sanitizeHtml(untrusted: string | null | undefined): MessageHtml {
-  return new MessageHtml(MINTED, untrusted ? DOMPurify.sanitize(untrusted) : '');
+export function markupFromSanitizer(clean: string): MessageHtml {
+  return new MessageHtml(MINTED, clean);
 }
 
 /** A dialog message: markup built above, or a plain string that is shown as text. */

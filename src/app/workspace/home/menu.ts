@@ -1,5 +1,6 @@
 import type { UserInfoEntry } from '../../core/models/sign-in';
-import { MessageHtml, escapeHtml, sanitizeHtml } from '../../core/notice/message-html';
+import { MessageHtml, escapeHtml } from '../../core/notice/message-html';
+import { sanitizeHtml } from '../../shared/outside-markup/sanitize-html';
 
 /** One cell of the function grid. */
 export interface MenuCell {
