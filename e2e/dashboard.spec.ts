@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { StandInClient } from '../fake-backend/src/client';
-import { expect, test } from './support/fixtures';
+import { allowCspViolations, expect, test } from './support/fixtures';
 import { seedSignedIn } from './support/session';
 
 // Mid-May: the second quarter. The figures below are the stand-in's seed for this date.
@@ -313,6 +313,7 @@ test.describe('dashboard tax-bureau sign-in', () => {
 
 test.describe('dashboard notice', () => {
   test('a pinned notice shows its markup cleaned: scripts and handlers never run', async ({ page, standin }) => {
+    allowCspViolations(page, 'script-src-attr');
     await standin.setState({
       notices: [
         {

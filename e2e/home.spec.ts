@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { StandInClient } from '../fake-backend/src/client';
-import { expect, readSettings, test } from './support/fixtures';
+import { allowCspViolations, expect, readSettings, test } from './support/fixtures';
 import { bodiesOf } from './support/push-page';
 import { seedSignedIn } from './support/session';
 
@@ -165,6 +165,7 @@ test.describe('function menu', () => {
       page,
       standin,
     }) => {
+      allowCspViolations(page, 'script-src-attr');
       await standin.setState({
         userHelp: {
           contact: 'https://help.example.test/kefu',

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { StandInClient } from '../fake-backend/src/client';
-import { apiBase, expect, readSettings, test } from './support/fixtures';
+import { allowCspViolations, apiBase, expect, readSettings, test } from './support/fixtures';
 import { bodiesOf, settled } from './support/push-page';
 import { signInThroughUi, seedSignedIn } from './support/session';
 
@@ -139,6 +139,7 @@ test.describe('account tab', () => {
 
   test.describe('"在线客服"', () => {
     test("shows the back end's picture and sanitised remark", async ({ page, standin }) => {
+      allowCspViolations(page, 'script-src-attr');
       await standin.setState({
         userHelp: {
           contact: 'https://help.example.test/kefu',

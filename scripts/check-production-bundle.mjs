@@ -2,7 +2,8 @@
 // end-to-end builds. Their fingerprints are taken from the files those builds swap in
 // (src/**/*.simulated.ts): every `__name` global and every text literal found in no other source.
 // `node scripts/check-production-bundle.mjs [dir]` fails when one is in the dir's scripts (default
-// dist/app/browser); with `--expect-present` it fails when none is (a self-test on the e2e build).
+// dist/app/browser) or when its index lacks the production Content-Security-Policy; with
+// `--expect-present` it fails when none is there (a self-test on the e2e build).
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -43,6 +44,14 @@ const hits = [];
 for (const file of filesUnder(dir, (n) => n.endsWith('.js') || n.endsWith('.html'))) {
   const text = readFileSync(file, 'utf8');
   for (const marker of markers) if (found(text, marker)) hits.push(`${file}: ${marker}`);
+}
+
+// The production policy: the index carries it and lets the app reach nothing over plain http.
+const index = readFileSync(join(dir, 'index.html'), 'utf8');
+const policy = index.match(/<meta http-equiv="Content-Security-Policy" content="([^"]*)"/)?.[1];
+if (!expectPresent && (!policy || /http:|ws:|127\.0\.0\.1|localhost/.test(policy))) {
+  console.error(`bundle check: ${dir}/index.html lacks the production Content-Security-Policy: ${policy}`);
+  process.exit(1);
 }
 
 if (expectPresent) {

@@ -9,7 +9,37 @@ export interface AppFixtures {
   standin: StandInClient;
 }
 
+const VIOLATION = 'Content-Security-Policy violation:';
+const allowed = new WeakMap<Page, Set<string>>();
+
+/**
+ * Lets a test expect reports of these directives: Chromium reports an inline handler in hostile markup
+ * as soon as the sanitiser parses it, although it is removed before it could run.
+ */
+export function allowCspViolations(page: Page, ...directives: string[]): void {
+  allowed.set(page, new Set([...(allowed.get(page) ?? []), ...directives]));
+}
+
 export const test = base.extend<AppFixtures>({
+  // Every test runs under the app's Content-Security-Policy and fails on any violation of it.
+  page: async ({ page }, use) => {
+    const violations: string[] = [];
+    await page.addInitScript((prefix) => {
+      document.addEventListener('securitypolicyviolation', (e) =>
+        console.error(
+          `${prefix} ${e.effectiveDirective} ${e.blockedURI} ${(e.target as Element | null)?.outerHTML?.slice(0, 160) ?? ''}`,
+        ),
+      );
+    }, VIOLATION);
+    page.on('console', (message) => {
+      if (message.text().startsWith(VIOLATION)) violations.push(message.text());
+    });
+    await use(page);
+    const unexpected = violations.filter(
+      (v) => !allowed.get(page)?.has(v.slice(VIOLATION.length).trim().split(' ')[0]),
+    );
+    expect(unexpected, 'Content-Security-Policy violations').toEqual([]);
+  },
   standin: async ({}, use) => {
     const client = new StandInClient(`http://127.0.0.1:${ports.api}`);
     await client.reset();
@@ -20,7 +50,11 @@ export const test = base.extend<AppFixtures>({
 export { expect };
 
 /** Settings document to find in local storage when the app starts (before any script runs). */
-export async function seedSettings(page: Page, data: Record<string, unknown>, raw: Record<string, string> = {}): Promise<void> {
+export async function seedSettings(
+  page: Page,
+  data: Record<string, unknown>,
+  raw: Record<string, string> = {},
+): Promise<void> {
   await page.addInitScript(
     ([doc, extra]) => {
       // Only on the first load of the test, so a reload sees what the app itself stored.
