@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import type { StandInClient } from '../fake-backend/src/client';
 import { expect, readSettings, test } from './support/fixtures';
 import { bodiesOf, startSignedIn } from './support/push-page';
+import { signInThroughUi } from './support/session';
 
 const UNITS = '/common/searchCzyfwq';
 const SAVE = '/fullInvoice/editSwjkl';
@@ -22,6 +23,57 @@ async function openEditor(page: Page): Promise<void> {
   await expect(editor(page)).toBeVisible();
   await expect(editor(page).locator('.editor-title')).toHaveText('全电账号信息设置');
 }
+
+/** The settings document holds neither tax-bureau field, in any record. */
+async function expectNoTaxBureauFields(page: Page): Promise<void> {
+  await expect.poll(async () => JSON.stringify(await readSettings(page))).not.toMatch(/dzswjzh|dzswjmm/);
+  const settings = await readSettings(page);
+  expect(settings['czyxx']).toBeTruthy();
+}
+
+test.describe('tax-bureau account kept out of the settings document', () => {
+  test('after sign-in the document holds neither field; the SMS sign-in and the account editor work as before', async ({
+    page,
+    standin,
+  }) => {
+    await standin.override({ path: '/noticeRecord/list', listener: 'msg', body: { code: '200', data: { list: [] } } });
+    await signInThroughUi(page, 'kpy2001', '123456');
+    const settings = await readSettings(page);
+    expect((settings['userInfo'] as unknown[]).length).toBeGreaterThan(0);
+    expect(JSON.stringify(settings)).not.toMatch(/dzswjzh|dzswjmm/);
+    expect(await page.evaluate(() => JSON.stringify(localStorage))).not.toMatch(/dzswjzh|dzswjmm/);
+    const creds = await wireCredentials(standin);
+
+    // A new run reads them from the protected store.
+    await standin.override({ path: '/noticeRecord/list', listener: 'msg', body: { code: '200', data: { list: [] } } });
+    await page.reload();
+    await expect(page.getByText('请您获取验证码进行认证！')).toBeVisible();
+    await expect.poll(async () => (await standin.log({ path: CACHED })).map((e) => e.rawBody)).toContain(creds);
+    await openModal(page);
+    await expect(modal(page).locator('ion-input.sms-account input')).toHaveValue('13957112345');
+    const asked = page.waitForResponse((r) => r.url().endsWith(SIGN_IN));
+    await codeButton(page).click();
+    await asked;
+    expect((await standin.log({ path: SIGN_IN })).map((e) => e.rawBody)).toEqual([`${creds}&sms=&isflush=1`]);
+
+    await page.goto('/full-account');
+    await openEditor(page);
+    await expect(field(page, 'f-dzswjzh')).toHaveValue('13957112345');
+    await expect(field(page, 'f-dzswjmm')).toHaveValue('Yq@2024hz');
+    await expectNoTaxBureauFields(page);
+  });
+
+  test('a document that still holds them is cleaned at the next start, and the sign-in still sends them', async ({
+    page,
+    standin,
+  }) => {
+    await startSignedIn(page, standin, 'kpy2001');
+    const creds = await wireCredentials(standin);
+    await openDashboard(page, standin);
+    await expectNoTaxBureauFields(page);
+    await expect.poll(async () => (await standin.log({ path: CACHED })).map((e) => e.rawBody)).toEqual([creds]);
+  });
+});
 
 test.describe('tax-bureau account page', () => {
   test('shows the unit, edits the account with the password masked and saves it in plain text once', async ({
@@ -47,10 +99,9 @@ test.describe('tax-bureau account page', () => {
     await expect(field(page, 'f-kpdwdm')).toHaveAttribute('readonly', '');
     await page.screenshot({ path: 'test-results/screens/full-account-editor.png' });
 
-    // The reload copies the unit's ciphertexts into the stored operator record.
+    // The reload copies the unit's ciphertexts into the operator record, which keeps them out of the document.
     const unit = (await standin.state()).billingUnits['kpy2001'][0];
-    const stored = await readSettings(page);
-    expect(stored['czyxx']).toMatchObject({ dzswjzh: unit.dzswjzh, dzswjmm: unit.dzswjmm });
+    await expectNoTaxBureauFields(page);
 
     await field(page, 'f-dzswjmm').fill('New#2025 密');
     await editor(page).getByRole('button', { name: '确认' }).click();
@@ -68,7 +119,7 @@ test.describe('tax-bureau account page', () => {
     await expect(field(page, 'f-dzswjmm')).toHaveValue('New#2025 密');
     const after = (await standin.state()).billingUnits['kpy2001'][0];
     expect(after.dzswjmm).not.toBe(unit.dzswjmm);
-    expect((await readSettings(page))['czyxx']).toMatchObject({ dzswjmm: after.dzswjmm });
+    await expectNoTaxBureauFields(page);
     expect(consoleText.filter((t) => t.includes('Yq@2024hz') || t.includes('New#2025'))).toEqual([]);
   });
 
@@ -99,6 +150,7 @@ test.describe('tax-bureau account page', () => {
   test('a refused reload opens no editor and stores nothing', async ({ page, standin }) => {
     await startSignedIn(page, standin, 'kpy2001');
     await page.goto('/full-account');
+    await expectNoTaxBureauFields(page);
     const before = (await readSettings(page))['userInfo'];
     await standin.override({ path: UNITS, body: { code: '500', msg: '查询失败' } });
     await page.getByRole('button', { name: '修改' }).click();

@@ -231,7 +231,7 @@ describe('RequestProvider: replies', () => {
 describe('RequestProvider: "302"', () => {
   const unit = { kpdwdm: '91330100MA2XXXX', dzswjzh: 'enc+acct/=', dzswjmm: 'enc pwd' };
 
-  it('with a start-of-run sign-in asks again, and "确定" renews it with the first unit', () => {
+  it('with a start-of-run sign-in asks again, and "确定" renews it with the first unit', async () => {
     const { http, layer, notices } = setup({ '/api': SVC, ridesFullToken: '1', userInfo: [unit, { kpdwdm: 'x' }] });
     const got = take(send(layer, { busId: '/invoice/fillInInvoice', comment: '快速开票' }));
     http.expectOne(`${SVC}/invoice/fillInInvoice`).flush({ code: '302', msg: '数电失效' });
@@ -242,7 +242,7 @@ describe('RequestProvider: "302"', () => {
     expect(notices.confirms[0].message).toBe('<p>检测到您数电状态已失效，点击确认重新登录，请登录后继续操作。</p>');
 
     notices.events.length = 0;
-    notices.confirms[0].confirm();
+    await notices.confirms[0].confirm();
     const renewal = http.expectOne(`${SVC}/jumpAddr/obtainAuthToken`);
     expect(renewal.request.body).toBe('name=enc%2Bacct%2F%3D&pwd=enc%20pwd&nsrsbh=91330100MA2XXXX&isflush=1');
     expect(notices.events).toEqual(['show 正在登录中...']);
@@ -260,11 +260,11 @@ describe('RequestProvider: "302"', () => {
     expect(got.values).toEqual([{ name: 'Error', message: '数电失效' }]);
   });
 
-  it('renews with an empty unit when no billing units were stored', () => {
+  it('renews with an empty unit when no billing units were stored', async () => {
     const { http, layer, notices } = setup({ '/api': SVC, ridesFullToken: '1' });
     take(send(layer, { busId: '/a' }));
     http.expectOne(`${SVC}/a`).flush({ code: '302' });
-    notices.confirms[0].confirm();
+    await notices.confirms[0].confirm();
     expect(http.expectOne(`${SVC}/jumpAddr/obtainAuthToken`).request.body).toBe('isflush=1');
   });
 });

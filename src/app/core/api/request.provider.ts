@@ -9,6 +9,7 @@ import { html } from '../notice/message-html';
 import { ToastProvider } from '../notice/toast.provider';
 import { AppPlatform } from '../platform/app-platform';
 import { StorageProvider } from '../storage/storage.provider';
+import { TaxBureauVault } from '../storage/tax-bureau-vault';
 import { formEncode } from './form-encoding';
 import {
   ApiResult,
@@ -82,6 +83,7 @@ export class RequestProvider {
   private readonly alert = inject(AlertProvider);
   private readonly loading = inject(LoadingProvider);
   private readonly toast = inject(ToastProvider);
+  private readonly vault = inject(TaxBureauVault);
 
   // Read once per run: the "302" rule follows the state the app started with.
   private readonly ridesFullTokenAtStart: unknown = this.storage.getItem(AppConstants.RidesFullToken);
@@ -147,9 +149,10 @@ export class RequestProvider {
     if (String(this.ridesFullTokenAtStart) !== '1') return;
     void this.alert.showConfirmHelp(
       html`<p>${RELOGIN_302_MSG}</p>`,
-      () => {
+      async () => {
         void this.loading.show('正在登录中...');
-        const body = formEncode({ name: unit['dzswjzh'], pwd: unit['dzswjmm'], nsrsbh: unit['kpdwdm'], isflush: '1' });
+        const held = await this.vault.withUnitFields(unit).catch(() => unit);
+        const body = formEncode({ name: held['dzswjzh'], pwd: held['dzswjmm'], nsrsbh: held['kpdwdm'], isflush: '1' });
         this.request('post', { busId: TAX_BUREAU_SIGN_IN_PATH, comment: '' }, body, '3', '').subscribe(() =>
           this.loading.hide(),
         );

@@ -1,21 +1,53 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { AppConstants } from '../app-constants';
+import { TaxBureauVault, holdsTaxBureauFields, splitRecord } from './tax-bureau-vault';
 
 type SettingsData = Record<string, unknown>;
 
 const FRESH_DOCUMENT = '{"data":{}}';
 
+/** The settings records whose tax-bureau account fields are kept in the protected store instead. */
+const GUARDED_KEYS: readonly string[] = [AppConstants.USER_INFO, AppConstants.CZYXX];
+
+function withoutTaxBureauFields(value: unknown): unknown {
+  const strip = (record: unknown) => (record && typeof record === 'object' ? splitRecord(record)[0] : record);
+  return Array.isArray(value) ? value.map(strip) : strip(value);
+}
+
 /**
  * The settings document: one JSON text {"data": {...}} in local storage, read and rewritten whole on
  * every call so that a write is seen at once by every page. Nothing is cached here.
+ * The tax-bureau account fields of "userInfo" and "czyxx" never enter it: they go to `TaxBureauVault`.
  */
-@Injectable({ providedIn: 'root' })
+@Injectable({ providedIn: 'root', useFactory: () => new StorageProvider(inject(TaxBureauVault)) })
 export class StorageProvider {
+  private readonly vault: TaxBureauVault;
+
+  // Also built outside DI (tests, plain functions), with a vault of its own.
+  constructor(vault: TaxBureauVault = new TaxBureauVault()) {
+    this.vault = vault;
+    this.adoptStoredTaxBureauFields();
+  }
+
   private get store(): Storage {
     return globalThis.localStorage;
   }
 
   setItem(key: string, value: unknown): SettingsData | undefined {
+    if (GUARDED_KEYS.includes(key)) {
+      const kept =
+        key === AppConstants.USER_INFO
+          ? this.vault.keepUnits(Array.isArray(value) ? value : [])
+          : this.vault.keepOperator(value);
+      kept.catch((err: unknown) =>
+        console.error('settings: tax-bureau account not kept', key, err instanceof Error ? err.name : typeof err),
+      );
+      value = withoutTaxBureauFields(value);
+    }
+    return this.write(key, value);
+  }
+
+  private write(key: string, value: unknown): SettingsData | undefined {
     try {
       let data = this.readData();
       if (!data) {
@@ -67,6 +99,33 @@ export class StorageProvider {
   /** Whether a key holds a value: missing, null, false, zero and "" all count as unset. */
   isSet(key: string): boolean {
     return !!this.getItem(key);
+  }
+
+  /**
+   * A document written before the fields were kept apart still holds them: they are moved to the
+   * protected store first and removed from the document once they are kept there.
+   */
+  private adoptStoredTaxBureauFields(): void {
+    for (const key of GUARDED_KEYS) {
+      const value = this.getItem(key);
+      if (!holdsTaxBureauFields(value)) continue;
+      const kept =
+        key === AppConstants.USER_INFO
+          ? this.vault.keepUnits(Array.isArray(value) ? value : [])
+          : this.vault.keepOperator(value);
+      kept.then(
+        () => {
+          const now = this.getItem(key);
+          if (holdsTaxBureauFields(now)) this.write(key, withoutTaxBureauFields(now));
+        },
+        (err: unknown) =>
+          console.error(
+            'settings: stored tax-bureau account not moved',
+            key,
+            err instanceof Error ? err.name : typeof err,
+          ),
+      );
+    }
   }
 
   /**

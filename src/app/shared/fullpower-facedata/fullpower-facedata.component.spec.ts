@@ -16,7 +16,6 @@ describe('FullpowerFacedataComponent', () => {
   beforeEach(() => {
     vi.useFakeTimers();
     localStorage.clear();
-    new StorageProvider().setItem(AppConstants.USER_INFO, [unit, { ...unit, kpdwdm: 'other' }]);
     api = new FakeApi();
     // Each call waits for the test to answer it.
     for (const name of ['getProvApp', 'setProvFullapp', 'getFaceImg', 'queryFaceAuthState']) api.hold(name);
@@ -29,6 +28,7 @@ describe('FullpowerFacedataComponent', () => {
         { provide: AlertProvider, useValue: alert },
       ],
     });
+    TestBed.inject(StorageProvider).setItem(AppConstants.USER_INFO, [unit, { ...unit, kpdwdm: 'other' }]);
   });
 
   afterEach(() => vi.useRealTimers());

@@ -5,6 +5,7 @@ import { addIcons } from 'ionicons';
 import { refresh } from 'ionicons/icons';
 import { AlertProvider, LoadingProvider, html } from '../../core/notice';
 import { StorageProvider } from '../../core/storage/storage.provider';
+import { TaxBureauVault } from '../../core/storage/tax-bureau-vault';
 import {
   FACE_CODE_SECONDS,
   FACE_PANEL_HINT,
@@ -132,6 +133,7 @@ import { readBillingUnits } from '../../core/storage/billing-units';
 export class FullpowerFacedataComponent {
   private readonly face = inject(FaceAuthService);
   private readonly storage = inject(StorageProvider);
+  private readonly vault = inject(TaxBureauVault);
   private readonly loading = inject(LoadingProvider);
   private readonly alert = inject(AlertProvider);
   private readonly destroyRef = inject(DestroyRef);
@@ -213,10 +215,13 @@ export class FullpowerFacedataComponent {
           this.saolianLink.set(link);
           this.loading.hide();
         }
-        if (recheckAfterCode(reply, this.unit)) {
+        // Whether the unit holds its tax-bureau account is kept in the protected store.
+        const current = this.choice.ticket();
+        void this.vault.withUnitFields(this.unit).then((unit) => {
+          if (this.destroyed || !current() || !recheckAfterCode(reply, unit)) return;
           clearTimeout(this.recheck);
           this.recheck = setTimeout(() => this.getSaoFaceState(), 100);
-        }
+        });
       });
   }
 

@@ -7,6 +7,7 @@ import { AppConstants } from '../../core/app-constants';
 import { OperatorInfo, UserInfoEntry } from '../../core/models/sign-in';
 import { ToastProvider } from '../../core/notice';
 import { StorageProvider } from '../../core/storage/storage.provider';
+import { TaxBureauVault } from '../../core/storage/tax-bureau-vault';
 import { BackButtonComponent } from '../../shared/widgets/back-button/back-button.component';
 import { TaxBureauAccountForm, accountForm, accountFormProblem, accountSaveBody } from '../full-login/tax-bureau';
 import { readBillingUnits } from '../../core/storage/billing-units';
@@ -180,7 +181,13 @@ export class FullAccountPage {
   private readonly api = inject(ApiProvider);
   private readonly storage = inject(StorageProvider);
   private readonly toast = inject(ToastProvider);
+  private readonly vault = inject(TaxBureauVault);
   private readonly destroyRef = inject(DestroyRef);
+  private destroyed = false;
+
+  constructor() {
+    this.destroyRef.onDestroy(() => (this.destroyed = true));
+  }
 
   protected readonly noUnitsText = NO_UNITS_TEXT;
 
@@ -216,12 +223,17 @@ export class FullAccountPage {
         const czyxx = { ...this.czyxx(), dzswjzh: first.dzswjzh, dzswjmm: first.dzswjmm };
         this.czyxx.set(czyxx);
         this.storage.setItem(AppConstants.CZYXX, czyxx);
-        this.dataShow(first);
+        void this.dataShow(first);
       });
   }
 
-  dataShow(unit: UserInfoEntry | undefined): void {
-    this.zhxxForm.set(accountForm(unit, this.czyxx()));
+  async dataShow(unit: UserInfoEntry | undefined): Promise<void> {
+    const [held, czyxx] = await Promise.all([
+      this.vault.withUnitFields(unit),
+      this.vault.withOperatorFields(this.czyxx()),
+    ]);
+    if (this.destroyed) return;
+    this.zhxxForm.set(accountForm(held, czyxx));
     this.fullSmsModal.set(true);
   }
 

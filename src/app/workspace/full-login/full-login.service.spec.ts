@@ -5,6 +5,7 @@ import { AppConstants } from '../../core/app-constants';
 import { UserInfoEntry } from '../../core/models/sign-in';
 import { LoadingProvider, ToastProvider } from '../../core/notice';
 import { StorageProvider } from '../../core/storage/storage.provider';
+import { TaxBureauVault } from '../../core/storage/tax-bureau-vault';
 import { FullLoginService } from './full-login.service';
 
 type Reply = Record<string, unknown> | undefined;
@@ -48,16 +49,25 @@ const unit: UserInfoEntry = {
   dzswjdz: '浙江省杭州市',
 };
 const creds = { name: 'C-ACC', pwd: 'C-PWD', nsrsbh: unit.kpdwdm };
+/** The unit as the settings document holds it: without the tax-bureau account. */
+const storedUnit = Object.fromEntries(Object.entries(unit).filter(([k]) => k !== 'dzswjzh' && k !== 'dzswjmm'));
+
+/** Lets the reads of the protected store answer. */
+async function settle(): Promise<void> {
+  for (let i = 0; i < 100; i++) await Promise.resolve();
+}
 
 describe('FullLoginService', () => {
   let api: FakeApi;
   let storage: StorageProvider;
   let events: string[];
+  let vault: TaxBureauVault;
 
   beforeEach(() => {
     vi.useFakeTimers();
     localStorage.clear();
-    storage = new StorageProvider();
+    vault = new TaxBureauVault();
+    storage = new StorageProvider(vault);
     storage.setItem(AppConstants.USER_INFO, [unit]);
     api = new FakeApi();
     events = [];
@@ -66,6 +76,7 @@ describe('FullLoginService', () => {
         FullLoginService,
         { provide: ApiProvider, useValue: api },
         { provide: StorageProvider, useValue: storage },
+        { provide: TaxBureauVault, useValue: vault },
         {
           provide: LoadingProvider,
           useValue: {
@@ -84,11 +95,15 @@ describe('FullLoginService', () => {
   const service = () => TestBed.inject(FullLoginService);
 
   describe('cached sign-in check', () => {
-    it('stores "1" and renews silently with the stored ciphertexts', () => {
+    it('stores "1" and renews silently with the stored ciphertexts', async () => {
       storage.setItem(AppConstants.RidesFullToken, '');
-      service().hasFullRidesToken(unit);
+      const [stored] = storage.getItem<UserInfoEntry[]>(AppConstants.USER_INFO)!;
+      expect(stored).toEqual(storedUnit);
+      void service().hasFullRidesToken(stored);
+      await settle();
       expect(api.sent('queryExistDpptToken')[0].body).toEqual(creds);
       api.answer('queryExistDpptToken', { code: 200, data: '1' });
+      await settle();
       expect(storage.getItem(AppConstants.RidesFullToken)).toBe('1');
       expect(api.sent('obtainAuthToken').map((c) => c.body)).toEqual([{ ...creds, isflush: '1' }]);
     });
@@ -97,19 +112,23 @@ describe('FullLoginService', () => {
       ['data "0"', { code: '200', data: '0' }, '0'],
       ['empty data', { code: '200', data: '' }, ''],
       ['a refusal', { code: '500', msg: 'x' }, ''],
-    ])('%s stores %j and sends no renewal', (_name, reply, stored) => {
+    ])('%s stores %j and sends no renewal', async (_name, reply, stored) => {
       storage.setItem(AppConstants.RidesFullToken, '1');
-      service().hasFullRidesToken(unit);
+      void service().hasFullRidesToken(unit);
+      await settle();
       api.answer('queryExistDpptToken', reply);
+      await settle();
       expect(storage.getItem(AppConstants.RidesFullToken)).toBe(stored);
       expect(api.sent('obtainAuthToken')).toEqual([]);
     });
 
-    it('keeps the key after a transport failure, and sends nothing without a unit', () => {
+    it('keeps the key after a transport failure, and sends nothing without a unit', async () => {
       storage.setItem(AppConstants.RidesFullToken, '1');
-      service().hasFullRidesToken(unit);
+      void service().hasFullRidesToken(unit);
+      await settle();
       api.answer('queryExistDpptToken');
-      service().hasFullRidesToken(undefined);
+      void service().hasFullRidesToken(undefined);
+      await settle();
       expect(storage.getItem(AppConstants.RidesFullToken)).toBe('1');
       expect(api.sent('queryExistDpptToken')).toHaveLength(1);
     });
@@ -119,8 +138,9 @@ describe('FullLoginService', () => {
     it.each([
       ['a reply after 200 ms', 200, true],
       ['a transport failure after 3000 ms', 3000, false],
-    ])('%s: shows 1500 ms after sending, hides 1500 ms after the end', (_name, after, withReply) => {
-      service().loginSdMdl(unit);
+    ])('%s: shows 1500 ms after sending, hides 1500 ms after the end', async (_name, after, withReply) => {
+      void service().loginSdMdl(unit);
+      await settle();
       vi.advanceTimersByTime(after);
       api.answer('obtainAuthToken', withReply ? { code: '200' } : undefined);
       vi.advanceTimersByTime(5000);
@@ -129,35 +149,38 @@ describe('FullLoginService', () => {
   });
 
   describe('SMS modal', () => {
-    it('"获取验证码" restarts the countdown at 59 and sends a code request each time', () => {
+    it('"获取验证码" restarts the countdown at 59 and sends a code request each time', async () => {
       const login = service();
       login.getFullpowerSmsCode();
       vi.advanceTimersByTime(5000);
       expect(login.fullSmsTime()).toBe(54);
       login.getFullpowerSmsCode();
       expect([login.isShowGetSms(), login.fullSmsTime()]).toEqual([true, 59]);
+      await settle();
       expect(api.sent('obtainAuthToken').map((c) => c.body)).toEqual([
         { ...creds, sms: '', isflush: '1' },
         { ...creds, sms: '', isflush: '1' },
       ]);
     });
 
-    it('"确认" with an empty code toasts and changes nothing', () => {
+    it('"确认" with an empty code toasts and changes nothing', async () => {
       const login = service();
       login.fullSmsModal.set(true);
       login.getFullpowerSmsCode();
       login.okMessage();
+      await settle();
       expect(events).toEqual(['toast 请填写手机验证码']);
       expect(api.sent('obtainAuthToken')).toHaveLength(1);
       expect([login.fullSmsModal(), login.isShowGetSms()]).toEqual([true, true]);
     });
 
-    it('"确认" sends the code, closes at once and stops the countdown; a 200 reply sets the message', () => {
+    it('"确认" sends the code, closes at once and stops the countdown; a 200 reply sets the message', async () => {
       const login = service();
       login.openMessageDialog();
       login.getFullpowerSmsCode();
       login.setSmsCode('246810');
       login.okMessage();
+      await settle();
       expect(api.sent('obtainAuthToken').at(-1)!.body).toEqual({ ...creds, sms: '246810' });
       vi.advanceTimersByTime(2000);
       expect([login.fullSmsModal(), login.isShowGetSms(), login.smsForm().sms]).toEqual([false, false, '']);
@@ -166,13 +189,15 @@ describe('FullLoginService', () => {
       expect(login.smsMessage()).toBe('电子税务局登录成功');
     });
 
-    it('a code reply with 200 closes the modal while the countdown goes on; a refusal leaves it open', () => {
+    it('a code reply with 200 closes the modal while the countdown goes on; a refusal leaves it open', async () => {
       const login = service();
       login.fullSmsModal.set(true);
       login.getFullpowerSmsCode();
+      await settle();
       api.answer('obtainAuthToken', { code: '802099', msg: 'x' });
       expect(login.fullSmsModal()).toBe(true);
       login.getFullpowerSmsCode();
+      await settle();
       api.answer('obtainAuthToken', { code: '200', msg: '短信验证码已发送' });
       expect([login.fullSmsModal(), login.isShowGetSms(), login.smsMessage()]).toEqual([
         false,
@@ -181,7 +206,7 @@ describe('FullLoginService', () => {
       ]);
     });
 
-    it('sends nothing for a tax-device unit or an incomplete account, yet counts down and closes', () => {
+    it('sends nothing for a tax-device unit or an incomplete account, yet counts down and closes', async () => {
       for (const units of [[{ ...unit, fwqlx: '1' }], [{ ...unit, dzswjdz: '' }], []]) {
         const login = TestBed.runInInjectionContext(() => new FullLoginService());
         login.setPageUnits(units);
@@ -192,20 +217,23 @@ describe('FullLoginService', () => {
         login.okMessage();
         expect(login.fullSmsModal()).toBe(false);
       }
+      await settle();
       expect(api.sent('obtainAuthToken')).toEqual([]);
     });
 
-    it("takes the page's units, not the reloaded list, and keeps the stored units after a refused reload", () => {
+    it("takes the page's units, not the reloaded list, and keeps the stored units after a refused reload", async () => {
       const login = service();
       login.openMessageDialog();
       expect(login.fullSmsModal()).toBe(true);
       api.answer('getSearchCzyfwq', { code: '500', msg: 'x' });
-      expect(storage.getItem(AppConstants.USER_INFO)).toEqual([unit]);
+      expect(storage.getItem(AppConstants.USER_INFO)).toEqual([storedUnit]);
       login.openMessageDialog();
       api.answer('getSearchCzyfwq', { code: '200', data: [{ ...unit, kpdwdm: 'NEW', prov: '江苏省' }] });
+      await settle();
       expect((storage.getItem(AppConstants.USER_INFO) as UserInfoEntry[])[0].kpdwdm).toBe('NEW');
       expect(login.smsForm().prov).toBe('江苏省');
       login.getFullpowerSmsCode();
+      await settle();
       expect((api.sent('obtainAuthToken')[0].body as { nsrsbh: string }).nsrsbh).toBe(unit.kpdwdm);
     });
 

@@ -4,6 +4,7 @@ import { AppConstants } from '../../core/app-constants';
 import { OperatorInfo, UserInfoEntry } from '../../core/models/sign-in';
 import { LoadingProvider, ToastProvider } from '../../core/notice';
 import { StorageProvider } from '../../core/storage/storage.provider';
+import { TaxBureauVault } from '../../core/storage/tax-bureau-vault';
 import { SmsCountdown } from './sms-countdown';
 import {
   RENEWAL_OVERLAY_DELAY_MS,
@@ -30,6 +31,7 @@ export class FullLoginService {
   private readonly storage = inject(StorageProvider);
   private readonly loading = inject(LoadingProvider);
   private readonly toast = inject(ToastProvider);
+  private readonly vault = inject(TaxBureauVault);
   private readonly countdown = new SmsCountdown();
 
   /** The modal is open. */
@@ -39,32 +41,41 @@ export class FullLoginService {
   readonly smsMessage = signal(SMS_MESSAGE);
   readonly smsForm = signal<SmsLoginForm>({ prov: '', dzswjzh: '', sms: '' });
 
-  // The page's copy of the billing units: the modal's requests take its first unit.
-  private units: UserInfoEntry[] = readBillingUnits(this.storage);
+  // The page's first billing unit as the page last read it, with its tax-bureau account as then
+  // stored: the modal's requests take it.
+  private firstUnit: Promise<UserInfoEntry | undefined> = this.vault.withUnitFields(readBillingUnits(this.storage)[0]);
+
+  private destroyed = false;
 
   constructor() {
-    inject(DestroyRef).onDestroy(() => this.countdown.stop());
+    inject(DestroyRef).onDestroy(() => {
+      this.destroyed = true;
+      this.countdown.stop();
+    });
   }
 
   /** The page read "userInfo" again (at its start or in a binding check). */
   setPageUnits(units: readonly UserInfoEntry[] | null | undefined): void {
-    this.units = Array.isArray(units) ? [...units] : [];
+    this.firstUnit = this.vault.withUnitFields(Array.isArray(units) ? units[0] : undefined);
   }
 
   /** Whether the back end still holds a tax-bureau sign-in for the unit; renews it when it does. */
-  hasFullRidesToken(unit: UserInfoEntry | undefined): void {
+  async hasFullRidesToken(unit: UserInfoEntry | undefined): Promise<void> {
     if (!unit) return;
+    const held = await this.vault.withUnitFields(unit);
+    if (this.destroyed) return;
     // A transport failure ends the stream without a value and leaves the key as it is.
-    this.api.queryExistDpptToken(cachedSignInQuery(unit)).subscribe((reply) => {
+    this.api.queryExistDpptToken(cachedSignInQuery(held)).subscribe((reply) => {
       const value = ridesFullTokenAfter(reply);
       this.storage.setItem(AppConstants.RidesFullToken, value);
-      if (value === '1') this.loginSdMdl(unit);
+      if (value === '1') void this.loginSdMdl(held);
     });
   }
 
   /** Silent renewal; its overlay comes late and goes late so a quick renewal does not flash it. */
-  loginSdMdl(unit: UserInfoEntry | undefined): void {
+  async loginSdMdl(unit: UserInfoEntry | undefined): Promise<void> {
     if (!unit) return;
+    const held = await this.vault.withUnitFields(unit);
     setTimeout(() => void this.loading.show(SIGNING_IN_TEXT), RENEWAL_OVERLAY_DELAY_MS);
     let ended = false;
     const end = () => {
@@ -72,7 +83,7 @@ export class FullLoginService {
       ended = true;
       setTimeout(() => this.loading.hide(), RENEWAL_OVERLAY_DELAY_MS);
     };
-    this.api.obtainAuthToken(fullpowerLoginRequest(unit, 'renewal')).subscribe({ complete: end, error: end });
+    this.api.obtainAuthToken(fullpowerLoginRequest(held, 'renewal')).subscribe({ complete: end, error: end });
   }
 
   /** The strip's "获取验证码": opens the modal at once and fills it from the reloaded units. */
@@ -82,14 +93,17 @@ export class FullLoginService {
       if (!isSuccess(reply)) return;
       const list = Array.isArray(reply?.data) ? reply.data : [];
       this.storage.setItem(AppConstants.USER_INFO, list);
-      this.setSmsModalData(list[0]);
+      void this.setSmsModalData(list[0]);
     });
   }
 
-  setSmsModalData(unit: UserInfoEntry | undefined): void {
-    const czyxx = this.storage.getItem<OperatorInfo>(AppConstants.CZYXX);
+  async setSmsModalData(unit: UserInfoEntry | undefined): Promise<void> {
+    const [held, czyxx] = await Promise.all([
+      this.vault.withUnitFields(unit),
+      this.vault.withOperatorFields(this.storage.getItem<OperatorInfo>(AppConstants.CZYXX)),
+    ]);
     this.smsMessage.set(SMS_MESSAGE);
-    this.smsForm.update((form) => ({ ...form, ...smsModalData(unit, czyxx) }));
+    this.smsForm.update((form) => ({ ...form, ...smsModalData(held, czyxx) }));
   }
 
   setSmsCode(sms: string): void {
@@ -99,7 +113,7 @@ export class FullLoginService {
   /** The modal's code button: restarts the countdown and asks for a code. */
   getFullpowerSmsCode(): void {
     this.setSmsTimer();
-    this.loginFullpower('', '1');
+    void this.loginFullpower('', '1');
   }
 
   setSmsTimer(): void {
@@ -112,7 +126,7 @@ export class FullLoginService {
       void this.toast.show(SMS_CODE_REQUIRED);
       return;
     }
-    this.loginFullpower(sms);
+    void this.loginFullpower(sms);
     this.countdown.stop();
     this.setSmsCode('');
     this.fullSmsModal.set(false);
@@ -125,9 +139,9 @@ export class FullLoginService {
   }
 
   /** Sends the SMS sign-in for the page's first unit, when it has a complete tax-bureau account. */
-  loginFullpower(sms: string, isflush?: '1'): void {
-    const unit = this.units[0];
-    if (!canSignInToTaxBureau(unit)) return;
+  async loginFullpower(sms: string, isflush?: '1'): Promise<void> {
+    const unit = await this.firstUnit;
+    if (this.destroyed || !canSignInToTaxBureau(unit)) return;
     const body = fullpowerLoginRequest(unit, isflush === '1' ? 'ask-code' : 'confirm-code', sms);
     this.api.obtainAuthToken(body).subscribe((reply) => {
       if (!isSuccess(reply)) return;

@@ -243,7 +243,7 @@ export class FunctionalPage {
 
   /** Whether the back end still holds a tax-bureau sign-in for the unit; renewed silently when it does. */
   private hasFullRidesToken(unit: UserInfoEntry | undefined): void {
-    this.fullLogin.hasFullRidesToken(unit);
+    void this.fullLogin.hasFullRidesToken(unit);
   }
 
   private searchNotice(): void {

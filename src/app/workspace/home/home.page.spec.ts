@@ -9,6 +9,7 @@ import type { UserInfoEntry } from '../../core/models/sign-in';
 import { AlertProvider } from '../../core/notice/alert.provider';
 import { ToastProvider } from '../../core/notice/toast.provider';
 import { CredentialStore } from '../../core/platform/credential-store';
+import { MemoryCredentialStore } from '../../core/platform/testing';
 import { StorageProvider } from '../../core/storage/storage.provider';
 import { DeviceBinding } from '../binding/device-binding';
 import { HomePage, POLL_MS } from './home.page';
@@ -54,7 +55,7 @@ function setUp(options: { units?: UserInfoEntry[]; passed?: () => Promise<boolea
     providers: [
       { provide: ApiProvider, useValue: api },
       { provide: DeviceBinding, useValue: { check } },
-      { provide: CredentialStore, useValue: { get: async () => '123456' } },
+      { provide: CredentialStore, useValue: new MemoryCredentialStore({ pwd: '123456' }) },
       {
         provide: NavController,
         useValue: {
@@ -191,7 +192,7 @@ describe('HomePage', () => {
     ]);
     expect(page.facedataShow()).toBe(true);
     expect(named(calls, 'queryFaceAuthState')).toHaveLength(1);
-    vi.advanceTimersByTime(100);
+    await vi.advanceTimersByTimeAsync(100);
     expect(named(calls, 'queryFaceAuthState')).toHaveLength(2);
     page.closeModal();
     expect(page.facedataShow()).toBe(false);

@@ -12,6 +12,7 @@ import type { LoginReplyData, UserInfoEntry } from '../../core/models/sign-in';
 import { AlertProvider } from '../../core/notice/alert.provider';
 import { CredentialStore } from '../../core/platform/credential-store';
 import { StorageProvider } from '../../core/storage/storage.provider';
+import { TaxBureauVault } from '../../core/storage/tax-bureau-vault';
 import {
   FaceAuthService,
   FaceAuthUnit,
@@ -50,6 +51,7 @@ const FACE_RECHECK_MS = 100;
 export class HomePage implements OnInit {
   private readonly api = inject(ApiProvider);
   private readonly storage = inject(StorageProvider);
+  private readonly vault = inject(TaxBureauVault);
   private readonly credentials = inject(CredentialStore);
   private readonly nav = inject(NavController);
   private readonly router = inject(Router);
@@ -179,8 +181,10 @@ export class HomePage implements OnInit {
         this.facedataShow.set(true);
         if (!isRequestError(reply)) return;
         clearTimeout(this.recheck);
-        this.recheck = setTimeout(() => {
-          const current = this.firstUnit();
+        this.recheck = setTimeout(async () => {
+          // Whether the unit holds its tax-bureau account is kept in the protected store.
+          const current = await this.vault.withUnitFields(this.firstUnit());
+          if (this.destroyed) return;
           if (current && current.fwqlx !== '1' && current.dzswjzh && current.dzswjmm) this.getSaoFaceState(current);
         }, FACE_RECHECK_MS);
       });
