@@ -145,6 +145,7 @@ test.describe('quick-invoice form: lines and buyer', () => {
 
     await line(page, 1).locator('.name').click();
     await expect(picker).toBeVisible();
+    await settled(page);
     await rows.filter({ hasText: '功率电感' }).locator('ion-icon.tick').click();
     await rows.filter({ hasText: '贴片电容' }).locator('ion-icon.tick').click();
     await picker.locator('ion-footer ion-button').click();
