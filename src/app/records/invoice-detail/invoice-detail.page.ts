@@ -12,6 +12,7 @@ import {
   IonNote,
   IonTitle,
   IonToolbar,
+  ModalController,
 } from '@ionic/angular/standalone';
 import { ApiProvider, isSuccess } from '../../core/api';
 import { AlertProvider } from '../../core/notice';
@@ -21,6 +22,8 @@ import type { UserInfoEntry } from '../../core/models/sign-in';
 import { FullpowerFacedataComponent, emptyFaceAuthRules, type FaceAuthRules } from '../../shared/fullpower-facedata';
 import { InvoiceStatusPipe } from '../../shared/pipes';
 import { BackButtonComponent } from '../../shared/widgets/back-button/back-button.component';
+import { pickFromList } from '../../shared/widgets/picker-modal/picker-modal.component';
+import { InvoiceActions, type ActionContext } from '../invoice-actions';
 import { detailButtons, type DetailAction } from '../invoice-query/invoice-record';
 import {
   detailOf,
@@ -35,7 +38,7 @@ import {
 @Component({
   selector: 'app-invoice-detail',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  providers: [AlertProvider],
+  providers: [AlertProvider, InvoiceActions],
   imports: [
     BackButtonComponent,
     FullpowerFacedataComponent,
@@ -161,6 +164,8 @@ import {
 export class InvoiceDetailPage {
   private readonly api = inject(ApiProvider);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly modals = inject(ModalController);
+  private readonly actions = inject(InvoiceActions);
   private readonly query = inject(ActivatedRoute).snapshot.queryParamMap;
 
   readonly userInfo: UserInfoEntry[] = readBillingUnits(inject(StorageProvider));
@@ -214,16 +219,32 @@ export class InvoiceDetailPage {
     // The red-letter reversal is offered here once it exists.
   }
 
-  preview(_detail: InvoiceDetail): void {
-    // The preview of the invoice's file is offered here once it exists.
+  preview(detail: InvoiceDetail): void {
+    void this.actions.preview(detail, this.actionContext());
   }
 
-  pushToEmail(_detail: InvoiceDetail): void {
-    // The push by e-mail or SMS is offered here once it exists.
+  pushToEmail(detail: InvoiceDetail): void {
+    void this.actions.pushToEmail(detail, this.actionContext());
   }
 
-  reApply(_detail: InvoiceDetail): void {
-    // Issuing again is offered here once it exists.
+  reApply(detail: InvoiceDetail): void {
+    void this.actions.reApply(detail, this.actionContext());
+  }
+
+  /** The string chooser: the text chosen, "" after "取消", nothing when closed otherwise. */
+  handleModelPage(kprs: readonly string[]): Promise<string | undefined> {
+    return pickFromList(this.modals, kprs);
+  }
+
+  /** What the footer actions read of the page; files open in the system browser. */
+  private actionContext(): ActionContext {
+    return {
+      page: 'detail',
+      fplxdm: this.fplxdm,
+      jqbh: this.jqbh(),
+      userInfo: this.userInfo,
+      handleModelPage: (texts) => this.handleModelPage(texts),
+    };
   }
 
   closeModal(): void {

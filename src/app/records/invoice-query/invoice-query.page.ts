@@ -46,6 +46,7 @@ import { InvoiceTypePipe } from '../../shared/pipes';
 import { BackButtonComponent } from '../../shared/widgets/back-button/back-button.component';
 import { DateFieldComponent } from '../../shared/widgets/date-field/date-field.component';
 import { pickFromList } from '../../shared/widgets/picker-modal/picker-modal.component';
+import { InvoiceActions, type ActionContext } from '../invoice-actions';
 import { ALL_STATUSES, chooseUnit, isDeviceMode, unitByValue, unitValue } from '../unit-choice/unit-choice';
 import { InvoiceRowComponent, type SlidingRow } from './invoice-row.component';
 import {
@@ -81,7 +82,7 @@ export const NOTHING_TO_REPAIR_MSG = '所选期间没有需要修复的发票';
 @Component({
   selector: 'app-invoice-query',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  providers: [AlertProvider],
+  providers: [AlertProvider, InvoiceActions],
   imports: [
     BackButtonComponent,
     FullpowerFacedataComponent,
@@ -115,6 +116,7 @@ export class InvoiceQueryPage {
   private readonly modals = inject(ModalController);
   private readonly toast = inject(ToastProvider);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly actions = inject(InvoiceActions);
 
   readonly userInfo: UserInfoEntry[] = readBillingUnits(inject(StorageProvider));
   readonly deviceMode = isDeviceMode(this.userInfo);
@@ -327,28 +329,40 @@ export class InvoiceQueryPage {
     return pickFromList(this.modals, kprs);
   }
 
-  invalid(_row: InvoiceRecord, _sliding: SlidingRow): void {
-    // Voiding is offered here once it exists.
+  invalid(row: InvoiceRecord, sliding: SlidingRow): void {
+    void this.actions.invalid(row, this.actionContext(), sliding);
   }
 
   redDash(_row: InvoiceRecord, _sliding: SlidingRow): void {
     // The red-letter reversal is offered here once it exists.
   }
 
-  preview(_row: InvoiceRecord, _sliding: SlidingRow): void {
-    // The preview of the invoice's file is offered here once it exists.
+  preview(row: InvoiceRecord, sliding: SlidingRow): void {
+    void this.actions.preview(row, this.actionContext(), sliding);
   }
 
-  pushToEmail(_row: InvoiceRecord, _sliding: SlidingRow): void {
-    // The push by e-mail or SMS is offered here once it exists.
+  pushToEmail(row: InvoiceRecord, sliding: SlidingRow): void {
+    void this.actions.pushToEmail(row, this.actionContext(), sliding);
   }
 
-  print(_row: InvoiceRecord, _sliding: SlidingRow): void {
-    // Printing on a network printer is offered here once it exists.
+  print(row: InvoiceRecord, _sliding: SlidingRow): void {
+    void this.actions.print(row, this.actionContext());
   }
 
-  reApply(_row: InvoiceRecord, _sliding: SlidingRow): void {
-    // Issuing again is offered here once it exists.
+  reApply(row: InvoiceRecord, sliding: SlidingRow): void {
+    void this.actions.reApply(row, this.actionContext(), sliding);
+  }
+
+  /** What the row actions read of the page when they start; files open in the in-app browser. */
+  private actionContext(): ActionContext {
+    return {
+      page: 'list',
+      fplxdm: this.fplxdm(),
+      jqbh: this.jqbh() ?? '',
+      userInfo: this.userInfo,
+      handleModelPage: (texts) => this.handleModelPage(texts),
+      reload: () => this.invoiceQuerydata(1),
+    };
   }
 
   /** Repairs the records of the device's period: the device's report, then a repair of every record in it. */
