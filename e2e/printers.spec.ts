@@ -28,12 +28,19 @@ async function openForm(page: Page): Promise<void> {
   await expect(form(page).locator('ion-title')).toHaveText('添加打印机');
 }
 
-/** Opens the row's options; an open asked for while the row is still closing is asked again. */
+/**
+ * Opens the row's options. An open asked for while the row is still closing would leave its options
+ * untappable, so a closing row is first let finish, and the open is asked for once.
+ */
 async function slideOpen(row: Locator): Promise<void> {
-  await expect(async () => {
-    await row.evaluate((el) => (el as HTMLIonItemSlidingElement).open('end'));
-    expect(await row.evaluate((el) => (el as HTMLIonItemSlidingElement).getOpenAmount())).toBeGreaterThan(0);
-  }).toPass({ timeout: 5000 });
+  await row.evaluate(async (el) => {
+    const sliding = el as HTMLIonItemSlidingElement;
+    const later = () => new Promise((resolve) => setTimeout(resolve, 50));
+    if ((await sliding.getOpenAmount()) > 0) return;
+    while (el.classList.contains('item-sliding-closing')) await later();
+    await sliding.open('end');
+    for (let i = 0; i < 40 && (await sliding.getOpenAmount()) <= 0; i++) await later();
+  });
 }
 
 async function shoot(page: Page, path: string): Promise<void> {
