@@ -60,7 +60,7 @@ import { Printer, UNBIND_QUESTION, printerState, unbindBody } from '../network-p
     <ion-content>
       <ion-list lines="full">
         @for (printer of printList(); track $index) {
-          <ion-item-sliding #sliding>
+          <ion-item-sliding>
             <ion-item>
               <ion-label>
                 <h2>{{ printer.dyjbh }}</h2>
@@ -71,7 +71,7 @@ import { Printer, UNBIND_QUESTION, printerState, unbindBody } from '../network-p
               }}</ion-note>
             </ion-item>
             <ion-item-options side="end">
-              <ion-item-option color="danger" (click)="unBind(printer, sliding)">解除绑定</ion-item-option>
+              <ion-item-option color="danger" (click)="unBind(printer)">解除绑定</ion-item-option>
             </ion-item-options>
           </ion-item-sliding>
         }
@@ -121,12 +121,12 @@ export class PrintSettingPage {
     void this.nav.navigateForward('print-bluetooth/print-add');
   }
 
-  async unBind(printer: Printer, sliding?: IonItemSliding): Promise<void> {
+  /** The row stays open: a row closed and opened again at once would leave its option untappable. */
+  async unBind(printer: Printer): Promise<void> {
     const key = String(printer.dyjbh);
     if (this.unbinding.has(key)) return;
     this.unbinding.add(key);
     try {
-      void sliding?.close();
       if (!(await this.confirmed(UNBIND_QUESTION))) return;
       const reply = await firstValueFrom(this.api.unBindPrint(unbindBody(printer, this.printers.operatorCode())), {
         defaultValue: undefined,
