@@ -440,6 +440,18 @@ test.describe('push', () => {
     expect(await bodiesOf(standin, SMS)).toHaveLength(1);
   });
 
+  test('a prefill that looks like markup is the input text, and is refused as a target', async ({ page, standin }) => {
+    const markup = '<img src=x onerror="window.__hit=1">';
+    await openList(page, standin, [seedInvoice('ordinary', { gfkhyx: markup })]);
+    await tapOption(page, 'pushToEmail');
+    await expect(dialog(page).locator('input')).toHaveValue(markup);
+    await expect(dialog(page).locator('img')).toHaveCount(0);
+    await dialog(page).getByRole('button', { name: '确定' }).click();
+    await expect(toast(page, '请填写邮箱或手机号!')).toBeVisible();
+    expect(await page.evaluate(() => (window as unknown as { __hit?: number }).__hit)).toBeUndefined();
+    expect(await bodiesOf(standin, EMAIL)).toEqual([]);
+  });
+
   test('a fully digitalised invoice goes by SMS with the short body from the list, the long one from the detail', async ({
     page,
     standin,
@@ -454,7 +466,7 @@ test.describe('push', () => {
       form({ fpdm: '', fphm: invoice.fphm, dhhm: '13800138000', fplxdm: '82' }),
     ]);
 
-    await rows(page).first().locator('ion-item').click();
+    await rows(page).first().locator('.main').click();
     await expect(detail(page).locator('.pairs')).toBeVisible();
     await idle(page);
     await detail(page).locator('ion-button[data-action="pushToEmail"]').click();
