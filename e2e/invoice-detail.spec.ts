@@ -75,9 +75,9 @@ test.describe('invoice detail', () => {
     await expect(footer(page)).toHaveText(['红冲', '预览', '推送', '复开']);
     await page.screenshot({ path: 'test-results/invoice-detail.png' });
 
-    // Present and inert for now: no request, no page.
+    // The reversal is present and inert for now: no request, no page. The other buttons act.
     await standin.clearLog();
-    for (const label of ['红冲', '预览', '推送', '复开']) await footer(page).filter({ hasText: label }).click();
+    await footer(page).filter({ hasText: '红冲' }).click();
     await expect(page).toHaveURL(/invoice-detail/);
     expect(await standin.log()).toEqual([]);
   });

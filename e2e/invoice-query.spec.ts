@@ -279,7 +279,10 @@ test.describe('invoice query list', () => {
     expect(await queries(standin)).toHaveLength(2);
   });
 
-  test('the sliding options follow the row status and the page type, and do nothing yet', async ({ page, standin }) => {
+  test('the sliding options follow the row status and the page type; the reversal does nothing yet', async ({
+    page,
+    standin,
+  }) => {
     await standin.setState({
       invoices: [
         seedInvoice('ordinary', { kprq: '20260615090000', fpzt: '00', ghdwmc: '正数' }),
@@ -303,9 +306,8 @@ test.describe('invoice query list', () => {
     await slideOpen(rows(page).nth(1));
     await page.screenshot({ path: 'test-results/invoice-query-options.png' });
     await standin.clearLog();
-    for (const label of ['作废', '红冲', '打印', '复开']) {
-      await rows(page).nth(1).locator('button.option', { hasText: label }).click();
-    }
+    // The reversal is inert for now; the other options act.
+    await rows(page).nth(1).locator('button.option', { hasText: '红冲' }).click();
     await expect(page).toHaveURL(/\/invoice-query$/);
     expect(await standin.log()).toEqual([]);
   });
