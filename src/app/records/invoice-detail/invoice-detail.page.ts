@@ -12,9 +12,9 @@ import {
   IonNote,
   IonTitle,
   IonToolbar,
-  ModalController,
 } from '@ionic/angular/standalone';
 import { ApiProvider, isSuccess } from '../../core/api';
+import { ModalController } from '../../core/ionic/overlay-controllers';
 import { AlertProvider } from '../../core/notice';
 import { readBillingUnits } from '../../core/storage/billing-units';
 import { StorageProvider } from '../../core/storage/storage.provider';
