@@ -298,7 +298,8 @@ test.describe('preview', () => {
     await expect.poll(async () => (await bodiesOf(standin, PDF_PRINTING)).length).toBe(1);
     await expect(preview(page)).toHaveCount(0);
 
-    await standin.override({ path: CREATE_PDF, delayMs: 800 });
+    // Answered once the list has gone (its leaving takes about a second).
+    await standin.override({ path: CREATE_PDF, delayMs: 2500 });
     const rendered = page.waitForResponse((r) => r.url().endsWith(CREATE_PDF));
     await tapOption(page, 'preview');
     await pick(page, '预览PDF版式文件');
