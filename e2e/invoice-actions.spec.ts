@@ -289,6 +289,7 @@ test.describe('preview', () => {
     page,
     standin,
   }) => {
+    await page.clock.install();
     await openList(page, standin, [seedInvoice('ordinary')]);
     await standin.override({ path: CREATE_PDF, body: { code: '500', msg: '生成失败' } });
     await standin.override({ path: PDF_PRINTING, body: { code: '500', msg: '图片未生成' } });
@@ -298,17 +299,26 @@ test.describe('preview', () => {
     await expect.poll(async () => (await bodiesOf(standin, PDF_PRINTING)).length).toBe(1);
     await expect(preview(page)).toHaveCount(0);
 
-    // Answered once the list has gone (its leaving takes about a second).
-    await standin.override({ path: CREATE_PDF, delayMs: 2500 });
+    // Once the render has answered, the picture is due in 1000 ms; the list is left meanwhile.
     const rendered = page.waitForResponse((r) => r.url().endsWith(CREATE_PDF));
     await tapOption(page, 'preview');
     await pick(page, '预览PDF版式文件');
-    await list(page).locator('app-back-button').click();
-    await expect(page).toHaveURL(/\/tabs\/home$/);
     await rendered;
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+    await idle(page);
+    await list(page).locator('app-back-button').click();
+    // The page transition runs on real time and a few short timers: fake time moves on by less than the
+    // 1000 ms due while the list goes.
+    for (let step = 0; step < 8 && (await list(page).count()) > 0; step++) {
+      await page.clock.runFor(100);
+      await page.waitForTimeout(300);
+    }
+    await expect(page).toHaveURL(/\/tabs\/home$/);
     await expect(list(page)).toHaveCount(0);
-    // Past the moment the picture would have been asked for.
-    await page.waitForTimeout(1500);
+    expect(await bodiesOf(standin, PDF_PRINTING)).toHaveLength(1);
+    await page.clock.runFor(2000);
+    await page.clock.resume();
+    await page.waitForTimeout(300);
     expect(await bodiesOf(standin, PDF_PRINTING)).toHaveLength(1);
     await expect(preview(page)).toHaveCount(0);
   });
