@@ -5,6 +5,7 @@ import { ApiProvider, type ApiResult } from '../../core/api';
 import { AppConstants } from '../../core/app-constants';
 import { ModalController } from '../../core/ionic/overlay-controllers';
 import { ToastProvider } from '../../core/notice';
+import { InAppBrowser } from '../../core/platform/in-app-browser';
 import { StorageProvider } from '../../core/storage/storage.provider';
 import { InvoiceQueryPage } from './invoice-query.page';
 
@@ -41,6 +42,7 @@ describe('InvoiceQueryPage timers', () => {
         { provide: ToastProvider, useValue: { show: vi.fn(async () => undefined) } },
         { provide: NavController, useValue: { navigateForward: vi.fn() } },
         { provide: ModalController, useValue: {} },
+        { provide: InAppBrowser, useValue: {} },
       ],
     });
   });
