@@ -225,7 +225,8 @@ const LIST = {
 };
 
 async function productListFigure(ctx) {
-  const context = await ctx.browser.newContext({ viewport: VIEWPORT });
+  // The production build's Content-Security-Policy lets it reach https only; the stand-in here is http.
+  const context = await ctx.browser.newContext({ viewport: VIEWPORT, bypassCSP: true });
   await seedProducts(context);
   const page = await context.newPage();
   await page.goto(`http://127.0.0.1:${ports.app}${LIST.url}`);
