@@ -4,12 +4,13 @@
 //   initial bundle        raw and estimated-transfer bytes of what loads before the first route
 //   cold load             median time to an interactive sign-in page over BENCH_RUNS runs, alternating apps
 //   product list          "查询" loading 1,000 products, then scrolling them to the end (the app only)
+//   invoice list          scrolling a list of 1,000 invoices to its end, 100 pulls of 10 (the app only)
 //
 // Each figure is one function returning rows for the table; add a figure by adding a function to FIGURES.
 // Ports: the app on P, the stand-in on P+1..P+3, the bare app on P+4, with P = 4400 + 10 * BENCH_SLOT
 // (default slot 140, clear of the end-to-end slots and of `npm start`).
 // BENCH_RUNS (default 7), BENCH_BASELINE (folder of the bare app), CHROMIUM_PATH; BENCH_ONLY=a,b runs the
-// figures whose function names contain one of the words (bundle, coldLoad, productList); BENCH_SKIP_BUILD=1
+// figures whose function names contain one of the words (bundle, coldLoad, productList, invoiceList); BENCH_SKIP_BUILD=1
 // measures the builds left by the last run.
 import { execFileSync, execSync, spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
@@ -301,8 +302,107 @@ async function productListFigure(ctx) {
   ];
 }
 
+const INVOICES = 1000;
+
+/** Signs in at the stand-in, gives the first device of "kpy1001" 1,000 invoices of today, and seeds the app's settings. */
+async function seedInvoices(context) {
+  const api = `http://127.0.0.1:${ports.api}`;
+  const post = async (path, body, json = true) => {
+    const res = await fetch(api + path, {
+      method: 'POST',
+      headers: { 'Content-Type': json ? 'application/json' : 'application/x-www-form-urlencoded' },
+      body: json ? JSON.stringify(body) : new URLSearchParams(body).toString(),
+    });
+    return res.json();
+  };
+  await post('/__control/reset', {});
+  const yhkl = createHash('md5').update('123456').digest('hex');
+  const signIn = await post('/login/userlogin', { czydm: 'kpy1001', yhkl, pt: 'app' }, false);
+  const state = await (await fetch(`${api}/__control/state`)).json();
+  const units = state.billingUnits['kpy1001'];
+  const [unit] = units;
+  const p = (n, w = 2) => String(n).padStart(w, '0');
+  const stamp = (d) =>
+    `${d.getFullYear()}${p(d.getMonth() + 1)}${p(d.getDate())}${p(d.getHours())}${p(d.getMinutes())}${p(d.getSeconds())}`;
+  const now = Date.now();
+  const invoices = Array.from({ length: INVOICES }, (_, i) => ({
+    id: `BENCH${p(i + 1, 4)}`,
+    fplxdm: '026',
+    fpdm: '044031900111',
+    fphm: p(i + 1, 8),
+    fpzt: i % 9 === 0 ? '03' : '00',
+    kprq: stamp(new Date(now - i * 60_000)),
+    fpbz: '正数发票',
+    jqbh: unit.jqbh,
+    xhdwdm: unit.kpdwdm,
+    xhdwmc: unit.kpdwmc,
+    ghdwdm: '91440300MA5EQ3R21K',
+    ghdwmc: `测试购方单位${p(i + 1, 4)}有限公司`,
+    hjje: '100.00',
+    se: '13.00',
+    jshj: '113.00',
+    zbmx: [],
+  }));
+  await post('/__control/state', { invoices });
+  const settings = {
+    newapp: true,
+    hasLogin: true,
+    '/api': api,
+    tokenKey: signIn.data.token,
+    env: signIn.data.czyxx.app_surroundings ?? 'A',
+    czyxx: signIn.data.czyxx,
+    userInfo: units,
+  };
+  await context.addInitScript((doc) => {
+    if (sessionStorage.getItem('__seeded')) return;
+    sessionStorage.setItem('__seeded', '1');
+    localStorage.setItem('tlra-app', JSON.stringify({ data: doc }));
+  }, settings);
+}
+
+/** Scrolls the invoice list to its end: 100 pulls of 10 rows, each asked for as the end comes near. */
+async function invoiceListFigure(ctx) {
+  const context = await ctx.browser.newContext({ viewport: VIEWPORT });
+  await seedInvoices(context);
+  const page = await context.newPage();
+  await page.goto(`http://127.0.0.1:${ports.app}/invoice-query`);
+  await page.locator('app-invoice-query app-invoice-row').nth(9).waitFor({ timeout: 60_000 });
+  await page.waitForTimeout(2500);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  // The scrolling runs in the page: the test tool's own element queries would be measured as the page's work.
+  const result = await page.evaluate(async () => {
+    const tasks = [];
+    new PerformanceObserver((l) => tasks.push(...l.getEntries().map((e) => e.duration))).observe({ type: 'longtask' });
+    const content = document.querySelector('app-invoice-query ion-content');
+    const el = await content.getScrollElement();
+    const deadline = performance.now() + 600_000;
+    let still = 0;
+    while (performance.now() < deadline) {
+      el.scrollBy(0, 400);
+      await new Promise((done) => setTimeout(done, 100));
+      const atEnd = el.scrollTop + el.clientHeight >= el.scrollHeight - 2;
+      const marker = !!document.querySelector('app-invoice-query .end.shown');
+      still = atEnd && marker ? still + 1 : 0;
+      if (still >= 15) break;
+      // At the very end a further scroll moves nothing, so the pull after the last page needs a step back.
+      const loading = document.querySelector('app-invoice-query ion-infinite-scroll.infinite-scroll-loading');
+      if (atEnd && !marker && !loading) el.scrollBy(0, -150);
+    }
+    const rows = document.querySelectorAll('app-invoice-query app-invoice-row').length;
+    return { tasks, rows, end: !!document.querySelector('app-invoice-query .end.shown') };
+  });
+  await context.close();
+  const longest = Math.max(0, ...result.tasks);
+  const over50 = result.tasks.filter((d) => d > 50).length;
+  const note = result.end ? `${result.rows} rows at the end` : `end not reached (${result.rows} rows)`;
+  return [
+    row(`invoice list, ${INVOICES} in 100 pulls: longest task / over 50 ms (${note})`, `${ms(longest)} / ${over50}`, '–', null, 'none over 50 ms'),
+  ];
+}
+
 const ONLY = (process.env.BENCH_ONLY ?? '').split(',').filter(Boolean);
-const FIGURES = [bundleFigure, coldLoadFigure, productListFigure].filter(
+const FIGURES = [bundleFigure, coldLoadFigure, productListFigure, invoiceListFigure].filter(
   (f) => !ONLY.length || ONLY.some((word) => f.name.toLowerCase().includes(word.toLowerCase())),
 );
 
