@@ -7,6 +7,9 @@ const toast = (page: import('@playwright/test').Page, text: string) => page.loca
 async function openSellerPage(page: import('@playwright/test').Page): Promise<void> {
   await page.goto('/tabs/mine');
   await expect(page).toHaveURL(/\/tabs\/mine$/);
+  // Pushed before the account tab is in the stack, the page would have nothing to pop back to.
+  await expect(page.locator('app-mine')).toBeVisible();
+  await settled(page);
   await pushPage(page, '/sale-info');
   await expect(page.locator('app-sale-info ion-title')).toHaveText('销方信息');
 }
