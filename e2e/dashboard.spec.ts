@@ -239,6 +239,13 @@ test.describe('dashboard figures', () => {
       expect(await bodies(standin, path)).toEqual([]);
     }
     expect(await bodies(standin, NOTICES)).toHaveLength(1);
+
+    // "开票审核" would open a pending list without a device to choose: it answers with the message.
+    await standin.clearLog();
+    await dash(page).locator('.review-button').click();
+    await expect(toastText(page)).toHaveText('暂无开票单位，请联系管理员');
+    await expect(page).toHaveURL(/\/tabs\/functional$/);
+    expect(await standin.log()).toEqual([]);
   });
 });
 

@@ -9,6 +9,7 @@ const BIND_QUERY = '/appEquipment/queryUserBindEwm';
 const HELP = '/appEquipment/queryUserHelp';
 const PENDING = '/api/apply/pending';
 const DEMO_MD5 = 'e10adc3949ba59abbe56e057f20f883e';
+const NO_UNITS = '暂无开票单位，请联系管理员';
 
 const DEVICE_GRID = [
   '发票分发',
@@ -131,6 +132,28 @@ test.describe('function menu', () => {
       expect(await readSettings(page)).toMatchObject({ hasLogin: false, env: '' });
     });
 
+    test('an operator without billing units is told so by every entry, and nothing opens or is sent', async ({
+      page,
+      standin,
+    }) => {
+      await page.clock.install();
+      await openMenu(page, standin, 'kpy5001');
+      await standin.clearLog();
+      const entries = [menu(page).locator('.big.scan'), menu(page).locator('.big.quick')];
+      for (const name of DEVICE_GRID) entries.push(cell(page, name));
+      const toast = page.locator('ion-toast');
+      for (const entry of entries) {
+        await entry.click();
+        await expect(toast.filter({ hasText: NO_UNITS })).toBeVisible();
+        // Gone after its 2000 ms, so the next tap has to bring its own.
+        await page.clock.runFor(2500);
+        await expect(toast).toHaveCount(0);
+      }
+      await expect(page).toHaveURL(/\/tabs\/home$/);
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+      expect(await standin.log()).toEqual([]);
+    });
+
     test('a cell whose page the app does not have yet opens nothing and sends nothing', async ({ page, standin }) => {
       await openMenu(page, standin, 'kpy1001');
       await cell(page, '异票处理').click();
@@ -250,7 +273,8 @@ test.describe('function menu', () => {
       await expect(badge(page)).toHaveCount(0);
       expect(await standin.log({ path: PENDING })).toEqual([]);
       await cell(page, '商品管理').click();
-      await expect(page).toHaveURL(/\/my-product$/);
+      await expect(page.locator('ion-toast')).toContainText(NO_UNITS);
+      await expect(page).toHaveURL(/\/tabs\/home$/);
     });
   });
 

@@ -14,6 +14,7 @@ import {
   BIND_DEVICE_MSG,
   DeviceBinding,
   NO_HELP_MSG,
+  NO_UNITS_MSG,
   bindingPrompt,
   needsBinding,
   storedUnits,
@@ -67,17 +68,19 @@ describe('DeviceBinding', () => {
       return undefined;
     });
     const navigateForward = vi.fn(async () => true);
+    const toasts: string[] = [];
     TestBed.configureTestingModule({
       providers: [
         { provide: ApiProvider, useValue: { queryEwm } },
         { provide: AlertProvider, useValue: { showConfirm } },
         { provide: NavController, useValue: { navigateForward } },
+        { provide: ToastProvider, useValue: { show: async (message: string) => void toasts.push(message) } },
       ],
     });
     const storage = TestBed.inject(StorageProvider);
     storage.setItem('userInfo', units);
     storage.setItem('user_name', account);
-    return { binding: TestBed.inject(DeviceBinding), queryEwm, confirms, navigateForward };
+    return { binding: TestBed.inject(DeviceBinding), queryEwm, confirms, navigateForward, toasts, storage };
   }
 
   beforeEach(() => localStorage.clear());
@@ -98,6 +101,21 @@ describe('DeviceBinding', () => {
     expect(check.jqbh).toBeUndefined();
     await expect(check.passed).resolves.toBe(true);
     expect(queryEwm).not.toHaveBeenCalled();
+  });
+
+  it('lets a page open only with billing units, telling an operator without them why not', () => {
+    const { binding, queryEwm, confirms, toasts, storage } = setUp(() => NEVER, [unit({ jqbh: '' })]);
+    expect(binding.requireUnits()).toBe(true);
+    expect(toasts).toEqual([]);
+    // Read afresh: the list empties after "2022" while the tab pages live on.
+    for (const stored of [[], null, 'x']) {
+      storage.setItem('userInfo', stored);
+      expect(binding.requireUnits()).toBe(false);
+    }
+    expect(toasts).toEqual(Array(3).fill(NO_UNITS_MSG));
+    expect(NO_UNITS_MSG).toBe('暂无开票单位，请联系管理员');
+    expect(queryEwm).not.toHaveBeenCalled();
+    expect(confirms).toEqual([]);
   });
 
   it.each([

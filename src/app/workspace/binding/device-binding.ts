@@ -23,6 +23,8 @@ export interface CustomerHelp {
   imgurl: string;
   bz: string;
 }
+/** What the workspace answers an operator without billing units, instead of opening a page. */
+export const NO_UNITS_MSG = '暂无开票单位，请联系管理员';
 
 /** What the operator is asked to do: have a device assigned, or bind the one assigned. */
 export type BindingPrompt = 'assign' | 'bind';
@@ -70,6 +72,16 @@ export class DeviceBinding {
   private readonly alert = inject(AlertProvider);
   private readonly nav = inject(NavController);
   private readonly toast = inject(ToastProvider);
+
+  /**
+   * Every page the workspace opens works on a billing unit: without one (the list stays empty after
+   * the back end's "2022" until the next sign-in) the operator is told so and nothing opens.
+   */
+  requireUnits(): boolean {
+    if (storedUnits(this.storage.getItem(AppConstants.USER_INFO)).length > 0) return true;
+    void this.toast.show(NO_UNITS_MSG);
+    return false;
+  }
 
   /**
    * `openHelp` is the calling page's customer-help dialog, offered when no device is assigned;

@@ -20,7 +20,7 @@ import { sanitizeHtml } from '../../shared/outside-markup/sanitize-html';
 import { StorageProvider } from '../../core/storage/storage.provider';
 import { BannerSlideComponent } from '../../shared/widgets';
 import { readyApplyBody } from '../../issuing/ready-apply/pending-application';
-import { DeviceBinding } from '../binding/device-binding';
+import { DeviceBinding, NO_UNITS_MSG } from '../binding/device-binding';
 import { FullLoginService, FullSmsModalComponent } from '../full-login';
 import { AbbreviationTypesPipe } from './abbreviation-types.pipe';
 import {
@@ -105,6 +105,7 @@ export class FunctionalPage {
   readonly terminalType = computed(() => terminalTypeOf(this.jqbh()));
   readonly deviceMode = computed(() => isDeviceMode(this.userInfo()));
   readonly noUnits = computed(() => this.userInfo().length === 0);
+  readonly noUnitsMsg = NO_UNITS_MSG;
   readonly digitalType = computed(() => isDigitalType(this.fplxdm()));
 
   // Each change of period, type or device starts a new round of figures; replies of an older round are dropped.
@@ -215,6 +216,7 @@ export class FunctionalPage {
   }
 
   async goPage(url: string): Promise<void> {
+    if (!this.binding.requireUnits()) return;
     if ((await this.bindingjqbh()) && !this.destroyed) void this.nav.navigateForward([`/${url}`]);
   }
 

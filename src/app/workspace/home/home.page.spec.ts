@@ -54,7 +54,7 @@ function setUp(options: { units?: UserInfoEntry[]; passed?: () => Promise<boolea
   TestBed.configureTestingModule({
     providers: [
       { provide: ApiProvider, useValue: api },
-      { provide: DeviceBinding, useValue: { check } },
+      { provide: DeviceBinding, useValue: { check, requireUnits: () => (options.units ?? [DIGITAL]).length > 0 } },
       { provide: CredentialStore, useValue: new MemoryCredentialStore({ pwd: '123456' }) },
       {
         provide: NavController,

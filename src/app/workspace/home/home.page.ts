@@ -98,6 +98,7 @@ export class HomePage implements OnInit {
 
   /** The gate before every page: the binding check, then a fresh sign-in, then the page. */
   async goPage(url: string): Promise<void> {
+    if (!this.binding.requireUnits()) return;
     if (url === FACE_AUTH) {
       this.getSaoFaceState(this.firstUnit());
       return;
