@@ -195,13 +195,55 @@ test.describe('issuing from the quick-invoice form', () => {
     await expect(lines(page)).toHaveCount(0);
     await issueButton(page).click();
     await expect(toast(page, '未添加商品')).toBeVisible();
-    await expect(form(page).locator('ion-segment')).toHaveJSProperty('value', '2');
+    await expect(form(page).locator('ion-segment')).toHaveJSProperty('value', '1');
     expect(await issueRequests(standin)).toEqual([]);
 
     await form(page).locator('app-back-button ion-button').click();
     await expect(page.locator('app-home')).toBeVisible();
+    await expect(form(page)).toHaveCount(0);
     await pushPage(page, FORM);
     await expect(buyerName(page)).toHaveJSProperty('value', BUYER);
+  });
+
+  test('"未添加商品" keeps the buyer section as it was, and the seller section when tapped from there', async ({
+    page,
+    standin,
+  }) => {
+    await open(page, standin);
+    const segment = form(page).locator('ion-segment');
+    await fillBuyer(page, { phone: '13823456789' });
+    await form(page).locator('.more').click();
+    await typeInto(form(page).locator('ion-textarea[name="ghdwdzdh"]'), '深圳市南山区科技园 0755-26881234');
+    // A line at 0 is shown where it can be mended: under the buyer.
+    await typeInto(lines(page).first().locator('ion-input.je'), '0');
+    await form(page).locator('ion-segment-button[value="3"]').click();
+    await issueButton(page).click();
+    await expect(toast(page, '商品价格不能为0')).toBeVisible();
+    await expect(segment).toHaveJSProperty('value', '1');
+    await form(page).locator('ion-button.remove').first().click();
+    await expect(lines(page)).toHaveCount(0);
+
+    await issueButton(page).click();
+    await expect(toast(page, '未添加商品')).toBeVisible();
+    await expect(segment).toHaveJSProperty('value', '1');
+    await expect(form(page).locator('ion-segment-button.segment-button-checked')).toHaveText('购方信息');
+    await expect(buyerName(page)).toHaveJSProperty('value', BUYER);
+    await expect(form(page).locator('ion-textarea[name="ghdwdzdh"]')).toHaveJSProperty(
+      'value',
+      '深圳市南山区科技园 0755-26881234',
+    );
+    await expect(form(page).locator('ion-input[name="gfkhdh"]')).toHaveJSProperty('value', '13823456789');
+    await expect(form(page).locator('.add-product')).toBeVisible();
+    // The totals show once, in the footer.
+    await expect(form(page).getByText('价税合计（元）')).toHaveCount(1);
+
+    await form(page).locator('ion-segment-button[value="3"]').click();
+    await expect(form(page).locator('.xhdwsbh')).toHaveText(SELLER);
+    await issueButton(page).click();
+    await expect(toast(page, '未添加商品').last()).toBeVisible();
+    await expect(segment).toHaveJSProperty('value', '3');
+    await expect(form(page).locator('.xhdwsbh')).toHaveText(SELLER);
+    expect(await issueRequests(standin)).toEqual([]);
   });
 
   test('a forced sign-out with the confirmation open closes it; signed in again, the form issues', async ({

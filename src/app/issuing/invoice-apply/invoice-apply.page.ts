@@ -79,8 +79,8 @@ import { clearUnsentForm, newInvoiceParam, readUnsentBuyer, withoutBuyer, type I
 import { readBillingUnits } from '../../core/storage/billing-units';
 import { LatestReply } from '../../shared/lists/latest-reply';
 
-/** The shown section: "1" buyer and lines, "2" lines with totals (after a failed check), "3" seller. */
-export type InfoType = '1' | '2' | '3';
+/** The shown section: "1" buyer and lines, "3" seller. */
+export type InfoType = '1' | '3';
 /** The kind of buyer: "1" a unit, "2" a person. */
 export type NameType = '1' | '2';
 

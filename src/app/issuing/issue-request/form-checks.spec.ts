@@ -31,8 +31,9 @@ describe('checkValid', () => {
     ['no bank line on "028"', { fplxdm: '028', ghdwyhzh: '' }, '1', [LINE], '请输入正确的开户行、账号', '1'],
     ['an e-mail address without an at sign', { gfkhyx: 'finance.pengcheng.cn' }, '1', [LINE], '请填写正确的邮箱', '1'],
     ['a mobile number of 10 digits', { gfkhdh: '1382345678' }, '1', [LINE], '请填写正确的手机号码', '1'],
-    ['no line', {}, '1', [], '未添加商品', '2'],
-    ['a line at the amount 0', {}, '1', [LINE, { ...LINE, je: '0.00' }], '商品价格不能为0', '2'],
+    // the form keeps its section: the lines are under the buyer, the seller section has none
+    ['no line', {}, '1', [], '未添加商品', undefined],
+    ['a line at the amount 0', {}, '1', [LINE, { ...LINE, je: '0.00' }], '商品价格不能为0', '1'],
     // the first failing check decides
     ['a blank name and no line', { ghdwmc: '' }, '1', [], '请输入购方名称', '1'],
     [

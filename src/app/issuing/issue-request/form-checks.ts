@@ -2,8 +2,8 @@ import { ValidatorProvider, matches } from '../../shared/validators/validator.pr
 import type { InvoiceParam } from '../invoice-apply/invoice-param';
 import { num, type InvoiceLine } from '../invoice-lines';
 
-/** The form section a failed check shows: "1" buyer and lines, "2" lines with totals. */
-export type CheckSection = '1' | '2';
+/** The form section a failed check shows: "1", buyer and lines. */
+export type CheckSection = '1';
 
 export interface CheckFailure {
   message: string;
@@ -41,7 +41,8 @@ export function checkValid(form: InvoiceParam, nameType: string, lines: readonly
   if (given(form.gfkhdh) && !MOBILE.test(String(form.gfkhdh))) {
     return { message: '请填写正确的手机号码', section: '1' };
   }
-  if (lines.length === 0) return { message: '未添加商品', section: '2' };
-  if (lines.some((line) => num(line.je) === 0)) return { message: '商品价格不能为0', section: '2' };
+  // Without lines the form stays on the section the operator chose; "添加商品" is on the buyer section.
+  if (lines.length === 0) return { message: '未添加商品' };
+  if (lines.some((line) => num(line.je) === 0)) return { message: '商品价格不能为0', section: '1' };
   return null;
 }

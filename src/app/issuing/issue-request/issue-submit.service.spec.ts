@@ -175,7 +175,7 @@ describe('IssueSubmitService', () => {
   describe('before the request', () => {
     it.each([
       ['an empty buyer name', { ghdwmc: '   ' }, [CHIP], '请输入购方名称', '1'],
-      ['no line', {}, [], '未添加商品', '2'],
+      ['no line', {}, [], '未添加商品', '3'],
       ['a mobile number of 10 digits', { gfkhdh: '1382345678' }, [CHIP], '请填写正确的手机号码', '1'],
     ])('%s stops with its toast and its section, and sends nothing', async (_what, patch, lines, message, section) => {
       host.invoiceParam.set(form(patch));
