@@ -19,13 +19,17 @@ describe('BannerSlideComponent', () => {
       fixture.detectChanges();
       return (host.querySelector('.track') as HTMLElement).style.transform;
     };
+    const transition = () => {
+      fixture.detectChanges();
+      return (host.querySelector('.track') as HTMLElement).style.transition;
+    };
     const swipe = (from: number, to: number) => {
       viewport.dispatchEvent(new MouseEvent('pointerdown', { clientX: from }));
       viewport.dispatchEvent(new MouseEvent('pointermove', { clientX: (from + to) / 2 }));
       viewport.dispatchEvent(new MouseEvent('pointermove', { clientX: to }));
       viewport.dispatchEvent(new MouseEvent('pointerup', { clientX: to }));
     };
-    return { fixture, host, shown, transform, swipe };
+    return { fixture, host, shown, transform, transition, swipe };
   }
 
   it('shows the three banners in order, with a dot each', () => {
@@ -54,6 +58,79 @@ describe('BannerSlideComponent', () => {
     expect(transform()).toContain('-100%');
     vi.advanceTimersByTime(AUTOPLAY_MS - 500);
     expect(shown()).toBe(1);
+  });
+
+  it('slides forward with a transition and jumps back from the copy without one', () => {
+    const { transform, transition } = mount();
+    vi.advanceTimersByTime(AUTOPLAY_MS * 3);
+    expect([transform(), transition()]).toEqual(['translateX(calc(-400% + 0px))', 'transform 300ms ease-out']);
+    vi.advanceTimersByTime(300);
+    expect([transform(), transition()]).toEqual(['translateX(calc(-100% + 0px))', 'none']);
+    vi.advanceTimersByTime(AUTOPLAY_MS - 300);
+    expect([transform(), transition()]).toEqual(['translateX(calc(-200% + 0px))', 'transform 300ms ease-out']);
+  });
+
+  describe('while it cannot be seen', () => {
+    let report: (onScreen: boolean) => void;
+    let observed: Element[];
+    let disconnected: number;
+
+    beforeEach(() => {
+      observed = [];
+      disconnected = 0;
+      vi.stubGlobal(
+        'IntersectionObserver',
+        class {
+          constructor(callback: (entries: { isIntersecting: boolean }[]) => void) {
+            report = (onScreen) => callback([{ isIntersecting: onScreen }]);
+          }
+          observe(el: Element) {
+            observed.push(el);
+          }
+          disconnect() {
+            disconnected++;
+          }
+        },
+      );
+    });
+    afterEach(() => vi.unstubAllGlobals());
+
+    it('stands still off screen and starts its 2000 ms afresh when shown again', () => {
+      const { fixture, shown } = mount();
+      expect(observed).toEqual([fixture.nativeElement]);
+      vi.advanceTimersByTime(1500);
+      report(false);
+      vi.advanceTimersByTime(AUTOPLAY_MS * 5);
+      expect(shown()).toBe(0);
+      expect(vi.getTimerCount()).toBe(0);
+      report(true);
+      vi.advanceTimersByTime(AUTOPLAY_MS - 1);
+      expect(shown()).toBe(0);
+      vi.advanceTimersByTime(1);
+      expect(shown()).toBe(1);
+      fixture.destroy();
+      expect(disconnected).toBe(1);
+    });
+
+    it('stands still while the app is in the background', () => {
+      const { shown } = mount();
+      const hidden = vi.spyOn(document, 'hidden', 'get').mockReturnValue(true);
+      document.dispatchEvent(new Event('visibilitychange'));
+      vi.advanceTimersByTime(AUTOPLAY_MS * 3);
+      expect(shown()).toBe(0);
+      hidden.mockReturnValue(false);
+      document.dispatchEvent(new Event('visibilitychange'));
+      vi.advanceTimersByTime(AUTOPLAY_MS);
+      expect(shown()).toBe(1);
+    });
+
+    it('lands on the picture itself when hidden halfway onto a copy', () => {
+      const { shown, transform } = mount();
+      vi.advanceTimersByTime(AUTOPLAY_MS * 3 + 100);
+      report(false);
+      expect(transform()).toBe('translateX(calc(-100% + 0px))');
+      expect(shown()).toBe(0);
+    });
   });
 
   it('follows a swipe either way and keeps advancing after it', () => {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, computed, inject, signal } from '@angular/core';
 
 export const BANNERS: readonly string[] = [
   'assets/imgs/banner1.svg',
@@ -13,6 +13,7 @@ const SWIPE_PX = 30;
 /**
  * Looping carousel. The track holds a copy of the last picture before the first and a copy of the
  * first after the last; after sliding onto a copy it jumps, without animation, to the picture it shows.
+ * It advances only while it can be seen: not on a hidden tab, under a pushed page or in the background.
  */
 @Component({
   selector: 'app-slide',
@@ -25,12 +26,7 @@ const SWIPE_PX = 30;
       (pointerup)="swipeEnd($event)"
       (pointercancel)="swipeEnd($event)"
     >
-      <div
-        class="track"
-        [class.animated]="animated()"
-        [style.transform]="transform()"
-        [style.transition-duration.ms]="transitionMs"
-      >
+      <div class="track" [style.transform]="transform()" [style.transition]="transition()">
         @for (src of track; track $index) {
           <img class="banner" [src]="src" alt="" draggable="false" />
         }
@@ -55,10 +51,6 @@ const SWIPE_PX = 30;
     }
     .track {
       display: flex;
-    }
-    .track.animated {
-      transition-property: transform;
-      transition-timing-function: ease-out;
     }
     .banner {
       flex: 0 0 100%;
@@ -89,7 +81,6 @@ const SWIPE_PX = 30;
 export class BannerSlideComponent {
   readonly banners = BANNERS;
   readonly track = [BANNERS[BANNERS.length - 1], ...BANNERS, BANNERS[0]];
-  readonly transitionMs = TRANSITION_MS;
 
   /** Place on the track: 0 and banners.length + 1 are the copies. */
   readonly position = signal(1);
@@ -98,14 +89,19 @@ export class BannerSlideComponent {
 
   readonly active = computed(() => (this.position() - 1 + this.banners.length) % this.banners.length);
   readonly transform = computed(() => `translateX(calc(${-100 * this.position()}% + ${this.dragPx()}px))`);
+  // Spelled out both ways: without a transition property every change would animate, the jump too.
+  readonly transition = computed(() => (this.animated() ? `transform ${TRANSITION_MS}ms ease-out` : 'none'));
 
   private autoplay?: ReturnType<typeof setInterval>;
   private settling?: ReturnType<typeof setTimeout>;
   private dragFrom: number | null = null;
+  private onScreen = true;
 
   constructor() {
+    const destroyRef = inject(DestroyRef);
+    this.watchVisibility(inject(ElementRef<HTMLElement>).nativeElement, destroyRef);
     this.startAutoplay();
-    inject(DestroyRef).onDestroy(() => {
+    destroyRef.onDestroy(() => {
       clearInterval(this.autoplay);
       clearTimeout(this.settling);
     });
@@ -120,7 +116,7 @@ export class BannerSlideComponent {
   }
 
   swipeStart(event: PointerEvent): void {
-    clearInterval(this.autoplay);
+    this.stopAutoplay();
     this.settle();
     this.dragFrom = event.clientX;
     this.animated.set(false);
@@ -148,8 +144,33 @@ export class BannerSlideComponent {
   }
 
   private startAutoplay(): void {
-    clearInterval(this.autoplay);
+    this.stopAutoplay();
+    if (!this.onScreen || document.hidden) return;
     this.autoplay = setInterval(() => this.next(), AUTOPLAY_MS);
+  }
+
+  private stopAutoplay(): void {
+    clearInterval(this.autoplay);
+    this.autoplay = undefined;
+  }
+
+  /** A hidden page leaves its banner without a layout box, which the observer reports as not intersecting. */
+  private watchVisibility(host: HTMLElement, destroyRef: DestroyRef): void {
+    const changed = () => {
+      this.settle();
+      this.startAutoplay();
+    };
+    document.addEventListener('visibilitychange', changed);
+    destroyRef.onDestroy(() => document.removeEventListener('visibilitychange', changed));
+    if (typeof IntersectionObserver === 'undefined') return;
+    const observer = new IntersectionObserver((entries) => {
+      const onScreen = entries[entries.length - 1].isIntersecting;
+      if (onScreen === this.onScreen) return;
+      this.onScreen = onScreen;
+      changed();
+    });
+    observer.observe(host);
+    destroyRef.onDestroy(() => observer.disconnect());
   }
 
   private moveTo(position: number): void {
