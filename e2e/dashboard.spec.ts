@@ -149,7 +149,7 @@ test.describe('dashboard figures', () => {
     await standin.clearLog();
 
     await expect(page.locator('ion-loading')).toHaveCount(0);
-    await dash(page).locator('img.reload').click();
+    await dash(page).locator('button.reload').click();
     await expect(remaining(page)).toHaveText('185');
     expect(await bodies(standin, JE_COUNT)).toHaveLength(1);
     expect(await bodies(standin, ONLINE)).toEqual([]);
