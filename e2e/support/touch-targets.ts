@@ -92,9 +92,18 @@ export async function smallTouchTargets(page: Page, scope?: Locator): Promise<Sm
   );
 }
 
+/**
+ * Measured again until the page has settled: a page still sliding in, or text drawn before its face has
+ * come, covers or shrinks controls for a moment. A control that is too small stays so and fails.
+ */
 export async function expectTouchTargets(page: Page, scope?: Locator): Promise<void> {
-  const small = await smallTouchTargets(page, scope);
-  expect(small.map((s) => `${s.control} drawn ${s.drawn}, missed at ${s.missed.slice(0, 3).join('; ')}`)).toEqual(
-    [],
-  );
+  await expect
+    .poll(
+      async () =>
+        (await smallTouchTargets(page, scope)).map(
+          (s) => `${s.control} drawn ${s.drawn}, missed at ${s.missed.slice(0, 3).join('; ')}`,
+        ),
+      { timeout: 15_000, intervals: [250, 500, 1000] },
+    )
+    .toEqual([]);
 }
