@@ -33,7 +33,7 @@ export class BrowserAppPlatform extends AppPlatform {
     return false;
   }
 
-  is(): boolean {
+  is(_platform: 'android' | 'ios'): boolean {
     return false;
   }
 }

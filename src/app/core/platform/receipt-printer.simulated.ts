@@ -43,6 +43,7 @@ export class SimulatedPrinterHub {
   connects: string[] = [];
   printed: PrintedPiece[] = [];
   private failures = new Map<SimulatedOperation, { message: string; left: number }>();
+  private holds = new Map<SimulatedOperation, { until: Promise<void>; release: () => void }>();
   private readonly listeners = new Set<(state: BluetoothState) => void>();
 
   constructor() {
@@ -55,7 +56,27 @@ export class SimulatedPrinterHub {
     this.connects = [];
     this.printed = [];
     this.failures = new Map();
+    this.holds.forEach((h) => h.release());
+    this.holds = new Map();
     this.setBluetooth(true);
+  }
+
+  /** Calls of `op` from now on wait until `release(op)`, as a slow printer does. */
+  hold(op: SimulatedOperation): void {
+    if (this.holds.has(op)) return;
+    let release!: () => void;
+    const until = new Promise<void>((resolve) => (release = resolve));
+    this.holds.set(op, { until, release });
+  }
+
+  release(op: SimulatedOperation): void {
+    this.holds.get(op)?.release();
+    this.holds.delete(op);
+  }
+
+  /** Settles once `op` is not held. */
+  async heldBack(op: SimulatedOperation): Promise<void> {
+    await this.holds.get(op)?.until;
   }
 
   /** The next `times` calls of `op` fail with `message`. */
@@ -107,6 +128,7 @@ export function simulatedPrinterHub(): SimulatedPrinterHub {
 async function run<T>(op: SimulatedOperation, body: (h: SimulatedPrinterHub) => T): Promise<T> {
   const h = simulatedPrinterHub();
   await Promise.resolve();
+  await h.heldBack(op);
   h.check(op);
   return body(h);
 }

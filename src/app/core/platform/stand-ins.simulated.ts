@@ -1,4 +1,5 @@
 import type { NavController } from '@ionic/angular/common';
+import { AppPlatform, BrowserAppPlatform } from './app-platform';
 import { PhotoGallery } from './photo-gallery';
 import { SimulatedPhotoGallery } from './photo-gallery.simulated';
 import { BluetoothControl, ReceiptPrinterBridge } from './receipt-printer';
@@ -7,8 +8,19 @@ import type { SeamClass, SeamToken } from './seam';
 import { WechatShare } from './wechat-share';
 import { SimulatedWechatShare } from './wechat-share.simulated';
 
+/**
+ * A browser that may play a phone: with `window.__simulatedPlatform` set to "android" or "ios" (by an
+ * end-to-end spec, or in the console), the pages opened afterwards offer what they offer on that phone.
+ */
+export class SimulatedAppPlatform extends BrowserAppPlatform {
+  override is(platform: 'android' | 'ios'): boolean {
+    return (globalThis as { __simulatedPlatform?: string }).__simulatedPlatform === platform;
+  }
+}
+
 /** Development and end-to-end builds: phone hardware a browser lacks is simulated. */
 export const STAND_INS: ReadonlyMap<SeamToken, SeamClass> = new Map<SeamToken, SeamClass>([
+  [AppPlatform, SimulatedAppPlatform],
   [ReceiptPrinterBridge, SimulatedReceiptPrinter],
   [BluetoothControl, SimulatedBluetoothControl],
   [PhotoGallery, SimulatedPhotoGallery],

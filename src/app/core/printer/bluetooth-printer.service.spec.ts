@@ -25,6 +25,15 @@ describe('receipt markup', () => {
     expect(build()).toBe(expected);
   });
 
+  it('prints braces of outside values as full-width characters, so no value opens a printer tag', () => {
+    expect(normalFont('销方名称：{/w}{h}恶意{br}')).toBe('{reset}{br}{left}销方名称：｛/w｝｛h｝恶意｛br｝');
+    expect(bigFont('{reset}')).toBe('{reset}{center}{w}{h}｛reset｝{/h}{/w}{br}{br}{br}');
+    expect(normalFont('x', 'center}{w')).toBe('{reset}{br}{left}x');
+    expect(list([{ spmc: '{w}咖啡', spdj: '1', spsl: '{h}', je: '2' }])).toBe(
+      '{reset}{br}{left}｛w｝咖啡  {reset}{br}{left}单价:1  数量:｛h｝  金额:2{br}{br}',
+    );
+  });
+
   it('lists each product as a name line and a price line, a break after each pair and one at the end', () => {
     const markup = list([
       { spmc: '咖啡', spdj: '12.5', spsl: 2, je: '25.00' },
@@ -81,18 +90,21 @@ describe('BluetoothPrinterService', () => {
     expect(printer.blueStatus).toBe(true);
   });
 
-  it('reuses the first connected printer whichever device is passed, until a connection fails', async () => {
+  it('connects the device passed; without one, the printer connected last, until a connection fails', async () => {
     await firstValueFrom(printer.connect(a));
     await firstValueFrom(printer.connect(b));
-    expect(hub.connects).toEqual(['AA:01', 'AA:01']);
+    expect(hub.connects).toEqual(['AA:01', 'BB:02']);
+    expect(hub.connected).toBe('BB:02');
+    await firstValueFrom(printer.connect());
+    expect(hub.connects).toEqual(['AA:01', 'BB:02', 'BB:02']);
 
     hub.failNext('connect', '连接失败');
-    await expect(firstValueFrom(printer.connect(b))).rejects.toThrow('连接失败');
+    await expect(firstValueFrom(printer.connect())).rejects.toThrow('连接失败');
     expect(printer.connected).toEqual([]);
+    await expect(firstValueFrom(printer.connect())).rejects.toThrow();
 
-    await firstValueFrom(printer.connect(b));
-    expect(hub.connects).toEqual(['AA:01', 'AA:01', 'AA:01', 'BB:02']);
-    expect(printer.connected[0]).toBe(b);
+    await firstValueFrom(printer.connect(a));
+    expect(printer.connected[0]).toBe(a);
   });
 
   it('without a remembered printer or a device, connect fails and turns blueStatus to no', async () => {

@@ -7,7 +7,7 @@ import { MarkupAlignment, ReceiptLine, bareBase64, bigFont, list, normalFont } f
 
 /**
  * The app's one way to a Bluetooth receipt printer. Pages hold it as `datecsPrinter`.
- * The first printer connected in a run is reused by every later `connect` until a connection fails.
+ * A `connect` without a device reconnects the printer connected last, until a connection fails.
  */
 @Injectable({ providedIn: 'root' })
 export class BluetoothPrinterService {
@@ -16,13 +16,15 @@ export class BluetoothPrinterService {
   private readonly bluetooth = inject(BluetoothControl);
   private readonly status = signal(false);
   private connectedPrinters: PrinterDevice[] = [];
+  /** Settles once the last print job asked for has been handed to the bridge. */
+  private handedOver: Promise<unknown> = Promise.resolve();
 
   /** Printing can start at once: Bluetooth is reported on and no printer call has failed since. */
   get blueStatus(): boolean {
     return this.status();
   }
 
-  /** The printers connected in this run; only the first is ever used. */
+  /** The printers connected in this run, the one connected last first; only the first is ever used. */
   get connected(): readonly PrinterDevice[] {
     return this.connectedPrinters;
   }
@@ -42,12 +44,20 @@ export class BluetoothPrinterService {
     return defer(() => from(this.bridge.listBluetoothDevices())).pipe(catchError((err) => this.fail(err)));
   }
 
-  /** Connects the remembered printer when there is one, else `device`. */
+  /**
+   * Connects `device`; without one, the printer remembered from this run. The device connected is
+   * remembered first, so that a later call without a device reconnects the printer really in use.
+   */
   connect(device?: PrinterDevice): Observable<unknown> {
     return defer(() => {
-      const target = this.connectedPrinters[0] ?? device;
+      const target = device ?? this.connectedPrinters[0];
       if (!target) return throwError(() => new Error('没有可连接的打印机'));
-      return from(this.bridge.connect(target.address)).pipe(tap(() => this.connectedPrinters.push(target)));
+      return from(this.bridge.connect(target.address)).pipe(
+        tap(
+          () =>
+            (this.connectedPrinters = [target, ...this.connectedPrinters.filter((d) => d.address !== target.address)]),
+        ),
+      );
     }).pipe(
       catchError((err) => {
         this.connectedPrinters = [];
@@ -61,21 +71,25 @@ export class BluetoothPrinterService {
   }
 
   feedPaper(lines = 1): Promise<unknown> {
-    return this.bridge.feedPaper(lines);
+    return this.inTurn(() => this.bridge.feedPaper(lines));
   }
 
   printText(text: string, charset = 'GB2312'): Promise<unknown> {
-    return this.bridge.printText(text, charset).catch((err) => Promise.reject(this.handleError(err)));
+    return this.inTurn(() => this.bridge.printText(text, charset)).catch((err) =>
+      Promise.reject(this.handleError(err)),
+    );
   }
 
   setBarcode(align: number, small: boolean, scale: number, hri: number, height: number): Promise<unknown> {
-    return this.bridge
-      .setBarcode(align, small, scale, hri, height)
-      .catch((err) => Promise.reject(this.handleError(err)));
+    return this.inTurn(() => this.bridge.setBarcode(align, small, scale, hri, height)).catch((err) =>
+      Promise.reject(this.handleError(err)),
+    );
   }
 
   printBarcode(data = '1234445775', type = 73): Promise<unknown> {
-    return this.bridge.printBarcode(type, data).catch((err) => Promise.reject(this.handleError(err)));
+    return this.inTurn(() => this.bridge.printBarcode(type, data)).catch((err) =>
+      Promise.reject(this.handleError(err)),
+    );
   }
 
   getStatus(): Promise<unknown> {
@@ -87,7 +101,7 @@ export class BluetoothPrinterService {
   }
 
   printImage(image: string, width: number, height: number, align = 0): Promise<unknown> {
-    return this.bridge.printImage(image, width, height, align);
+    return this.inTurn(() => this.bridge.printImage(image, width, height, align));
   }
 
   /**
@@ -96,9 +110,10 @@ export class BluetoothPrinterService {
    */
   printQRCode(size: number, text: string): Promise<unknown> {
     return new Promise((resolve) => {
-      toDataURL(text, { errorCorrectionLevel: 'H', width: size })
-        .then((dataUrl) => this.bridge.printImage(bareBase64(dataUrl), size, size, 1))
-        .then(resolve, (err) => console.error('QR code print failed', err));
+      this.inTurn(
+        (dataUrl) => this.bridge.printImage(bareBase64(dataUrl), size, size, 1),
+        () => toDataURL(text, { errorCorrectionLevel: 'H', width: size }),
+      ).then(resolve, (err) => console.error('QR code print failed', err));
     });
   }
 
@@ -118,6 +133,24 @@ export class BluetoothPrinterService {
     this.status.set(false);
     console.error('Bluetooth printer', err);
     return err;
+  }
+
+  /**
+   * Hands a print job to the bridge once the jobs asked for before it have been handed over, so that
+   * the pieces of a receipt print in the order they were asked for, the QR image drawn meanwhile included.
+   */
+  private inTurn<T, P = undefined>(send: (prepared: P) => Promise<T>, prepare?: () => Promise<P>): Promise<T> {
+    let handed!: () => void;
+    const previous = this.handedOver;
+    this.handedOver = new Promise<void>((resolve) => (handed = resolve));
+    return previous.then(async () => {
+      try {
+        const prepared = prepare ? await prepare() : (undefined as P);
+        return send(prepared);
+      } finally {
+        handed();
+      }
+    });
   }
 
   private fail(err: unknown): Observable<never> {

@@ -8,14 +8,25 @@ export interface ReceiptLine {
 
 export type MarkupAlignment = 'left' | 'center' | 'right';
 
+/**
+ * Braces in a value become their full-width forms, so that a name or address from outside prints as
+ * it reads and cannot open a printer tag.
+ */
+export function plainText(value: unknown): string {
+  return (value === undefined || value === null ? '' : String(value)).replace(/\{/g, '｛').replace(/\}/g, '｝');
+}
+
+const ALIGNMENTS: readonly string[] = ['left', 'center', 'right'];
+
 /** A centred title in double width and height, followed by three line ends. */
 export function bigFont(text: string): string {
-  return `{reset}{center}{w}{h}${text}{/h}{/w}{br}{br}{br}`;
+  return `{reset}{center}{w}{h}${plainText(text)}{/h}{/w}{br}{br}{br}`;
 }
 
 /** A new line, then the text in plain print with the given alignment. */
 export function normalFont(text: string, alignment: MarkupAlignment | string = 'left'): string {
-  return `{reset}{br}{${alignment}}${text}`;
+  const align = ALIGNMENTS.includes(alignment) ? alignment : 'left';
+  return `{reset}{br}{${align}}${plainText(text)}`;
 }
 
 export function list(lines: readonly ReceiptLine[]): string {
