@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import qs from 'qs';
-import { BAD_PERIOD_MSG, DELETED_MSG, NO_ORDER_MSG } from '../src/ops/orders.js';
+import { BAD_PERIOD_MSG, BAD_TARGET_MSG, DELETED_MSG, NO_ORDER_MSG, PUSHED_MSG } from '../src/ops/orders.js';
 import { chinaDay } from '../src/state.js';
 import { useStandIn } from './helpers.js';
 
@@ -136,5 +136,50 @@ describe('remaining numbers and deletion', () => {
     assert.deepEqual(ddhs(state.orders), ['DD202612000102', 'DD202611000103', 'DD202612000201']);
     assert.deepEqual(state.fullOrders, []);
     assert.equal((await call('/invoice/deleteQRCode', { ddh: 'DD202612000101' })).msg, NO_ORDER_MSG);
+  });
+});
+
+describe('pushing and printing an order', () => {
+  const link = 'https://scan.example.test/invoice?ddh=DD202612000101&jqbh=661916301234';
+
+  it('pushes to a phone or an e-mail address of an own order, and refuses a bad target or another order', async () => {
+    const push = (sjrxx: string, ddh = 'DD202612000101', czydm = 'kpy1001') =>
+      call('/appPrint/pushBillingAddress', { sjrxx, appKpdz: link, ddh, jqbh: DEVICE }, czydm);
+    for (const target of ['13800138000', 'buyer@example.cn']) {
+      const reply = await push(target);
+      assert.deepEqual([reply.code, reply.msg], ['200', PUSHED_MSG]);
+    }
+    assert.equal((await push('12345')).msg, BAD_TARGET_MSG);
+    assert.equal((await push('13800138000', 'DD000')).msg, NO_ORDER_MSG);
+    assert.equal((await push('13800138000', 'DD202612000101', 'kpy2001')).msg, NO_ORDER_MSG);
+    const full = await push('13800138000', 'QD202612000301', 'kpy2001');
+    assert.equal(full.code, '200');
+    const pushes = (await h.client.state()).orderPushes;
+    assert.deepEqual(
+      pushes.map((p) => [p.sjrxx, p.ddh, p.czydm]),
+      [
+        ['13800138000', 'DD202612000101', 'kpy1001'],
+        ['buyer@example.cn', 'DD202612000101', 'kpy1001'],
+        ['13800138000', 'QD202612000301', 'kpy2001'],
+      ],
+    );
+    assert.equal(pushes[0].appKpdz, link);
+  });
+
+  it('prints an own order on a bound printer with its check code only', async () => {
+    const print = (body: Record<string, string>) =>
+      call('/appPrint/printDdxxQRCode', { ddh: 'DD202612000101', jqbh: DEVICE, dyjlx: 'YM', ...body });
+    assert.equal((await print({ dyjbh: 'YM20240001', jym: 'nope' })).msg, '打印机校验码错误');
+    assert.equal((await print({ dyjbh: 'YM0', jym: 'YM7Q2K' })).msg, '打印机未绑定');
+    assert.equal((await print({ dyjbh: 'YM20240001', jym: 'YM7Q2K', ddh: 'DD000' })).msg, NO_ORDER_MSG);
+    assert.equal((await print({ dyjbh: 'RG88001', jym: '', dyjlx: 'RG' })).code, '200');
+    assert.equal((await print({ dyjbh: 'YM20240001', jym: 'YM7Q2K' })).code, '200');
+    assert.deepEqual(
+      (await h.client.state()).receiptJobs.map((j) => [j.ddh, j.dyjbh, j.dyjlx, j.czydm]),
+      [
+        ['DD202612000101', 'RG88001', 'RG', 'kpy1001'],
+        ['DD202612000101', 'YM20240001', 'YM', 'kpy1001'],
+      ],
+    );
   });
 });

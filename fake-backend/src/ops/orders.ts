@@ -4,6 +4,7 @@ import { chinaDay, type State } from '../state.js';
 import type { OperatorAccount } from '../types.js';
 import type { StockBatch } from './misc.js';
 import type { StoredOrder } from './invoices.js';
+import { checkedPrinter } from './printers.js';
 
 /** A fully digitalised scan-to-invoice order; its lines are under `mxzb`. */
 export interface StoredFullOrder {
@@ -32,9 +33,29 @@ export interface StoredFullOrder {
   mxzb: Record<string, string>[];
 }
 
+/** An order's link pushed to a buyer's e-mail address or telephone. */
+export interface OrderPush {
+  sjrxx: string;
+  appKpdz: string;
+  ddh: string;
+  jqbh: string;
+  czydm: string;
+}
+
+/** An order receipt handed to a bound network printer. */
+export interface ReceiptJob {
+  ddh: string;
+  jqbh: string;
+  dyjbh: string;
+  dyjlx: string;
+  czydm: string;
+}
+
 declare module '../state.js' {
   interface StandInData {
     fullOrders: StoredFullOrder[];
+    orderPushes: OrderPush[];
+    receiptJobs: ReceiptJob[];
   }
 }
 
@@ -198,7 +219,55 @@ function deleteOrder(state: State, operator: OperatorAccount, body: Body): objec
   return ok(undefined, { msg: DELETED_MSG });
 }
 
+export const PUSHED_MSG = '推送成功';
+export const BAD_TARGET_MSG = '请填写正确的邮箱或电话号码';
+const EMAIL = /^[a-zA-Z0-9_.-]+@[a-zA-Z0-9-]+(\.[a-zA-Z0-9-]+)*\.[a-zA-Z0-9]{2,6}$/;
+const TELEPHONE = /^\d{11}$|^0\d{2,3}-?\d{7,8}$|^\d{7,8}$/;
+
+/** An order of the operator's devices or fully digitalised units, by number. */
+function ownOrder(state: State, operator: OperatorAccount, ddh: string): { url: string } | undefined {
+  if (!ddh) return undefined;
+  return (
+    (state.data.orders ?? []).find((o) => o.ddh === ddh && ownsDevice(state, operator, o.jqbh)) ??
+    (state.data.fullOrders ?? []).find((o) => o.ddh === ddh && ownsUnit(state, operator, o.kpdwdm))
+  );
+}
+
+function pushAddress(state: State, operator: OperatorAccount, body: Body): object {
+  const sjrxx = text(body['sjrxx']);
+  if (!EMAIL.test(sjrxx) && !TELEPHONE.test(sjrxx)) return fail(REFUSED, BAD_TARGET_MSG);
+  const ddh = text(body['ddh']);
+  if (!ownOrder(state, operator, ddh)) return fail(REFUSED, NO_ORDER_MSG);
+  state.data.orderPushes ??= [];
+  state.data.orderPushes.push({
+    sjrxx,
+    appKpdz: text(body['appKpdz']),
+    ddh,
+    jqbh: text(body['jqbh']),
+    czydm: operator.czydm,
+  });
+  return ok(undefined, { msg: PUSHED_MSG });
+}
+
+function printReceipt(state: State, operator: OperatorAccount, body: Body): object {
+  const checked = checkedPrinter(state, operator.czydm, body);
+  if (typeof checked === 'string') return fail(REFUSED, checked);
+  const ddh = text(body['ddh']);
+  if (!ownOrder(state, operator, ddh)) return fail(REFUSED, NO_ORDER_MSG);
+  state.data.receiptJobs ??= [];
+  state.data.receiptJobs.push({
+    ddh,
+    jqbh: text(body['jqbh']),
+    dyjbh: checked.dyjbh,
+    dyjlx: checked.dyjlx,
+    czydm: operator.czydm,
+  });
+  return ok(undefined, { msg: '打印成功' });
+}
+
 export function register(r: Registrar): void {
+  r.api('/appPrint/pushBillingAddress', ({ state, operator, body }) => pushAddress(state, operator!, body));
+  r.api('/appPrint/printDdxxQRCode', ({ state, operator, body }) => printReceipt(state, operator!, body));
   r.api('/fullApplets/createEwmTofullApplets', ({ state, operator, body }) =>
     createFullOrder(state, operator!, body, new Date()),
   );
