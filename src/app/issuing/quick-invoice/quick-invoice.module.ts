@@ -11,6 +11,11 @@ import { QuickInvoicePage } from './quick-invoice.page';
         loadChildren: () => import('../invoice-apply/invoice-apply.module').then((m) => m.InvoiceApplyPageModule),
       },
       {
+        path: 'print-bluetooth',
+        loadChildren: () =>
+          import('../../records/print-bluetooth/print-bluetooth.module').then((m) => m.PrintBluetoothModule),
+      },
+      {
         path: 'ghdw-info',
         loadChildren: () => import('../ghdw-pick/ghdw-pick.module').then((m) => m.GhdwPickPageModule),
       },
