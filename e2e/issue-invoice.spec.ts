@@ -349,6 +349,7 @@ test.describe('issue request shapes and outcomes', () => {
 
     await expect(page).toHaveURL(/\/scan-invoice\/invoice-preview\?ddh=DD\d+$/);
     const ddh = new URL(page.url()).searchParams.get('ddh');
+    await expect(page.locator('app-invoice-preview .ddh')).toHaveText(`订单编号：${ddh}`);
     const [order] = await bodiesOf(standin, ORDER);
     expect(order).toMatchObject({
       xhdwmc: '深圳市华腾电子科技有限公司',

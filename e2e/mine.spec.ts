@@ -28,20 +28,6 @@ async function shoot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `test-results/screens/${name}.png` });
 }
 
-/**
- * Whether this build routes the given page: the app's forward navigation is refused otherwise. When it
- * is routed, the page is open afterwards.
- */
-async function routed(page: Page, url: string): Promise<boolean> {
-  return page.evaluate(async (target) => {
-    const forward = (globalThis as { __navigateForward?: (url: string) => Promise<boolean> }).__navigateForward!;
-    return forward(target).then(
-      () => true,
-      () => false,
-    );
-  }, url);
-}
-
 test.describe('account tab', () => {
   test('shows the company, the account and the six rows; the links open the remote pages', async ({
     page,
@@ -222,22 +208,17 @@ test.describe('account tab', () => {
     });
   });
 
-  test('"打印设置" and "参数设置" open their pages when this build has them', async ({ page, standin }) => {
+  test('"打印设置" opens the network printers and "参数设置" the order parameters', async ({ page, standin }) => {
     await openMine(page, standin, 'kpy1001');
-    for (const [text, route] of [
-      ['打印设置', 'print-bluetooth'],
-      ['参数设置', 'sale-receipt'],
+    for (const [text, route, shown] of [
+      ['打印设置', 'print-bluetooth', 'app-print-setting'],
+      ['参数设置', 'sale-receipt', 'app-sale-receipt'],
     ]) {
-      if (await routed(page, route)) {
-        await page.goBack();
-        await expect(page).toHaveURL(/\/tabs\/mine$/);
-        await row(page, text).click();
-        await expect(page).toHaveURL(new RegExp(`/${route}$`));
-        await page.goBack();
-        await expect(page).toHaveURL(/\/tabs\/mine$/);
-      } else {
-        await row(page, text).click();
-      }
+      await row(page, text).click();
+      await expect(page).toHaveURL(new RegExp(`/${route}$`));
+      await expect(page.locator(shown)).toHaveCount(1);
+      await page.goBack();
+      await expect(page).toHaveURL(/\/tabs\/mine$/);
     }
     // Taps are handled in order: the seller page opening last shows the rows before it stayed.
     await row(page, '销方信息').click();

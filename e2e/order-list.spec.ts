@@ -80,6 +80,7 @@ test.describe('order list', () => {
     await idle(page);
     await open.locator('ion-item').click();
     await expect(page).toHaveURL(/\/scan-invoice\/invoice-preview\?ddh=DD202612000101$/);
+    await expect(page.locator('app-invoice-preview .ddh')).toHaveText('订单编号：DD202612000101');
   });
 
   test('a device with a single order in the period shows it as one row', async ({ page, standin }) => {

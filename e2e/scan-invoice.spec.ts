@@ -127,6 +127,10 @@ test.describe('scan-to-invoice form: orders', () => {
     await typeInto(form(page).locator('ion-textarea[name="bz"]'), '门店自取');
     await create(page);
     await expect(page).toHaveURL(preview);
+    // the preview shows the order just created
+    const ddh = new URL(page.url()).searchParams.get('ddh');
+    await expect(page.locator('app-invoice-preview .ddh')).toHaveText(`订单编号：${ddh}`);
+    await expect(page.locator('app-invoice-preview .products ion-item')).toHaveCount(1);
     expect(await bodiesOf(standin, NUMBERS)).toEqual([{ jqbh: DEVICE_A, fplxdm: '026' }]);
     const common = {
       xhdwmc: '深圳市华腾电子科技有限公司',

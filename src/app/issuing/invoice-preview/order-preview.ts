@@ -1,0 +1,146 @@
+import { isSuccess, type ApiResult } from '../../core/api';
+import type { UserInfoEntry } from '../../core/models/sign-in';
+import type { SaleReceipt } from '../../core/models/sale-receipt';
+import type { BluetoothPrinterService } from '../../core/printer/bluetooth-printer.service';
+import { bigFont, list, normalFont, type ReceiptLine } from '../../core/printer/receipt-markup';
+import { ValidatorProvider } from '../../shared/validators/validator.provider';
+import type { Printer } from '../../records/network-printers/printer';
+import { firstText } from '../print-history/order-list';
+import type { OrderLine, ScanOrder } from '../scan-invoice/scan-order';
+
+export const BAD_TARGET_MSG = '请填写正确的邮箱或电话号码';
+export const NO_PRINT_PERMISSION_MSG = '没有设置打印机权限，请进行打印权限设置';
+export const PRINTING_MSG = '打印中...';
+export const NETWORK_PRINTER = '网络打印机';
+export const BLUETOOTH_PRINTER = '蓝牙打印机';
+export const PAIRING_ROUTE = 'quick-invoice/print-bluetooth';
+export const RECEIPT_NOTE = '请在48小时内扫描二维码完成开票';
+export const QR_SIZE = 300;
+
+export interface LoadedOrder {
+  order: ScanOrder;
+  products: OrderLine[];
+}
+
+const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
+
+/** Tax-device mode is the first unit's `fwqlx` "1"; any other value asks the fully digitalised service. */
+export function isDeviceMode(units: readonly UserInfoEntry[]): boolean {
+  return text(units[0]?.fwqlx) === '1';
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  !!value && typeof value === 'object' && !Array.isArray(value);
+
+/** The order of a "200" reply with `data`, in the form of the mode's operation; null otherwise. */
+export function loadedOrder(reply: ApiResult<unknown>, deviceMode: boolean): LoadedOrder | null {
+  if (!reply || !isSuccess(reply)) return null;
+  const data = (reply as { data?: unknown }).data;
+  if (data === undefined || data === null) return null;
+  if (!deviceMode) {
+    const order = Array.isArray(data) ? data[0] : undefined;
+    if (!isRecord(order)) return null;
+    const lines = (order as ScanOrder).mxzb;
+    return { order: order as ScanOrder, products: Array.isArray(lines) ? lines : [] };
+  }
+  const order = isRecord(data) && isRecord(data['ddxxs']) ? data['ddxxs']['ddxx'] : undefined;
+  if (!isRecord(order)) return null;
+  const lines = (order as ScanOrder).ddzbs?.ddzb;
+  const products = Array.isArray(lines) ? lines : isRecord(lines) ? [lines] : [];
+  return { order: order as ScanOrder, products };
+}
+
+// The picture is drawn from base64 characters only, so an outside value cannot change what the image loads.
+const BASE64 = /^[A-Za-z0-9+/]+={0,2}$/;
+
+/** The order's QR image as an inline PNG, or "" when `ewm` is not bare base64. */
+export function qrImage(ewm: unknown): string {
+  const code = text(ewm).replace(/\s+/g, '');
+  return BASE64.test(code) ? `data:image/png;base64,${code}` : '';
+}
+
+export function validTarget(sjrxx: string): boolean {
+  return ValidatorProvider.EMAIL_REG.test(sjrxx) || ValidatorProvider.TELEPHONE_REG.test(sjrxx);
+}
+
+/** The device a push names: the stored one, or the first unit's taxpayer id for a unit without device. */
+export function pushDevice(jqbh: string, units: readonly UserInfoEntry[]): string {
+  return jqbh || text(units[0]?.kpdwdm);
+}
+
+export function pushBody(sjrxx: string, order: ScanOrder, jqbh: string): Record<string, string> {
+  return { sjrxx, appKpdz: `${firstText(order.url)}&jqbh=${jqbh}`, ddh: text(order.ddh), jqbh };
+}
+
+export function remotePrintBody(ddh: string, jqbh: string, printer: Printer): Record<string, string> {
+  return { ddh, jqbh, dyjbh: text(printer.dyjbh), dyjlx: text(printer.dyjlx), jym: text(printer.jym) };
+}
+
+/** One piece handed to the receipt printer, in the receipt's order. */
+export type ReceiptPiece = { kind: 'text'; text: string } | { kind: 'qr'; size: number; text: string };
+
+/** "YYYYMMDD…" as "YYYY-MM-DD". */
+function receiptDate(tjsj: unknown): string {
+  const day = firstText(tjsj);
+  return `${day.slice(0, 4)}-${day.slice(4, 6)}-${day.slice(6, 8)}`;
+}
+
+function receiptLines(products: readonly OrderLine[]): ReceiptLine[] {
+  return products.map((p) => ({ spmc: text(p.spmc), spdj: text(p.spdj), spsl: text(p.spsl), je: text(p.je) }));
+}
+
+/** The scan-order receipt: the order's text, its QR code, the contact lines and the fixed note. */
+export function receiptPieces(
+  order: ScanOrder,
+  products: readonly OrderLine[],
+  receipt: Partial<SaleReceipt> | null | undefined,
+): ReceiptPiece[] {
+  const head =
+    bigFont('电子发票凭证') +
+    normalFont(`订单编号：${text(order.ddh)}`) +
+    normalFont(`创建时间：${receiptDate(order.tjsj)}`) +
+    normalFont(`发票类型：${text(order.fplxdm)}`) +
+    normalFont(`销方地址、电话：${text(order.xhdwdzdh)}`) +
+    normalFont(`销方名称：${text(order.xhdwmc)}`) +
+    normalFont(`合计税额： ${text(order.hjse)} 元`) +
+    normalFont(`合计金额： ${text(order.hjje)} 元`) +
+    normalFont('商品列表：') +
+    list(receiptLines(products));
+  const pieces: ReceiptPiece[] = [
+    { kind: 'text', text: head },
+    { kind: 'qr', size: QR_SIZE, text: firstText(order.url) },
+    { kind: 'text', text: '{br}{br}' },
+  ];
+  const address = text(receipt?.contactAddress);
+  const telephone = text(receipt?.contactTelephone);
+  if (address && telephone) {
+    pieces.push({ kind: 'text', text: normalFont(address, 'center') });
+    pieces.push({ kind: 'text', text: normalFont(telephone, 'center') });
+  }
+  pieces.push(
+    { kind: 'text', text: '{br}{br}' },
+    { kind: 'text', text: normalFont(RECEIPT_NOTE, 'center') },
+    { kind: 'text', text: '{br}{br}' },
+  );
+  return pieces;
+}
+
+/**
+ * Hands the pieces to the printer one after the other without waiting for each to print; only the
+ * first text is watched, as its refusal means the printer is not connected.
+ */
+export function printReceipt(
+  printer: Pick<BluetoothPrinterService, 'printText' | 'printQRCode'>,
+  pieces: readonly ReceiptPiece[],
+  refused: () => void,
+): void {
+  pieces.forEach((piece, index) => {
+    if (piece.kind === 'qr') {
+      void printer.printQRCode(piece.size, piece.text);
+      return;
+    }
+    const printed = printer.printText(piece.text);
+    if (index === 0) printed.catch(refused);
+    else printed.catch(() => undefined);
+  });
+}
