@@ -28,19 +28,32 @@ async function openForm(page: Page): Promise<void> {
   await expect(form(page).locator('ion-title')).toHaveText('添加打印机');
 }
 
-/**
- * Opens the row's options. An open asked for while the row is still closing would leave its options
- * untappable, so a closing row is first let finish, and the open is asked for once.
- */
-async function slideOpen(row: Locator): Promise<void> {
-  await row.evaluate(async (el) => {
-    const sliding = el as HTMLIonItemSlidingElement;
-    const later = () => new Promise((resolve) => setTimeout(resolve, 50));
-    if ((await sliding.getOpenAmount()) > 0) return;
-    while (el.classList.contains('item-sliding-closing')) await later();
-    await sliding.open('end');
-    for (let i = 0; i < 40 && (await sliding.getOpenAmount()) <= 0; i++) await later();
+/** Whether a tap at the middle of the row's option lands on it, as it does once the row has slid open. */
+async function uncovered(row: Locator): Promise<boolean> {
+  return row.locator('ion-item-option').evaluate((option) => {
+    const box = option.getBoundingClientRect();
+    if (!box.width || !box.height) return false;
+    const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+    return !!hit && option.contains(hit);
   });
+}
+
+/**
+ * Slides the row to the left with the pointer, as the operator does with a finger, until its option is
+ * uncovered. A slide the list does not take yet (a row just drawn, or one still closing) is made again.
+ */
+async function slideOpen(page: Page, row: Locator): Promise<void> {
+  await expect(async () => {
+    if (await uncovered(row)) return;
+    const box = await row.boundingBox();
+    if (!box) throw new Error('row not drawn');
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + box.width - 30, y);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width - 230, y, { steps: 10 });
+    await page.mouse.up();
+    expect(await uncovered(row)).toBe(true);
+  }).toPass();
 }
 
 async function shoot(page: Page, path: string): Promise<void> {
@@ -171,19 +184,22 @@ test.describe('network printers', () => {
   }) => {
     await openList(page, standin);
     await expect(rows(page)).toHaveCount(2);
-    await slideOpen(rows(page).nth(0));
+    await slideOpen(page, rows(page).nth(0));
     await rows(page).nth(0).getByText('解除绑定').click();
     await expect(confirmDialog(page)).toBeVisible();
     await confirmDialog(page).getByRole('button', { name: '取消' }).click();
     await expect(confirmDialog(page)).toHaveCount(0);
     expect(await bodiesOf(standin, UNBIND)).toEqual([]);
 
-    await slideOpen(rows(page).nth(0));
+    await slideOpen(page, rows(page).nth(0));
     await rows(page).nth(0).getByText('解除绑定').dblclick();
     await expect(confirmDialog(page)).toHaveCount(1);
     await confirmDialog(page).getByRole('button', { name: '确定' }).click();
     await expect(rows(page)).toHaveCount(1);
     await expect(rows(page).nth(0).locator('h2')).toHaveText('RG88001');
+    // The printer left is shown closed, its number whole, not slid open in the place of the one unbound.
+    await expect(rows(page).nth(0).locator('h2')).toBeInViewport({ ratio: 1 });
+    expect(await uncovered(rows(page).nth(0))).toBe(false);
     expect(await bodiesOf(standin, UNBIND)).toEqual([{ czydm: 'kpy1001', dyjbh: 'YM20240001', jym: 'YM7Q2K' }]);
     expect(await bodiesOf(standin, LIST)).toHaveLength(2);
   });

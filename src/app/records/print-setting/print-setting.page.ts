@@ -59,7 +59,9 @@ import { Printer, UNBIND_QUESTION, printerState, unbindBody } from '../network-p
     </ion-header>
     <ion-content>
       <ion-list lines="full">
-        @for (printer of printList(); track $index) {
+        <!-- Each list gets rows of its own: a row reused for the printer below an unbound one would show
+             that printer slid open, its "解除绑定" under the operator's finger. -->
+        @for (printer of printList(); track printer) {
           <ion-item-sliding>
             <ion-item>
               <ion-label>
