@@ -95,6 +95,12 @@ async function tapOption(page: Page, action: string, { double = false, index = 0
   else await target.click();
 }
 
+/** Answers the dialog and waits until it has gone, as the operator does before the next tap. */
+async function answer(page: Page, button: '确定' | '取消'): Promise<void> {
+  await dialog(page).getByRole('button', { name: button }).click();
+  await expect(dialog(page)).toHaveCount(0);
+}
+
 async function pick(page: Page, text: string): Promise<void> {
   await expect(chooser(page)).toBeVisible();
   await chooser(page).locator('ion-item', { hasText: text }).click();
@@ -150,8 +156,7 @@ test.describe('voiding from the list', () => {
   test('"取消" on the question or in the chooser sends nothing', async ({ page, standin }) => {
     await openList(page, standin, [special()], { type: '增值税专用发票' });
     await tapOption(page, 'invalid');
-    await dialog(page).getByRole('button', { name: '取消' }).click();
-    await expect(dialog(page)).toHaveCount(0);
+    await answer(page, '取消');
     expect(await bodiesOf(standin, HEADER)).toEqual([]);
 
     await tapOption(page, 'invalid');
@@ -429,7 +434,7 @@ test.describe('push', () => {
     await expect(input).toHaveValue('finance@pengcheng.example.test');
     await expect(input).toHaveAttribute('placeholder', '请输入邮箱或手机号');
     await shoot(page, 'test-results/screens/invoice-push-dialog.png');
-    await dialog(page).getByRole('button', { name: '确定' }).click();
+    await answer(page, '确定');
     await expect(toast(page, '邮件推送成功')).toBeVisible();
     await expect(dialog(page)).toHaveCount(0);
     expect(await rawOf(standin, EMAIL)).toEqual([
@@ -438,7 +443,7 @@ test.describe('push', () => {
 
     await tapOption(page, 'pushToEmail');
     await dialog(page).locator('input').fill('13912345678');
-    await dialog(page).getByRole('button', { name: '确定' }).click();
+    await answer(page, '确定');
     await expect(toast(page, '短信推送成功')).toBeVisible();
     await expect(dialog(page)).toHaveCount(0);
     expect(await rawOf(standin, SMS)).toEqual([
@@ -447,7 +452,7 @@ test.describe('push', () => {
 
     await tapOption(page, 'pushToEmail');
     await dialog(page).locator('input').fill('abc');
-    await dialog(page).getByRole('button', { name: '确定' }).click();
+    await answer(page, '确定');
     await expect(toast(page, '请填写邮箱或手机号!')).toBeVisible();
     expect(await bodiesOf(standin, EMAIL)).toHaveLength(1);
     expect(await bodiesOf(standin, SMS)).toHaveLength(1);
@@ -459,7 +464,7 @@ test.describe('push', () => {
     await tapOption(page, 'pushToEmail');
     await expect(dialog(page).locator('input')).toHaveValue(markup);
     await expect(dialog(page).locator('img')).toHaveCount(0);
-    await dialog(page).getByRole('button', { name: '确定' }).click();
+    await answer(page, '确定');
     await expect(toast(page, '请填写邮箱或手机号!')).toBeVisible();
     expect(await page.evaluate(() => (window as unknown as { __hit?: number }).__hit)).toBeUndefined();
     expect(await bodiesOf(standin, EMAIL)).toEqual([]);
@@ -473,7 +478,7 @@ test.describe('push', () => {
     await openList(page, standin, [invoice], { czydm: 'kpy2001' });
     await tapOption(page, 'pushToEmail');
     await expect(dialog(page).locator('input')).toHaveValue('13800138000');
-    await dialog(page).getByRole('button', { name: '确定' }).click();
+    await answer(page, '确定');
     await expect(toast(page, '短信推送成功')).toBeVisible();
     expect(await rawOf(standin, SMS)).toEqual([
       form({ fpdm: '', fphm: invoice.fphm, dhhm: '13800138000', fplxdm: '82' }),
@@ -483,7 +488,7 @@ test.describe('push', () => {
     await expect(detail(page).locator('.pairs')).toBeVisible();
     await idle(page);
     await detail(page).locator('ion-button[data-action="pushToEmail"]').click();
-    await dialog(page).getByRole('button', { name: '确定' }).click();
+    await answer(page, '确定');
     await expect(toast(page, '短信推送成功')).toHaveCount(1);
     await expect.poll(async () => (await rawOf(standin, SMS)).length).toBe(2);
     expect((await rawOf(standin, SMS))[1]).toBe(
@@ -569,8 +574,7 @@ test.describe('re-issue', () => {
     const invoice = seedInvoice('digital', { id: 'RE2' });
     await openDetail(page, standin, invoice, 'kpy2001');
     await detail(page).locator('ion-button[data-action="reApply"]').click();
-    await dialog(page).getByRole('button', { name: '取消' }).click();
-    await expect(dialog(page)).toHaveCount(0);
+    await answer(page, '取消');
     await expect(detail(page)).toBeVisible();
 
     await detail(page).locator('ion-button[data-action="preview"]').click();
