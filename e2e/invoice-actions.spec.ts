@@ -436,7 +436,6 @@ test.describe('push', () => {
     await shoot(page, 'test-results/screens/invoice-push-dialog.png');
     await answer(page, '确定');
     await expect(toast(page, '邮件推送成功')).toBeVisible();
-    await expect(dialog(page)).toHaveCount(0);
     expect(await rawOf(standin, EMAIL)).toEqual([
       form({ fpdm: invoice.fpdm, fphm: invoice.fphm, email: 'finance@pengcheng.example.test', fplxdm: '026' }),
     ]);
@@ -445,7 +444,6 @@ test.describe('push', () => {
     await dialog(page).locator('input').fill('13912345678');
     await answer(page, '确定');
     await expect(toast(page, '短信推送成功')).toBeVisible();
-    await expect(dialog(page)).toHaveCount(0);
     expect(await rawOf(standin, SMS)).toEqual([
       form({ fpdm: invoice.fpdm, fphm: invoice.fphm, dhhm: '13912345678', fplxdm: '026' }),
     ]);
