@@ -75,9 +75,11 @@ test.describe('invoice detail', () => {
     await expect(footer(page)).toHaveText(['红冲', '预览', '推送', '复开']);
     await page.screenshot({ path: 'test-results/invoice-detail.png' });
 
-    // The reversal is present and inert for now: no request, no page. The other buttons act.
+    // A reversal cancelled at its confirmation sends nothing.
     await standin.clearLog();
     await footer(page).filter({ hasText: '红冲' }).click();
+    await page.locator('ion-alert').getByRole('button', { name: '取消' }).click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
     await expect(page).toHaveURL(/invoice-detail/);
     expect(await standin.log()).toEqual([]);
   });

@@ -279,7 +279,7 @@ test.describe('invoice query list', () => {
     expect(await queries(standin)).toHaveLength(2);
   });
 
-  test('the sliding options follow the row status and the page type; the reversal does nothing yet', async ({
+  test('the sliding options follow the row status and the page type; a cancelled reversal sends nothing', async ({
     page,
     standin,
   }) => {
@@ -306,8 +306,9 @@ test.describe('invoice query list', () => {
     await slideOpen(rows(page).nth(1));
     await page.screenshot({ path: 'test-results/invoice-query-options.png' });
     await standin.clearLog();
-    // The reversal is inert for now; the other options act.
     await rows(page).nth(1).locator('button.option', { hasText: '红冲' }).click();
+    await page.locator('ion-alert').getByRole('button', { name: '取消' }).click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
     await expect(page).toHaveURL(/\/invoice-query$/);
     expect(await standin.log()).toEqual([]);
   });

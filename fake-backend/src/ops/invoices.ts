@@ -72,6 +72,11 @@ export interface StoredInvoice {
   fpqqlsh: string;
   /** Operator who issued it. */
   czydm: string;
+  /** Id of the negative invoice that reversed it. */
+  reversedBy?: string;
+  /** The reversed invoice's code and number, on a negative invoice. */
+  yfpdm?: string;
+  yfphm?: string;
   zbmx: StoredInvoiceLine[];
 }
 
@@ -315,6 +320,7 @@ async function faceChallenge(state: State, nsrsbh: string): Promise<object | und
 
 async function fillInInvoice(state: State, operator: OperatorAccount, body: Body, now: Date): Promise<object> {
   const kplx = text(body['kplx']);
+  if (kplx === '1') return reverse(state, operator, body, now);
   if (kplx !== '0') refuse('开票类型不正确');
   const fpqqlsh = text(body['fpqqlsh']).trim();
   if (!fpqqlsh) refuse('发票请求流水号不能为空');
@@ -400,6 +406,104 @@ async function fillInInvoice(state: State, operator: OperatorAccount, body: Body
   return ok({ id, fpdm, fphm, kprq, jqbh, fplxdm, fpqqlsh, jshj: invoice.jshj });
 }
 
+export const NOT_REVERSIBLE_MSG = '原发票不存在或不能红冲';
+export const REVERSAL_TOTALS_MSG = '红冲金额与原发票不符';
+export const NO_SHEET_NUMBER_MSG = '信息表编号不能为空';
+
+/** The positive invoice of the seller that a reversal names and that no reversal has taken yet. */
+function reversible(state: State, unit: UserInfoEntry, fplxdm: string, fpdm: string, fphm: string): StoredInvoice {
+  const original = (state.data.invoices ?? []).find(
+    (i) => i.xhdwdm === unit.kpdwdm && i.fplxdm === fplxdm && i.fpdm === fpdm && i.fphm === fphm,
+  );
+  if (!original || original.fpzt !== '00' || original.reversedBy) refuse(NOT_REVERSIBLE_MSG);
+  return original;
+}
+
+/** A face challenge of a reversal: the reversal is answered as a success that carries the code. */
+async function reversalChallenge(state: State, nsrsbh: string): Promise<object | undefined> {
+  const challenge = (await faceChallenge(state, nsrsbh)) as { msg: string; data: object } | undefined;
+  return challenge && ok(challenge.data, { msg: challenge.msg });
+}
+
+/** A red-letter reversal: a negative invoice mirroring a positive one, which is marked as reversed. */
+async function reverse(state: State, operator: OperatorAccount, body: Body, now: Date): Promise<object> {
+  const fpqqlsh = text(body['fpqqlsh']).trim();
+  if (!fpqqlsh) refuse('发票请求流水号不能为空');
+  if ((state.data.invoices ?? []).some((i) => i.fpqqlsh === fpqqlsh)) refuse(DUPLICATE_SERIAL_MSG);
+  const unit = sellerUnit(state, operator, body);
+  const fplxdm = text(body['fplxdm']);
+  const original = reversible(state, unit, fplxdm, text(body['yfpdm']), text(body['yfphm']));
+  if (SPECIAL.includes(fplxdm) && !text(body['tzdbh']).trim()) refuse(NO_SHEET_NUMBER_MSG);
+  const raw = linesOf(body['fyxm']);
+  if (!raw.length) refuse('商品明细不能为空');
+  const lines = raw.map((line, i) => storedLine(line, i, fplxdm));
+  const hjje = decimal(body['hjje'], '合计金额');
+  const hjse = decimal(body['hjse'] === '' ? '0' : body['hjse'], '合计税额');
+  const jshj = decimal(body['jshj'], '价税合计');
+  const mirrors = (sent: number, stored: string) => near(sent, -Number(stored), SUM_TOLERANCE);
+  if (!mirrors(hjje, original.hjje) || !mirrors(hjse, original.se) || !mirrors(jshj, original.jshj)) {
+    refuse(REVERSAL_TOTALS_MSG);
+  }
+  if (FULLY_DIGITAL.includes(fplxdm)) {
+    const challenge = await reversalChallenge(state, unit.kpdwdm);
+    if (challenge) return challenge;
+  }
+  const { fpdm, fphm } = FULLY_DIGITAL.includes(fplxdm)
+    ? digitalNumber(state, now)
+    : takeBlank(state, unit.jqbh ?? '', fplxdm);
+  const kprq = stamp(now);
+  const id = `FP${String(state.nextId()).padStart(8, '0')}`;
+  const { reversedBy: _r, zbmx: _z, ...head } = original;
+  const invoice: StoredInvoice = {
+    ...head,
+    id,
+    fpdm,
+    fphm,
+    fpzt: '01',
+    kprq,
+    fpbz: '负数发票',
+    hjje: money(hjje),
+    se: money(hjse),
+    jshj: money(jshj),
+    kpr: text(body['kpr']),
+    scbz: '0',
+    sczt: '未上传',
+    kplx: '1',
+    fpqqlsh,
+    czydm: operator.czydm,
+    yfpdm: original.fpdm,
+    yfphm: original.fphm,
+    zbmx: lines.map((line, i) => ({
+      ...line,
+      id: `${id}-${i + 1}`,
+      fpdm,
+      fphm,
+      jqbh: original.jqbh,
+      xhdwdm: unit.kpdwdm,
+      kprq,
+    })),
+  };
+  original.reversedBy = id;
+  state.data.invoices.unshift(invoice);
+  return ok({ id, fpdm, fphm, kprq, jqbh: invoice.jqbh, fplxdm, fpqqlsh, jshj: invoice.jshj });
+}
+
+/**
+ * The red-letter confirmation of a fully digitalised invoice: a face challenge while the seller's
+ * authentication is not valid, else the number of the confirmation sheet.
+ */
+async function scarletLetterSq(state: State, operator: OperatorAccount, body: Body): Promise<object> {
+  const xhdwsbh = text(body['xhdwsbh']);
+  const fplxdm = text(body['fplxdm']);
+  const unit = state.billingUnits(operator.czydm).find((u) => u.kpdwdm === xhdwsbh);
+  if (!unit) refuse('销方纳税人识别号不属于当前操作员');
+  if (!FULLY_DIGITAL.includes(fplxdm)) refuse('发票类型不正确');
+  reversible(state, unit, fplxdm, '', text(body['yfphm']));
+  const challenge = await reversalChallenge(state, unit.kpdwdm);
+  if (challenge) return challenge;
+  return ok({ xxbbh: `${xhdwsbh.slice(-6)}${String(state.nextId()).padStart(10, '0')}` });
+}
+
 function orderLine(line: Body, tjsj: string): Record<string, string> {
   const row: Record<string, string> = {};
   for (const [key, value] of Object.entries(line)) row[key] = text(value);
@@ -481,6 +585,9 @@ async function refusing(run: () => Promise<object> | object): Promise<object> {
 export function register(r: Registrar): void {
   r.api('/invoice/fillInInvoice', ({ state, operator, body }) =>
     refusing(() => fillInInvoice(state, operator!, body, new Date())),
+  );
+  r.api('/scarletLetter/scarletLetterSq', ({ state, operator, body }) =>
+    refusing(() => scarletLetterSq(state, operator!, body)),
   );
   r.api('/invoice/createQRCode', ({ state, operator, body }) =>
     refusing(() => createOrder(state, operator!, body, new Date())),

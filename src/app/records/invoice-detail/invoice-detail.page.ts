@@ -24,6 +24,7 @@ import { InvoiceStatusPipe } from '../../shared/pipes';
 import { BackButtonComponent } from '../../shared/widgets/back-button/back-button.component';
 import { pickFromList } from '../../shared/widgets/picker-modal/picker-modal.component';
 import { InvoiceActions, type ActionContext } from '../invoice-actions';
+import { RedLetterReversal } from '../red-letter/red-letter.service';
 import { detailButtons, type DetailAction } from '../invoice-query/invoice-record';
 import {
   detailOf,
@@ -38,7 +39,7 @@ import {
 @Component({
   selector: 'app-invoice-detail',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  providers: [AlertProvider, InvoiceActions],
+  providers: [AlertProvider, InvoiceActions, RedLetterReversal],
   imports: [
     BackButtonComponent,
     FullpowerFacedataComponent,
@@ -166,6 +167,7 @@ export class InvoiceDetailPage {
   private readonly destroyRef = inject(DestroyRef);
   private readonly modals = inject(ModalController);
   private readonly actions = inject(InvoiceActions);
+  private readonly reversal = inject(RedLetterReversal);
   private readonly query = inject(ActivatedRoute).snapshot.queryParamMap;
 
   readonly userInfo: UserInfoEntry[] = readBillingUnits(inject(StorageProvider));
@@ -215,8 +217,14 @@ export class InvoiceDetailPage {
     this[action](detail);
   }
 
-  redDash(_detail: InvoiceDetail): void {
-    // The red-letter reversal is offered here once it exists.
+  redDash(detail: InvoiceDetail): void {
+    void this.reversal.redDash(detail, {
+      fplxdm: this.fplxdm,
+      jqbh: this.jqbh(),
+      userInfo: this.userInfo,
+      handleModelPage: (names) => this.handleModelPage(names),
+      host: this,
+    });
   }
 
   preview(detail: InvoiceDetail): void {

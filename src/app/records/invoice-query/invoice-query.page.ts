@@ -48,6 +48,7 @@ import { DateFieldComponent } from '../../shared/widgets/date-field/date-field.c
 import { pickFromList } from '../../shared/widgets/picker-modal/picker-modal.component';
 import { InvoiceActions, type ActionContext } from '../invoice-actions';
 import { ALL_STATUSES, chooseUnit, isDeviceMode, unitByValue, unitValue } from '../unit-choice/unit-choice';
+import { RedLetterReversal } from '../red-letter/red-letter.service';
 import { InvoiceRowComponent, type SlidingRow } from './invoice-row.component';
 import {
   DATE_ORDER_MSG,
@@ -82,7 +83,7 @@ export const NOTHING_TO_REPAIR_MSG = '所选期间没有需要修复的发票';
 @Component({
   selector: 'app-invoice-query',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  providers: [AlertProvider, InvoiceActions],
+  providers: [AlertProvider, InvoiceActions, RedLetterReversal],
   imports: [
     BackButtonComponent,
     FullpowerFacedataComponent,
@@ -117,6 +118,7 @@ export class InvoiceQueryPage {
   private readonly toast = inject(ToastProvider);
   private readonly destroyRef = inject(DestroyRef);
   private readonly actions = inject(InvoiceActions);
+  private readonly reversal = inject(RedLetterReversal);
 
   readonly userInfo: UserInfoEntry[] = readBillingUnits(inject(StorageProvider));
   readonly deviceMode = isDeviceMode(this.userInfo);
@@ -333,8 +335,18 @@ export class InvoiceQueryPage {
     void this.actions.invalid(row, this.actionContext(), sliding);
   }
 
-  redDash(_row: InvoiceRecord, _sliding: SlidingRow): void {
-    // The red-letter reversal is offered here once it exists.
+  redDash(row: InvoiceRecord, sliding: SlidingRow): void {
+    void this.reversal.redDash(
+      row,
+      {
+        fplxdm: this.fplxdm(),
+        jqbh: this.jqbh(),
+        userInfo: this.userInfo,
+        handleModelPage: (names) => this.handleModelPage(names),
+        host: this,
+      },
+      sliding,
+    );
   }
 
   preview(row: InvoiceRecord, sliding: SlidingRow): void {
