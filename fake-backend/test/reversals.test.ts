@@ -107,3 +107,85 @@ describe('red-letter reversal', () => {
     assert.equal(reply.data.fpdm, '');
   });
 });
+
+describe('reversal and void by typed number', () => {
+  it("takes a roll reversal without addresses or sheet, carrying the invoice's own drawer", async () => {
+    const original = seedInvoice('roll', { id: 'ROLL', fphm: '00000555' });
+    await h.client.setState({ invoices: [original] });
+    const token = await h.signIn('kpy1001');
+    const [l] = original.zbmx;
+    const reply = await h.call(token, ISSUE, {
+      kpzdbs: original.jqbh,
+      fplxdm: '025',
+      fpqqlsh: 'ROLL-R1',
+      kplx: '1',
+      xhdwsbh: original.xhdwdm,
+      xhdwmc: original.xhdwmc,
+      ghdwsbh: original.ghdwdm,
+      ghdwmc: original.ghdwmc,
+      fppy: original.fppy,
+      zsfs: '0',
+      fyxm: [
+        {
+          fphxz: '0',
+          xm: l.spmc,
+          sl: `-${l.spsl}`,
+          hsdj: l.hsdj,
+          hsje: `-${l.hsje}`,
+          bhsdj: l.spdj,
+          bhsje: `-${l.je}`,
+          zsl: l.sl,
+          se: `-${l.se}`,
+          spbm: l.spbm,
+        },
+      ],
+      hjje: `-${original.hjje}`,
+      hjse: `-${original.se}`,
+      jshj: `-${original.jshj}`,
+      kpr: original.kpr,
+      yfpdm: original.fpdm,
+      yfphm: original.fphm,
+    });
+    assert.equal(reply.code, '200', reply.msg);
+    const state = (await h.client.state()) as unknown as { invoices: Record<string, unknown>[] };
+    assert.deepEqual(
+      [state.invoices[0]['fplxdm'], state.invoices[0]['kpr'], state.invoices[0]['jshj']],
+      ['025', original.kpr, '-100.00'],
+    );
+  });
+
+  it('voids the invoice of the device and type named, never one of another', async () => {
+    const mine = seedInvoice('ordinary', { id: 'J1', fplxdm: '004', fpdm: '4400243130', fphm: '00000900' });
+    const twin = seedInvoice('ordinary', {
+      id: 'J2',
+      fplxdm: '004',
+      fpdm: '4400243130',
+      fphm: '00000900',
+      jqbh: '661916305678',
+      xhdwdm: '91440300MA5G2B7H15',
+    });
+    await h.client.setState({ invoices: [twin, mine] });
+    const token = await h.signIn('kpy1001');
+    const body = {
+      jqbh: '661916301234',
+      fplxdm: '004',
+      zflx: '1',
+      fpdm: '4400243130',
+      fphm: '00000900',
+      hjje: '100.00',
+      zfr: '王磊',
+    };
+    const wrongType = await h.call(token, '/invoice/voidBlankInvoice', { ...body, fplxdm: '007' });
+    assert.deepEqual([wrongType.code, wrongType.msg], ['500', '发票不存在']);
+    const reply = await h.call(token, '/invoice/voidBlankInvoice', body);
+    assert.equal(reply.code, '200', reply.msg);
+    const state = (await h.client.state()) as unknown as { invoices: { id: string; fpzt: string }[] };
+    assert.deepEqual(
+      state.invoices.map((i) => [i.id, i.fpzt]),
+      [
+        ['J2', '00'],
+        ['J1', '03'],
+      ],
+    );
+  });
+});

@@ -54,9 +54,16 @@ const byNumber = (body: Body) => (invoice: StoredInvoice) =>
 
 const pictureKey = (invoice: StoredInvoice) => `${invoice.fpdm}/${invoice.fphm}`;
 
+/** A void names the invoice of its device and type when it gives them, as the voids by typed number do. */
+const ofDeviceAndType = (body: Body) => (invoice: StoredInvoice) =>
+  (!text(body['jqbh']) || invoice.jqbh === text(body['jqbh'])) &&
+  (!text(body['fplxdm']) || invoice.fplxdm === text(body['fplxdm']));
+
 function voidInvoice(state: State, operator: OperatorAccount, body: Body): object {
   if (!text(body['zfr']).trim()) return fail('500', NO_VOIDER_MSG);
-  const invoice = findInvoice(state, operator, byNumber(body));
+  const named = byNumber(body);
+  const sameDevice = ofDeviceAndType(body);
+  const invoice = findInvoice(state, operator, (i) => named(i) && sameDevice(i));
   if (!invoice) return fail('500', UNKNOWN_INVOICE_MSG);
   const voided = VOIDED_STATE[invoice.fpzt];
   if (!voided) return fail('500', ALREADY_VOIDED_MSG);
