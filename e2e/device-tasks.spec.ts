@@ -35,6 +35,7 @@ test('the menu cells open the pages, each after signing in again', async ({ page
     ['发票分发', 'app-invoice-pickup'],
     ['抄报反写', 'app-clear-card'],
     ['发票上传', 'app-invoice-upload'],
+    ['异票处理', 'app-invoice-reddash'],
   ];
   for (const [name, selector] of pages) {
     await standin.clearLog();

@@ -154,11 +154,14 @@ test.describe('function menu', () => {
       expect(await standin.log()).toEqual([]);
     });
 
-    test('a cell whose page the app does not have yet opens nothing and sends nothing', async ({ page, standin }) => {
+    test('"异票处理" opens the reversal by typed number after the sign-in', async ({
+      page,
+      standin,
+    }) => {
       await openMenu(page, standin, 'kpy1001');
       await cell(page, '异票处理').click();
-      await cell(page, '商品管理').click();
-      await expect(page).toHaveURL(/\/my-product$/);
+      await expect(page).toHaveURL(/\/invoice-reddash$/);
+      await expect(page.locator('app-invoice-reddash ion-title')).toHaveText('异票处理');
       expect(await loginCount(standin)).toBe(2);
     });
   });

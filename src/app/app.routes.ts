@@ -99,6 +99,16 @@ export const routes: Routes = [
     loadChildren: () => import('./records/clear-card/clear-card.module').then((m) => m.ClearCardPageModule),
   },
   {
+    path: 'invoice-reddash',
+    loadChildren: () =>
+      import('./records/invoice-reddash/invoice-reddash.module').then((m) => m.InvoiceReddashPageModule),
+  },
+  {
+    path: 'invoice-invalid',
+    loadChildren: () =>
+      import('./records/invoice-invalid/invoice-invalid.module').then((m) => m.InvoiceInvalidPageModule),
+  },
+  {
     path: 'invoice-upload',
     loadChildren: () => import('./records/invoice-upload/invoice-upload.module').then((m) => m.InvoiceUploadPageModule),
   },

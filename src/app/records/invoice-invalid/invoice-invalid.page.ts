@@ -1,0 +1,229 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import {
+  IonButton,
+  IonContent,
+  IonHeader,
+  IonInput,
+  IonItem,
+  IonList,
+  IonSelect,
+  IonSelectOption,
+  IonTitle,
+  IonToolbar,
+  NavController,
+} from '@ionic/angular/standalone';
+import { firstValueFrom, type Observable } from 'rxjs';
+import { ApiProvider } from '../../core/api/api.provider';
+import { isSuccess } from '../../core/api/reply';
+import { AlertProvider } from '../../core/notice/alert.provider';
+import { ToastProvider } from '../../core/notice/toast.provider';
+import { InvoiceTypePipe } from '../../shared/pipes';
+import { BackButtonComponent } from '../../shared/widgets/back-button/back-button.component';
+import {
+  NOT_FOUND_MSG,
+  NO_TYPE_MSG,
+  NO_UNIT_MSG,
+  TypedUnits,
+  noTypedNumbers,
+  typedRow,
+  type TypedNumbers,
+} from '../typed-invoice';
+import { DeviceSelectComponent } from '../unit-choice/device-select.component';
+import {
+  INVALID_TYPES,
+  TYPED_VOIDED_MSG,
+  VOIDING_MSG,
+  VOID_QUESTION,
+  invalidBody,
+  invalidLookupBody,
+  invalidProblem,
+} from './invalid';
+
+type TypedField = keyof TypedNumbers;
+
+/** Voids a paper invoice named by its code and number, each typed twice. */
+@Component({
+  selector: 'app-invoice-invalid',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [AlertProvider, TypedUnits],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonSelect,
+    IonSelectOption,
+    IonInput,
+    IonButton,
+    BackButtonComponent,
+    DeviceSelectComponent,
+    InvoiceTypePipe,
+  ],
+  template: `
+    <ion-header>
+      <ion-toolbar color="primary">
+        <app-back-button />
+        <ion-title>发票作废</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content>
+      <ion-list lines="full" class="choices">
+        <app-device-select [units]="userInfo" [value]="jqbh()" (chosen)="handleSelect($event)" />
+        <ion-item>
+          <ion-select
+            class="voider"
+            label=" 作废人 "
+            okText="确定"
+            cancelText="取消"
+            interface="alert"
+            [value]="zfr()"
+            (ionChange)="zfr.set(textOf($event.detail.value))"
+          >
+            @for (name of zfrs(); track $index) {
+              <ion-select-option [value]="name">{{ name }}</ion-select-option>
+            }
+          </ion-select>
+        </ion-item>
+        <ion-item>
+          <ion-select
+            class="type"
+            label=" 发票类型 "
+            okText="确定"
+            cancelText="取消"
+            interface="alert"
+            [value]="fplxdm()"
+            (ionChange)="fplxdm.set(textOf($event.detail.value))"
+          >
+            @for (code of currentInvoiceTypes(); track code) {
+              <ion-select-option [value]="code">{{ code | invoiceType }}</ion-select-option>
+            }
+          </ion-select>
+        </ion-item>
+      </ion-list>
+      <ion-list lines="full" class="typed">
+        @for (f of fields; track f.field) {
+          <ion-item>
+            <ion-input
+              [attr.name]="f.field"
+              [label]="f.label"
+              [placeholder]="f.placeholder"
+              [value]="typed()[f.field]"
+              (ionInput)="type(f.field, $event.detail.value)"
+            ></ion-input>
+          </ion-item>
+        }
+      </ion-list>
+      <div class="actions">
+        <ion-button expand="block" class="void" (click)="invalidInvoice()">作废</ion-button>
+      </div>
+    </ion-content>
+  `,
+  styles: `
+    .typed ion-input {
+      text-align: right;
+    }
+    .actions {
+      padding: 16px;
+    }
+  `,
+})
+export class InvoiceInvalidPage {
+  private readonly api = inject(ApiProvider);
+  private readonly alerts = inject(AlertProvider);
+  private readonly toast = inject(ToastProvider);
+  private readonly nav = inject(NavController);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly units = inject(TypedUnits);
+  /** A void under way, or one confirmed: "作废" is ignored until the page is gone. */
+  private busy = false;
+  private done = false;
+
+  readonly userInfo = this.units.userInfo;
+  readonly jqbh = this.units.jqbh;
+  readonly currentUserInfo = this.units.currentUserInfo;
+  readonly currentInvoiceTypes = this.units.currentInvoiceTypes;
+  readonly fplxdm = this.units.fplxdm;
+  readonly zfrs = this.units.zfrs;
+  readonly zfr = this.units.zfr;
+  readonly typed = signal<TypedNumbers>(noTypedNumbers());
+
+  readonly fields: readonly { field: TypedField; label: string; placeholder: string }[] = [
+    { field: 'fpdm', label: '原发票代码', placeholder: '请输入原发票代码' },
+    { field: 'fphm', label: '原发票号码', placeholder: '请输入原发票号码' },
+    { field: 'yfpdm', label: '确认原发票代码', placeholder: '请输入确认原发票代码' },
+    { field: 'yfphm', label: '确认原发票号码', placeholder: '请输入确认原发票号码' },
+  ];
+
+  constructor() {
+    this.units.start(INVALID_TYPES);
+  }
+
+  handleSelect(jqbh: string): void {
+    this.units.handleSelect(jqbh);
+  }
+
+  type(field: TypedField, value: unknown): void {
+    this.typed.update((t) => ({ ...t, [field]: this.textOf(value) }));
+  }
+
+  async invalidInvoice(): Promise<void> {
+    if (this.busy || this.done) return;
+    this.busy = true;
+    try {
+      await this.void();
+    } finally {
+      this.busy = false;
+    }
+  }
+
+  private async void(): Promise<void> {
+    const typed = this.typed();
+    const jqbh = this.jqbh();
+    const fplxdm = this.fplxdm();
+    const zfr = this.zfr();
+    if (!this.units.unit()) return void this.toast.show(NO_UNIT_MSG);
+    if (!fplxdm) return void this.toast.show(NO_TYPE_MSG);
+    const problem = invalidProblem(typed);
+    if (problem) return void this.toast.show(problem);
+    if (!(await this.confirm())) return;
+
+    const lookup = await this.first(this.api.invoiceQuery(invalidLookupBody(typed, jqbh, fplxdm)));
+    if (!isSuccess(lookup)) return;
+    const row = typedRow<{ fpdm?: unknown; fphm?: unknown; hjje?: unknown }>(lookup.data, typed);
+    if (!row) return void this.toast.show(NOT_FOUND_MSG);
+    void this.toast.show(VOIDING_MSG);
+    const reply = await this.first(this.api.invalidInvoice(invalidBody({ jqbh, fplxdm, typed, hjje: row.hjje, zfr })));
+    if (!isSuccess(reply)) return;
+    this.done = true;
+    void this.toast.show(TYPED_VOIDED_MSG);
+    void this.nav.pop();
+  }
+
+  /** The one value of a request stream; nothing after a transport failure or the page's end. */
+  private first<T>(stream: Observable<T>): Promise<T | undefined> {
+    return firstValueFrom(stream.pipe(takeUntilDestroyed(this.destroyRef)), { defaultValue: undefined });
+  }
+
+  /** True on "确定"; false on "取消" or when the dialog closes otherwise. */
+  private confirm(): Promise<boolean> {
+    return new Promise((resolve) => {
+      void this.alerts
+        .showConfirm(
+          VOID_QUESTION,
+          () => resolve(true),
+          [],
+          '取消',
+          '确定',
+          () => resolve(false),
+        )
+        .then((alert) => (alert ? alert.onDidDismiss().then(() => resolve(false)) : resolve(false)));
+    });
+  }
+
+  textOf(value: unknown): string {
+    return value === undefined || value === null ? '' : String(value);
+  }
+}

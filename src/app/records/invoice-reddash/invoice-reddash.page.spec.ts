@@ -1,0 +1,110 @@
+import { TestBed } from '@angular/core/testing';
+import { NavController } from '@ionic/angular/standalone';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeApi } from '../../core/api/testing';
+import { AppConstants } from '../../core/app-constants';
+import { AlertProvider } from '../../core/notice/alert.provider';
+import { ToastProvider } from '../../core/notice/toast.provider';
+import { StorageProvider } from '../../core/storage/storage.provider';
+import { RedLetterReversal } from '../red-letter/red-letter.service';
+import { TypedUnits } from '../typed-invoice';
+import { InvoiceReddashPage } from './invoice-reddash.page';
+
+const unit = { jqbh: 'J1', fplxdm: '026,007', kpdwdm: 'S1', kpdwmc: '一号', fwqlx: '1' };
+const row = { id: 'FP1', fplxdm: '026', fpdm: 'C1', fphm: 'N1', jqbh: 'J1', hjje: '100', se: '13', jshj: '113' };
+const line = { fphxz: '0', spmc: '芯片', spsl: '1', spdj: '100', je: '100.00', sl: '0.13', se: '13.00' };
+const flush = async () => {
+  for (let i = 0; i < 20; i++) await Promise.resolve();
+};
+
+describe('InvoiceReddashPage', () => {
+  let api: FakeApi;
+  let toasts: string[];
+  let pop: ReturnType<typeof vi.fn>;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    localStorage.clear();
+    new StorageProvider().setItem(AppConstants.USER_INFO, [unit]);
+    api = new FakeApi();
+    api.answer('getFptt', { code: '200', data: { drawer: ['王磊'] } });
+    api.answer('invoiceQuery', { code: '200', data: [{ listData: [row] }] });
+    api.answer('invoiceQueryMx', { code: '200', data: [{ ...row, zbmx: [line] }] });
+    api.answer('invoiceApply', { code: '200', msg: '成功', data: {} });
+    toasts = [];
+    pop = vi.fn(async () => true);
+    const alerts = {
+      showConfirm: async (_m: unknown, confirm: (v: object) => unknown) => {
+        confirm({});
+        return undefined;
+      },
+    };
+    TestBed.configureTestingModule({
+      providers: [
+        api.provider(),
+        { provide: ToastProvider, useValue: { show: async (m: string) => void toasts.push(m) } },
+        { provide: NavController, useValue: { pop } },
+      ],
+    });
+    TestBed.overrideComponent(InvoiceReddashPage, {
+      set: {
+        template: '',
+        imports: [],
+        providers: [{ provide: AlertProvider, useValue: alerts }, RedLetterReversal, TypedUnits],
+      },
+    });
+  });
+
+  afterEach(() => vi.useRealTimers());
+
+  function filled() {
+    const fixture = TestBed.createComponent(InvoiceReddashPage);
+    const page = fixture.componentInstance;
+    for (const [field, value] of [
+      ['fpdm', 'C1'],
+      ['fphm', 'N1'],
+      ['yfpdm', 'C1'],
+      ['yfphm', 'N1'],
+    ] as const) {
+      page.type(field, value);
+    }
+    return { fixture, page };
+  }
+
+  it('pops 1000 ms after the confirmed reversal, and ignores "红冲" from then on', async () => {
+    const { page } = filled();
+    await page.redDashInvoice();
+    expect(api.bodies('invoiceApply')).toHaveLength(1);
+    expect(toasts).toEqual(['正在红冲...']);
+    await page.redDashInvoice();
+    expect(api.bodies('invoiceQuery')).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(999);
+    expect(pop).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(toasts).toEqual(['正在红冲...', '红冲成功']);
+    expect(pop).toHaveBeenCalledTimes(1);
+  });
+
+  it('a page left before its pop neither pops nor toasts', async () => {
+    const { fixture, page } = filled();
+    await page.redDashInvoice();
+    fixture.destroy();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(pop).not.toHaveBeenCalled();
+    expect(toasts).toEqual(['正在红冲...']);
+  });
+
+  it('a second tap while the reversal runs sends nothing more; a refusal frees the button', async () => {
+    api.hold('invoiceApply');
+    const { page } = filled();
+    const first = page.redDashInvoice();
+    await flush();
+    await page.redDashInvoice();
+    expect(api.bodies('invoiceQuery')).toHaveLength(1);
+    api.reply('invoiceApply', { code: '500', msg: '红冲失败' });
+    await first;
+    api.answer('invoiceApply', { code: '200', data: {} });
+    await page.redDashInvoice();
+    expect(api.bodies('invoiceApply')).toHaveLength(2);
+  });
+});

@@ -1,0 +1,250 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import {
+  IonButton,
+  IonContent,
+  IonHeader,
+  IonInput,
+  IonItem,
+  IonList,
+  IonSelect,
+  IonSelectOption,
+  IonTitle,
+  IonToolbar,
+  NavController,
+} from '@ionic/angular/standalone';
+import { isSuccess } from '../../core/api/reply';
+import { ApiProvider } from '../../core/api/api.provider';
+import { AlertProvider } from '../../core/notice/alert.provider';
+import { ToastProvider } from '../../core/notice/toast.provider';
+import { newRequestSerial } from '../../issuing/issue-request/issue-request';
+import { FullpowerFacedataComponent, emptyFaceAuthRules, type FaceAuthRules } from '../../shared/fullpower-facedata';
+import { InvoiceTypePipe } from '../../shared/pipes';
+import { BackButtonComponent } from '../../shared/widgets/back-button/back-button.component';
+import {
+  REVERSING_MSG,
+  SHEET_PLACEHOLDER,
+  needsSheetNumber,
+  type ReversedInvoice,
+  type StoredLine,
+} from '../red-letter/red-letter';
+import { RedLetterReversal } from '../red-letter/red-letter.service';
+import {
+  NOT_FOUND_MSG,
+  NO_TYPE_MSG,
+  NO_UNIT_MSG,
+  TypedUnits,
+  noTypedNumbers,
+  typedRow,
+  type TypedNumbers,
+} from '../typed-invoice';
+import { DeviceSelectComponent } from '../unit-choice/device-select.component';
+import {
+  POP_DELAY_MS,
+  REDDASH_TYPES,
+  TYPED_REVERSED_MSG,
+  reddashLookupBody,
+  reddashProblem,
+  reddashQuestion,
+  reddashRequest,
+} from './reddash';
+
+type TypedField = keyof TypedNumbers;
+
+/** A red-letter reversal of an invoice named by its code and number, each typed twice. */
+@Component({
+  selector: 'app-invoice-reddash',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [AlertProvider, RedLetterReversal, TypedUnits],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonSelect,
+    IonSelectOption,
+    IonInput,
+    IonButton,
+    BackButtonComponent,
+    DeviceSelectComponent,
+    FullpowerFacedataComponent,
+    InvoiceTypePipe,
+  ],
+  template: `
+    @if (facedataShow()) {
+      <app-fullpower-facedata (close)="closeModal()"></app-fullpower-facedata>
+    }
+    <ion-header>
+      <ion-toolbar color="primary">
+        <app-back-button />
+        <ion-title>异票处理</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content>
+      <ion-list lines="full" class="choices">
+        <app-device-select [units]="userInfo" [value]="jqbh()" (chosen)="handleSelect($event)" />
+        <ion-item>
+          <ion-select
+            class="drawer"
+            label=" 开票人 "
+            okText="确定"
+            cancelText="取消"
+            interface="alert"
+            [value]="zfr()"
+            (ionChange)="zfr.set(textOf($event.detail.value))"
+          >
+            @for (name of zfrs(); track $index) {
+              <ion-select-option [value]="name">{{ name }}</ion-select-option>
+            }
+          </ion-select>
+        </ion-item>
+        <ion-item>
+          <ion-select
+            class="type"
+            label=" 发票类型 "
+            okText="确定"
+            cancelText="取消"
+            interface="alert"
+            [value]="fplxdm()"
+            (ionChange)="fplxdm.set(textOf($event.detail.value))"
+          >
+            @for (code of currentInvoiceTypes(); track $index) {
+              <ion-select-option [value]="code">{{ code | invoiceType }}</ion-select-option>
+            }
+          </ion-select>
+        </ion-item>
+      </ion-list>
+      <ion-list lines="full" class="typed">
+        @if (withSheet()) {
+          <ion-item>
+            <ion-input
+              name="tzdbh"
+              label="信息表编号"
+              [placeholder]="sheetPlaceholder"
+              [value]="tzdbh()"
+              (ionInput)="tzdbh.set(textOf($event.detail.value))"
+            ></ion-input>
+          </ion-item>
+        }
+        @for (f of fields; track f.field) {
+          <ion-item>
+            <ion-input
+              [attr.name]="f.field"
+              [label]="f.label"
+              [placeholder]="f.placeholder"
+              [value]="typed()[f.field]"
+              (ionInput)="type(f.field, $event.detail.value)"
+            ></ion-input>
+          </ion-item>
+        }
+      </ion-list>
+      <div class="actions">
+        <ion-button expand="block" class="red-dash" (click)="redDashInvoice()">红冲</ion-button>
+      </div>
+    </ion-content>
+  `,
+  styles: `
+    .typed ion-input {
+      text-align: right;
+    }
+    .actions {
+      padding: 16px;
+    }
+  `,
+})
+export class InvoiceReddashPage {
+  private readonly api = inject(ApiProvider);
+  private readonly toast = inject(ToastProvider);
+  private readonly nav = inject(NavController);
+  private readonly reversal = inject(RedLetterReversal);
+  private readonly units = inject(TypedUnits);
+  /** A reversal under way, or one confirmed: "红冲" is ignored until the page is gone. */
+  private busy = false;
+  private done = false;
+  private popTimer: ReturnType<typeof setTimeout> | undefined;
+
+  readonly userInfo = this.units.userInfo;
+  readonly jqbh = this.units.jqbh;
+  readonly currentUserInfo = this.units.currentUserInfo;
+  readonly currentInvoiceTypes = this.units.currentInvoiceTypes;
+  readonly fplxdm = this.units.fplxdm;
+  readonly zfrs = this.units.zfrs;
+  readonly zfr = this.units.zfr;
+  readonly tzdbh = signal('');
+  readonly typed = signal<TypedNumbers>(noTypedNumbers());
+  readonly facedataShow = signal(false);
+  goAppRules: FaceAuthRules = emptyFaceAuthRules();
+
+  readonly withSheet = computed(() => needsSheetNumber(this.fplxdm()));
+  readonly sheetPlaceholder = SHEET_PLACEHOLDER;
+  readonly fields: readonly { field: TypedField; label: string; placeholder: string }[] = [
+    { field: 'fpdm', label: '原发票代码', placeholder: '请输入原发票代码' },
+    { field: 'fphm', label: '原发票号码', placeholder: '请输入原发票号码' },
+    { field: 'yfpdm', label: '确认原发票代码', placeholder: '请输入确认原发票代码' },
+    { field: 'yfphm', label: '确认原发票号码', placeholder: '请输入确认原发票号码' },
+  ];
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => clearTimeout(this.popTimer));
+    this.units.start(REDDASH_TYPES);
+  }
+
+  handleSelect(jqbh: string): void {
+    this.units.handleSelect(jqbh);
+  }
+
+  type(field: TypedField, value: unknown): void {
+    this.typed.update((t) => ({ ...t, [field]: this.textOf(value) }));
+  }
+
+  async redDashInvoice(): Promise<void> {
+    if (this.busy || this.done) return;
+    this.busy = true;
+    try {
+      await this.reverse();
+    } finally {
+      this.busy = false;
+    }
+  }
+
+  private async reverse(): Promise<void> {
+    const unit = this.units.unit();
+    const typed = this.typed();
+    const pageType = this.fplxdm();
+    const tzdbh = this.tzdbh();
+    const zfr = this.zfr();
+    const jqbh = this.jqbh();
+    if (!unit) return void this.toast.show(NO_UNIT_MSG);
+    if (!pageType) return void this.toast.show(NO_TYPE_MSG);
+    const problem = reddashProblem(typed, tzdbh, pageType);
+    if (problem) return void this.toast.show(problem);
+    if (!(await this.reversal.confirm(reddashQuestion(typed)))) return;
+
+    const lookup = await this.reversal.first(this.api.invoiceQuery(reddashLookupBody(typed, jqbh, pageType)));
+    if (!isSuccess(lookup)) return;
+    const row = typedRow<ReversedInvoice>(lookup.data, typed);
+    if (!row) return void this.toast.show(NOT_FOUND_MSG);
+    const detail = await this.reversal.first(
+      this.api.invoiceQueryMx<{ zbmx?: StoredLine[] }[]>({ fplxdm: row.fplxdm ?? '', fpid: row.id ?? '' }),
+    );
+    if (!isSuccess(detail)) return;
+    const lines = Array.isArray(detail.data) ? detail.data[0]?.zbmx : undefined;
+    const body = reddashRequest({ row, lines, pageType, fpqqlsh: newRequestSerial(), zfr, tzdbh });
+    void this.toast.show(REVERSING_MSG);
+    if (!(await this.reversal.issue(body, { userInfo: this.userInfo, host: this }, ''))) return;
+    this.done = true;
+    this.popTimer = setTimeout(() => {
+      void this.toast.show(TYPED_REVERSED_MSG);
+      void this.nav.pop();
+    }, POP_DELAY_MS);
+  }
+
+  closeModal(): void {
+    this.facedataShow.set(false);
+  }
+
+  textOf(value: unknown): string {
+    return value === undefined || value === null ? '' : String(value);
+  }
+}

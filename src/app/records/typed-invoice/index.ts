@@ -1,0 +1,2 @@
+export * from './typed-invoice';
+export { TypedUnits } from './typed-units';

@@ -1,0 +1,66 @@
+import type { UserInfoEntry } from '../../core/models/sign-in';
+
+export const INCOMPLETE_MSG = '发票信息尚未填写完整';
+export const MISMATCH_MSG = '发票号码或发票代码和确认的不一致';
+export const NOT_FOUND_MSG = '库中未找到原发票信息';
+/** Nothing can be looked up for an operator without billing units. */
+export const NO_UNIT_MSG = '暂无开票单位，请联系管理员';
+/** A unit that offers no type here has nothing to reverse or void. */
+export const NO_TYPE_MSG = '请选择发票类型';
+
+/** Which types a page offers for a unit, and which of them it starts on. */
+export interface TypeRule {
+  types(fplxdm: unknown): string[];
+  initial(types: readonly string[]): string;
+}
+
+/** The invoice code and number as typed, each twice. */
+export interface TypedNumbers {
+  fpdm: string;
+  fphm: string;
+  yfpdm: string;
+  yfphm: string;
+}
+
+export const noTypedNumbers = (): TypedNumbers => ({ fpdm: '', fphm: '', yfpdm: '', yfphm: '' });
+
+export function isIncomplete(t: TypedNumbers): boolean {
+  return t.fphm === '' || t.fpdm === '' || t.yfpdm === '' || t.yfphm === '';
+}
+
+/** The confirmation is compared as typed: a blank or a leading zero more is a mismatch. */
+export function isMismatched(t: TypedNumbers): boolean {
+  return t.fpdm !== t.yfpdm || t.fphm !== t.yfphm;
+}
+
+const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
+
+/** The rows of an invoice query reply, `data[0].listData`. */
+export function listedRows<T extends object>(data: unknown): T[] {
+  const first = Array.isArray(data) ? (data[0] as { listData?: unknown } | undefined) : undefined;
+  const rows = first?.listData;
+  return Array.isArray(rows) ? rows.filter((row): row is T => !!row && typeof row === 'object') : [];
+}
+
+/**
+ * The invoice the operator typed: the first row whose code and number are the typed ones. A row
+ * of another code or number is never taken, whatever order the back end answers in.
+ */
+export function typedRow<T extends { fpdm?: unknown; fphm?: unknown }>(
+  data: unknown,
+  typed: Pick<TypedNumbers, 'fpdm' | 'fphm'>,
+): T | undefined {
+  return listedRows<T>(data).find((row) => text(row.fpdm) === typed.fpdm && text(row.fphm) === typed.fphm);
+}
+
+/** The first billing unit with the device number; a unit without a device matches an unset one. */
+export function unitOfDevice(units: readonly UserInfoEntry[], jqbh: unknown): UserInfoEntry | undefined {
+  return units.find((unit) => text(unit.jqbh) === text(jqbh));
+}
+
+/** The codes of a unit's `fplxdm`, split at "," without empty entries, in their order. */
+export function typeCodes(fplxdm: unknown): string[] {
+  return text(fplxdm)
+    .split(',')
+    .filter((code) => code !== '');
+}
