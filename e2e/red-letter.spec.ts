@@ -214,6 +214,25 @@ test.describe('red-letter reversal', () => {
     expect((await storedInvoices(standin)).find((i) => i['yfphm'] === digital.fphm)).toMatchObject({ fpzt: '01' });
   });
 
+  test('a digital confirmation that names no sheet stops the reversal with its own message', async ({
+    page,
+    standin,
+  }) => {
+    await standin.setState({ invoices: [seedInvoice('digital', { id: 'DIG', kprq: '20260615090000' })] });
+    await openList(page, standin, 'kpy2001');
+    await expect(rows(page)).toHaveCount(1);
+    await standin.override({ path: SQ, body: { code: '200', msg: '成功', data: {} } });
+    await standin.clearLog();
+    await rowOption(rows(page).first(), '红冲');
+    await alert(page).getByRole('button', { name: '确定' }).click();
+    await pickDrawer(page, '王静怡');
+    await expect(toast(page, '未取得红字信息表编号，请稍后重试')).toBeVisible();
+    expect(await bodiesOf(standin, SQ)).toHaveLength(1);
+    expect(await bodiesOf(standin, ISSUE)).toEqual([]);
+    await expect(toast(page, '红冲成功')).toHaveCount(0);
+    await expect(list(page).locator('app-fullpower-facedata')).toHaveCount(0);
+  });
+
   test('the detail checks an issue reply for a face challenge before its code', async ({ page, standin }) => {
     await standin.setState({
       invoices: [seedInvoice('ordinary', { id: 'ORD', kprq: '20260615090000', fphm: '00000077' })],

@@ -112,7 +112,8 @@ export class RedLetterReversal {
         return;
       }
       if (verdict.kind === 'none') {
-        void this.toast.show(sq.msg || NO_SHEET_MSG);
+        // Its message would read as a success ("成功") though nothing was reversed.
+        void this.toast.show(NO_SHEET_MSG);
         return;
       }
       body['tzdbh'] = verdict.xxbbh;
