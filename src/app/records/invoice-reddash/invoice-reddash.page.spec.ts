@@ -94,6 +94,15 @@ describe('InvoiceReddashPage', () => {
     expect(toasts).toEqual(['正在红冲...']);
   });
 
+  it('an operator without billing units is told so, and nothing is sent', async () => {
+    localStorage.clear();
+    new StorageProvider().setItem(AppConstants.USER_INFO, []);
+    const { page } = filled();
+    await page.redDashInvoice();
+    expect(toasts).toEqual(['暂无开票单位，请联系管理员']);
+    expect(api.calls).toEqual([]);
+  });
+
   it('a second tap while the reversal runs sends nothing more; a refusal frees the button', async () => {
     api.hold('invoiceApply');
     const { page } = filled();
