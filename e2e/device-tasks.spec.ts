@@ -26,9 +26,10 @@ async function open(page: Page, standin: StandInClient, path: string, czydm = 'k
 test('the menu cells open the pages, each after signing in again', async ({ page, standin }) => {
   await page.clock.install({ time: TODAY });
   await seedSignedIn(page, standin, 'kpy1001', '123456');
+  // The seeding sign-in is in the log; the start-up's silent sign-in must come before the first tap.
+  const seeded = (await standin.log({ path: '/login/userlogin' })).length;
   await page.goto('/tabs/home');
-  // The start-up's silent sign-in comes first.
-  await expect.poll(async () => (await standin.log({ path: '/login/userlogin' })).length).toBe(1);
+  await expect.poll(async () => (await standin.log({ path: '/login/userlogin' })).length).toBe(seeded + 1);
   const pages: [string, string][] = [
     ['发票统计', 'app-invoice-summary'],
     ['发票库存', 'app-invoice-stock'],
