@@ -17,7 +17,7 @@ const DEF_MARK = '/commodityCode/defCommodity';
 const SMART = '/intelligentCodeAssign/intelligCoding';
 
 const list = (page: Page) => page.locator('app-my-product');
-const rows = (page: Page) => list(page).locator('ion-item-sliding');
+const rows = (page: Page) => list(page).locator('app-product-row');
 const names = (page: Page) => rows(page).locator('h2.name');
 const form = (page: Page) => page.locator('app-manual-add-product');
 const smartPage = (page: Page) => page.locator('app-smart-add-product');
@@ -46,7 +46,15 @@ async function scrollToEnd(page: Page): Promise<void> {
 }
 
 async function slideOpen(row: Locator): Promise<void> {
-  await row.evaluate((el) => (el as HTMLIonItemSlidingElement).open('end'));
+  await row.locator('.track').evaluate((el) => el.scrollTo({ left: el.scrollWidth }));
+}
+
+/** A whole reply is shown a slice at a time: scrolls to the end until `count` rows are shown. */
+async function scrollUntilShown(page: Page, count: number): Promise<void> {
+  await expect(async () => {
+    await scrollToEnd(page);
+    await expect(rows(page)).toHaveCount(count, { timeout: 1000 });
+  }).toPass();
 }
 
 async function choose(page: Page, select: Locator, option: string): Promise<void> {
@@ -126,7 +134,8 @@ test.describe('product list', () => {
     expect(await rawBodies(standin, SEARCH)).toEqual([`nsrsbh=${UNIT_A}&page=1&spmc=%E7%94%B5%E5%AE%B9&limit=999`]);
 
     await list(page).locator('ion-searchbar input').fill('');
-    await expect(rows(page)).toHaveCount(24);
+    await expect(rows(page)).toHaveCount(10);
+    await scrollUntilShown(page, 24);
     expect((await rawBodies(standin, SEARCH)).at(-1)).toBe(`nsrsbh=${UNIT_A}&page=1&spmc=&limit=999`);
   });
 
@@ -254,7 +263,7 @@ test.describe('product form', () => {
     );
 
     // Edit it: a new price, and the default-product mark.
-    await rows(page).first().locator('ion-item').click();
+    await rows(page).first().locator('.main').click();
     await expect(form(page).getByRole('button', { name: '手工赋码' })).toHaveCount(0);
     await expect(form(page).getByRole('button', { name: '智能赋码' })).toHaveCount(0);
     await expect(form(page).locator('ion-input.mc input')).toHaveValue('  黄油曲奇');
@@ -272,14 +281,14 @@ test.describe('product form', () => {
     ]);
 
     // Opened again, the form shows the mark from the back end's default products.
-    await rows(page).first().locator('ion-item').click();
+    await rows(page).first().locator('.main').click();
     await expect(form(page).locator('ion-checkbox.isshow')).toHaveClass(/checkbox-checked/);
   });
 
   test('a refused save shows the message and keeps the form', async ({ page, standin }) => {
     await openList(page, standin);
     await expect(rows(page)).toHaveCount(10);
-    await rows(page).filter({ hasText: '印制电路板' }).locator('ion-item').click();
+    await rows(page).filter({ hasText: '印制电路板' }).locator('.main').click();
     await expect(form(page).locator('ion-input.mc input')).toHaveValue('印制电路板');
     await typeInto(form(page).locator('ion-input.mc'), '双层印制电路板');
     await standin.override({ path: EDIT, body: { code: '500', msg: '商品信息校验失败' } });
@@ -381,7 +390,7 @@ test.describe('product picker', () => {
     await expect(picker(page)).toHaveCount(0);
     await expect(page).toHaveURL(/\/my-product$/);
     await expect.poll(() => rawBodies(standin, SEARCH)).toEqual([`nsrsbh=${UNIT_A}&page=1&spmc=&limit=999`]);
-    await expect(rows(page)).toHaveCount(24);
+    await scrollUntilShown(page, 24);
   });
 
   test('returns two ticked products to the quick-invoice form as new lines', async ({ page, standin }) => {

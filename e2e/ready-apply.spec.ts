@@ -96,7 +96,8 @@ test.describe('pending applications', () => {
     await page.goto('/ready-apply');
     await expect(rows(page)).toHaveCount(3);
 
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+    // Far enough ahead that a busy page cannot have passed it by the time the pause is asked for.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
     const { applications } = await standin.state();
     await standin.setState({
       applications: [...applications, { ...applications[0], id: 'APL-NEW-1', nsrmc: '广州新申请贸易有限公司' }],
@@ -115,14 +116,14 @@ test.describe('pending applications', () => {
     await page.clock.install();
     await signedIn(page, standin, 'kpy1001');
     await page.goto('/my-product');
-    await expect(page.locator('app-my-product ion-item-sliding')).toHaveCount(10);
+    await expect(page.locator('app-my-product app-product-row')).toHaveCount(10);
     await pushPage(page, '/ready-apply');
     await expect(rows(page)).toHaveCount(3);
     await page.locator('app-ready-apply app-back-button').click();
     await expect(page.locator('app-ready-apply')).toHaveCount(0);
     await standin.clearLog();
     await page.clock.runFor(16_000);
-    await expect(page.locator('app-my-product ion-item-sliding')).toHaveCount(10);
+    await expect(page.locator('app-my-product app-product-row')).toHaveCount(10);
     expect(await pendingBodies(standin)).toEqual([]);
   });
 

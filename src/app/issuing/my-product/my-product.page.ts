@@ -8,12 +8,7 @@ import {
   IonInfiniteScroll,
   IonInfiniteScrollContent,
   IonItem,
-  IonItemOption,
-  IonItemOptions,
-  IonItemSliding,
-  IonLabel,
   IonList,
-  IonNote,
   IonSearchbar,
   IonSelect,
   IonSelectOption,
@@ -27,14 +22,17 @@ import { EventBus } from '../../core/events/event-bus';
 import type { OperatorInfo, UserInfoEntry } from '../../core/models/sign-in';
 import { StorageProvider } from '../../core/storage/storage.provider';
 import { BackButtonComponent } from '../../shared/widgets/back-button/back-button.component';
-import { shownName, shownPrice, shownRate, shownText, type Product } from '../product/product';
+import type { Product } from '../product/product';
 import { openNewProductForm, openProductEditForm } from '../product/product-form-nav';
+import { ProductRowComponent, type ClosableRow } from '../product/product-row.component';
 import { readBillingUnits } from '../../core/storage/billing-units';
 import { PagedList } from '../../shared/lists/paged-list';
 
 const PAGE_SIZE = 10;
 const WHOLE_LIMIT = 999;
 const SCROLL_DELAY_MS = 700;
+/** Rows of a whole catalogue added per approach to the end: a few screens, quick to build on a slow phone. */
+const SLICE_SIZE = 10;
 
 @Component({
   selector: 'app-my-product',
@@ -49,14 +47,10 @@ const SCROLL_DELAY_MS = 700;
     IonButton,
     IonList,
     IonItem,
-    IonLabel,
-    IonNote,
     IonSelect,
     IonSelectOption,
-    IonItemSliding,
-    IonItemOptions,
-    IonItemOption,
     IonInfiniteScroll,
+    ProductRowComponent,
     IonInfiniteScrollContent,
   ],
   template: `
@@ -95,22 +89,12 @@ const SCROLL_DELAY_MS = 700;
         <ion-button expand="block" (click)="addProduct()">新增</ion-button>
       </div>
       <ion-list class="rows">
-        @for (p of products(); track $index) {
-          <ion-item-sliding #sliding>
-            <ion-item button detail="false" (click)="editProduct(p, sliding)">
-              <ion-label>
-                <h2 class="name">{{ name(p) }}</h2>
-                <p>编码：{{ p.bm }}</p>
-                <p>单价：{{ price(p.dj) }}</p>
-                <p>规格型号：{{ text(p.ggxh) }}</p>
-                <p>单位：{{ text(p.jldw) }}</p>
-              </ion-label>
-              <ion-note slot="end" class="rate">{{ rate(p) }}</ion-note>
-            </ion-item>
-            <ion-item-options side="end">
-              <ion-item-option color="danger" (click)="deleteProduct(p, sliding)">删除</ion-item-option>
-            </ion-item-options>
-          </ion-item-sliding>
+        @for (p of products(); track p.bm) {
+          <app-product-row
+            [product]="p"
+            (opened)="editProduct($event.product, $event.row)"
+            (deleted)="deleteProduct($event.product, $event.row)"
+          />
         }
       </ion-list>
       <ion-infinite-scroll threshold="150px" (ionInfinite)="loadMore($event)">
@@ -134,13 +118,6 @@ const SCROLL_DELAY_MS = 700;
     }
     .actions {
       padding: 4px 12px;
-    }
-    .name {
-      font-weight: 600;
-      white-space: normal;
-    }
-    .rate {
-      font-size: 15px;
     }
     .end {
       visibility: hidden;
@@ -172,6 +149,7 @@ export class MyProductPage {
   private readonly list = new PagedList<Product>({
     pageSize: PAGE_SIZE,
     scrollDelayMs: SCROLL_DELAY_MS,
+    sliceSize: SLICE_SIZE,
     page: (page) => this.pageRequest(page),
     scrollToTop: () => void this.content()?.scrollToTop(0),
   });
@@ -208,11 +186,6 @@ export class MyProductPage {
   get back_products(): Product[] {
     return this.list.lastPage;
   }
-
-  name = shownName;
-  price = shownPrice;
-  rate = shownRate;
-  text = shownText;
 
   applyDevice(jqbh: string | null | undefined): void {
     const unit = this.userInfo().find((u) => (u.jqbh ?? null) === (jqbh ?? null));
@@ -251,7 +224,7 @@ export class MyProductPage {
     this.list.more(event);
   }
 
-  deleteProduct(p: Product, sliding: IonItemSliding): void {
+  deleteProduct(p: Product, sliding: ClosableRow): void {
     const first = this.userInfo()[0];
     if (!first) return;
     const delete$ = this.api.delProduct({ jqbh: this.jqbh(), kpdwdm: first.kpdwdm, bm: p.bm });
@@ -266,7 +239,7 @@ export class MyProductPage {
     void openNewProductForm(this.nav, AppConstants.MY_PRODUCT);
   }
 
-  editProduct(p: Product, sliding: IonItemSliding): void {
+  editProduct(p: Product, sliding: ClosableRow): void {
     void openProductEditForm(this.nav, p, AppConstants.MY_PRODUCT).then(() => sliding.close());
   }
 
