@@ -1,4 +1,5 @@
 import { Component, DestroyRef, inject } from '@angular/core';
+import { Router } from '@angular/router';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavController } from '@ionic/angular/common';
 import { SilentSignIn } from './core/auth/silent-sign-in';
@@ -29,6 +30,7 @@ export class AppComponent {
   private readonly statusBar = inject(StatusBarControl);
   private readonly splash = inject(SplashScreenControl);
   private readonly nav = inject(NavController);
+  private readonly router = inject(Router);
   private readonly storage = inject(StorageProvider);
   private readonly silentSignIn = inject(SilentSignIn);
   private readonly backButton = inject(HardwareBackService);
@@ -36,7 +38,7 @@ export class AppComponent {
   private readonly destroyRef = inject(DestroyRef);
 
   constructor() {
-    installTestHooks(this.nav);
+    installTestHooks(this.nav, this.router);
     const stopOutsideLinks = installOutsideLinks(inject(InAppBrowser));
     this.destroyRef.onDestroy(stopOutsideLinks);
     void this.initializeApp();

@@ -1,3 +1,4 @@
+import { NavigationCancel, NavigationEnd, NavigationError, type Router } from '@angular/router';
 import type { NavController } from '@ionic/angular/common';
 import { AppPlatform, BrowserAppPlatform } from './app-platform';
 import { PhotoGallery } from './photo-gallery';
@@ -5,6 +6,7 @@ import { SimulatedPhotoGallery } from './photo-gallery.simulated';
 import { BluetoothControl, ReceiptPrinterBridge } from './receipt-printer';
 import { SimulatedBluetoothControl, SimulatedReceiptPrinter } from './receipt-printer.simulated';
 import type { SeamClass, SeamToken } from './seam';
+import { filter, firstValueFrom } from 'rxjs';
 import { WechatShare } from './wechat-share';
 import { SimulatedWechatShare } from './wechat-share.simulated';
 
@@ -31,7 +33,22 @@ export const STAND_INS: ReadonlyMap<SeamToken, SeamClass> = new Map<SeamToken, S
  * Lets a test open a page the way a tap of the app does, so that the page has a page beneath it to
  * pop back to.
  */
-export function installTestHooks(nav: NavController): void {
-  (globalThis as { __navigateForward?: (url: string) => Promise<boolean> }).__navigateForward = (url) =>
-    nav.navigateForward(url);
+export function installTestHooks(nav: NavController, router: Router): void {
+  // As a tap can only come once a page shows, the opening waits for the start's navigation (lazy
+  // pages take a while to come); started at once, it would cancel it.
+  (globalThis as { __navigateForward?: (url: string) => Promise<boolean> }).__navigateForward = async (url) => {
+    await navigationsSettled(router);
+    return nav.navigateForward(url);
+  };
+}
+
+/** Resolves once the router has ended its first navigation and has none running. */
+async function navigationsSettled(router: Router): Promise<void> {
+  while (!router.navigated || router.currentNavigation()) {
+    await firstValueFrom(
+      router.events.pipe(
+        filter((e) => e instanceof NavigationEnd || e instanceof NavigationCancel || e instanceof NavigationError),
+      ),
+    );
+  }
 }

@@ -1,3 +1,4 @@
+import type { Router } from '@angular/router';
 import type { NavController } from '@ionic/angular/common';
 import type { SeamClass, SeamToken } from './seam';
 
@@ -7,6 +8,6 @@ import type { SeamClass, SeamToken } from './seam';
  */
 export const STAND_INS: ReadonlyMap<SeamToken, SeamClass> = new Map();
 
-export function installTestHooks(_nav: NavController): void {
+export function installTestHooks(_nav: NavController, _router: Router): void {
   // nothing to install in production
 }
