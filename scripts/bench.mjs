@@ -200,7 +200,8 @@ async function seedProducts(context) {
     mc: `测试商品${String(i + 1).padStart(4, '0')}`,
     bm: `10${String(i + 1).padStart(17, '0')}`,
   }));
-  await post('/__control/state', { products: [...many, ...state.products.filter((p) => p.nsrsbh !== unit)] });
+  const others = state.products.filter((p) => p.nsrsbh !== unit);
+  await post('/__control/state', { products: [...many, ...others] });
   const settings = {
     newapp: true,
     hasLogin: true,
@@ -210,11 +211,14 @@ async function seedProducts(context) {
     czyxx: signIn.data.czyxx,
     userInfo: units,
   };
+  // The whole load then begins with other products than the first page shown, so its rows are new.
+  const reverse = () => post('/__control/state', { products: [...many.slice().reverse(), ...others] });
   await context.addInitScript((doc) => {
     if (sessionStorage.getItem('__seeded')) return;
     sessionStorage.setItem('__seeded', '1');
     localStorage.setItem('tlra-app', JSON.stringify({ data: doc }));
   }, settings);
+  return { reverse };
 }
 
 const LIST = {
@@ -228,11 +232,12 @@ const LIST = {
 async function productListFigure(ctx) {
   // The production build's Content-Security-Policy lets it reach https only; the stand-in here is http.
   const context = await ctx.browser.newContext({ viewport: VIEWPORT, bypassCSP: true });
-  await seedProducts(context);
+  const seeded = await seedProducts(context);
   const page = await context.newPage();
   await page.goto(`http://127.0.0.1:${ports.app}${LIST.url}`);
   await page.locator(LIST.rows).first().waitFor({ timeout: 60_000 });
   await page.waitForTimeout(1500);
+  await seeded.reverse();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
   await page.evaluate((list) => {
@@ -258,7 +263,7 @@ async function productListFigure(ctx) {
       .filter((e) => /commoditySearch/.test(e.name) && e.startTime >= state.click)
       .at(-1);
     const replyAt = entry?.responseEnd ?? state.click;
-    for (;;) {
+    for (const deadline = performance.now() + 120_000; performance.now() < deadline; ) {
       const added = state.added.find((t) => t >= replyAt);
       if (added) {
         await new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)));
@@ -266,6 +271,7 @@ async function productListFigure(ctx) {
       }
       await new Promise((done) => setTimeout(done, 20));
     }
+    return Number.NaN;
   });
   await page.waitForTimeout(1500);
   const loaded = await page.evaluate(([shownAt]) => {
@@ -279,11 +285,15 @@ async function productListFigure(ctx) {
     const el = await content.getScrollElement();
     const deadline = performance.now() + 180_000;
     let still = 0;
+    let back = false;
     while (performance.now() < deadline) {
-      el.scrollBy(0, 400);
+      // Resting at the end sends no scroll event: a step back and forth asks the list for more.
+      el.scrollBy(0, back ? -200 : 400);
       await new Promise((done) => setTimeout(done, 100));
       const atEnd = el.scrollTop + el.clientHeight >= el.scrollHeight - 2;
-      still = atEnd && document.querySelector(list.end) ? still + 1 : 0;
+      const ended = atEnd && !!document.querySelector(list.end);
+      back = atEnd && !ended && !back;
+      still = ended ? still + 1 : 0;
       if (still >= 15) break;
     }
     return { rows: document.querySelectorAll(list.rows).length, end: !!document.querySelector(list.end) };
