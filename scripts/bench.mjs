@@ -2,7 +2,8 @@
 // both built and measured in this one run, in Chromium at 390x844 under 4x CPU throttling.
 //
 //   initial bundle        raw and estimated-transfer bytes of what loads before the first route
-//   cold load             median time to an interactive sign-in page over BENCH_RUNS runs, alternating apps
+//   cold load             median time to an interactive sign-in page over BENCH_RUNS runs, alternating apps,
+//                         and to its painted sign-in button alone (the bare app has no consent dialog)
 //   product list          "查询" loading 1,000 products, then scrolling them to the end (the app only)
 //   invoice list          scrolling a list of 1,000 invoices to its end, 100 pulls of 10 (the app only)
 //
@@ -154,7 +155,7 @@ async function coldLoad(browser, url, ready) {
   const tasks = await page.evaluate(() => globalThis.__bench.tasks);
   const blocking = tasks.filter(([start]) => start >= at).reduce((sum, [, d]) => sum + Math.max(0, d - 50), 0);
   await context.close();
-  return { at, blocking };
+  return { at, button: marks.button, blocking };
 }
 
 async function coldLoadFigure(ctx) {
@@ -169,10 +170,14 @@ async function coldLoadFigure(ctx) {
   }
   const a = median(app.map((r) => r.at));
   const b = median(bare.map((r) => r.at));
+  const aButton = median(app.map((r) => r.button));
+  const bButton = median(bare.map((r) => r.button));
   const list = (rs) => rs.map((r) => r.at.toFixed(0)).join(' ');
   console.error(`cold loads (ms): app ${list(app)} | bare ${list(bare)}`);
   return [
     row(`cold load to interactive sign-in, median of ${RUNS}`, ms(a), ms(b), a / b, '<= 1.2x'),
+    // The bare app has no consent dialog: its sign-in page is ready once its button is painted.
+    row('  the sign-in button painted (before the dialog), median', ms(aButton), ms(bButton), aButton / bButton, ''),
     row('blocking time in the 3 s after it, median', ms(median(app.map((r) => r.blocking))), ms(median(bare.map((r) => r.blocking))), null, ''),
   ];
 }
@@ -221,12 +226,39 @@ async function seedProducts(context) {
   return { reverse };
 }
 
+/**
+ * Runs in the page: scrolls a list down 400 px every 100 ms until its end marker has stood for 1.5 s,
+ * or until `deadlineMs`. The scrolling runs in the page: the test tool's own element queries would be
+ * measured as the page's work.
+ */
+async function scrollToEnd(list) {
+  const content = document.querySelector(`${list.host} ion-content`);
+  const el = await content.getScrollElement();
+  const deadline = performance.now() + list.deadlineMs;
+  let still = 0;
+  let back = false;
+  while (performance.now() < deadline) {
+    if (document.querySelector(list.end)) {
+      // Shown and left alone, the end marker stays: the list is at its end.
+      if (++still >= 15) break;
+    } else if (!document.querySelector(list.loading)) {
+      still = 0;
+      // Resting at the end sends no scroll event: a step back and forth asks the list for more.
+      el.scrollBy(0, back ? -200 : 400);
+      back = !back && el.scrollTop + el.clientHeight >= el.scrollHeight - 2;
+    }
+    await new Promise((done) => setTimeout(done, 100));
+  }
+  return { rows: document.querySelectorAll(list.rows).length, end: !!document.querySelector(list.end) };
+}
+
 const LIST = {
   url: '/my-product',
   host: 'app-my-product',
-  rows: 'app-my-product ion-list.rows > *',
+  rows: 'app-my-product app-product-row',
   button: '查询',
   end: 'app-my-product .end.shown',
+  loading: 'app-my-product ion-infinite-scroll.infinite-scroll-loading',
 };
 
 async function productListFigure(ctx) {
@@ -280,24 +312,7 @@ async function productListFigure(ctx) {
   }, [shown]);
 
   const scrollStart = await page.evaluate(() => performance.now());
-  const scrolled = await page.evaluate(async (list) => {
-    const content = document.querySelector(`${list.host} ion-content`);
-    const el = await content.getScrollElement();
-    const deadline = performance.now() + 180_000;
-    let still = 0;
-    let back = false;
-    while (performance.now() < deadline) {
-      // Resting at the end sends no scroll event: a step back and forth asks the list for more.
-      el.scrollBy(0, back ? -200 : 400);
-      await new Promise((done) => setTimeout(done, 100));
-      const atEnd = el.scrollTop + el.clientHeight >= el.scrollHeight - 2;
-      const ended = atEnd && !!document.querySelector(list.end);
-      back = atEnd && !ended && !back;
-      still = ended ? still + 1 : 0;
-      if (still >= 15) break;
-    }
-    return { rows: document.querySelectorAll(list.rows).length, end: !!document.querySelector(list.end) };
-  }, LIST);
+  const scrolled = await page.evaluate(scrollToEnd, { ...LIST, deadlineMs: 180_000 });
   const scrollTasks = await page.evaluate((from) => globalThis.__list.tasks.filter(([s]) => s >= from), scrollStart);
   await context.close();
 
@@ -370,38 +385,31 @@ async function seedInvoices(context) {
   }, settings);
 }
 
+const INVOICE_LIST = {
+  host: 'app-invoice-query',
+  rows: 'app-invoice-query app-invoice-row',
+  end: 'app-invoice-query .end.shown',
+  loading: 'app-invoice-query ion-infinite-scroll.infinite-scroll-loading',
+};
+
 /** Scrolls the invoice list to its end: 100 pulls of 10 rows, each asked for as the end comes near. */
 async function invoiceListFigure(ctx) {
-  const context = await ctx.browser.newContext({ viewport: VIEWPORT });
+  const context = await ctx.browser.newContext({ viewport: VIEWPORT, bypassCSP: true });
   await seedInvoices(context);
   const page = await context.newPage();
   await page.goto(`http://127.0.0.1:${ports.app}/invoice-query`);
-  await page.locator('app-invoice-query app-invoice-row').nth(9).waitFor({ timeout: 60_000 });
+  await page.locator(INVOICE_LIST.rows).nth(9).waitFor({ timeout: 60_000 });
   await page.waitForTimeout(2500);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-  // The scrolling runs in the page: the test tool's own element queries would be measured as the page's work.
-  const result = await page.evaluate(async () => {
-    const tasks = [];
-    new PerformanceObserver((l) => tasks.push(...l.getEntries().map((e) => e.duration))).observe({ type: 'longtask' });
-    const content = document.querySelector('app-invoice-query ion-content');
-    const el = await content.getScrollElement();
-    const deadline = performance.now() + 600_000;
-    let still = 0;
-    while (performance.now() < deadline) {
-      el.scrollBy(0, 400);
-      await new Promise((done) => setTimeout(done, 100));
-      const atEnd = el.scrollTop + el.clientHeight >= el.scrollHeight - 2;
-      const marker = !!document.querySelector('app-invoice-query .end.shown');
-      still = atEnd && marker ? still + 1 : 0;
-      if (still >= 15) break;
-      // At the very end a further scroll moves nothing, so the pull after the last page needs a step back.
-      const loading = document.querySelector('app-invoice-query ion-infinite-scroll.infinite-scroll-loading');
-      if (atEnd && !marker && !loading) el.scrollBy(0, -150);
-    }
-    const rows = document.querySelectorAll('app-invoice-query app-invoice-row').length;
-    return { tasks, rows, end: !!document.querySelector('app-invoice-query .end.shown') };
+  await page.evaluate(() => {
+    globalThis.__tasks = [];
+    new PerformanceObserver((l) => globalThis.__tasks.push(...l.getEntries().map((e) => e.duration))).observe({
+      type: 'longtask',
+    });
   });
+  const result = await page.evaluate(scrollToEnd, { ...INVOICE_LIST, deadlineMs: 600_000 });
+  result.tasks = await page.evaluate(() => globalThis.__tasks);
   await context.close();
   const longest = Math.max(0, ...result.tasks);
   const over50 = result.tasks.filter((d) => d > 50).length;
@@ -477,7 +485,14 @@ async function main() {
   const rows = [];
   try {
     await standIn.up();
-    for (const figure of FIGURES) rows.push(...(await figure(ctx)));
+    for (const figure of FIGURES) {
+      try {
+        rows.push(...(await figure(ctx)));
+      } catch (err) {
+        // One figure that cannot be taken leaves the others standing.
+        rows.push(row(`${figure.name}: failed`, String(err?.message ?? err).split('\n')[0].slice(0, 60), '', null, ''));
+      }
+    }
   } finally {
     await ctx.browser.close();
     servers.forEach((s) => s.close());
