@@ -3,6 +3,7 @@ import type { StandInClient } from '../fake-backend/src/client';
 import { expect, readSettings, test } from './support/fixtures';
 import { openQuickInvoice } from './support/invoice-form';
 import { pushPage, settled, startSignedIn } from './support/push-page';
+import { dragRow, slideOpen } from './support/row-slide';
 import { seedSignedIn } from './support/session';
 
 const UNIT_A = '91440300MA5F8K2X31';
@@ -43,10 +44,6 @@ async function scrollToEnd(page: Page): Promise<void> {
   await list(page)
     .locator('ion-content')
     .evaluate((el) => (el as HTMLIonContentElement).scrollToBottom(0));
-}
-
-async function slideOpen(row: Locator): Promise<void> {
-  await row.locator('.track').evaluate((el) => el.scrollTo({ left: el.scrollWidth }));
 }
 
 /** A whole reply is shown a slice at a time: scrolls to the end until `count` rows are shown. */
@@ -176,6 +173,39 @@ test.describe('product list', () => {
     expect((await pageLoads(standin)).at(-1)).toBe(`nsrsbh=${UNIT_A}&page=1&limit=10&spmc=`);
     const { products } = await standin.state();
     expect(products.some((p) => p.bm === '1090512020000000000' && p.nsrsbh === UNIT_A)).toBe(false);
+  });
+
+  test('a row slides open by touch and by mouse, one at a time, and a slide opens no form', async ({
+    page,
+    standin,
+  }) => {
+    await openList(page, standin);
+    await expect(rows(page)).toHaveCount(10);
+    const [first, second, third] = [0, 1, 2].map((i) => rows(page).nth(i));
+    const deleteOf = (row: Locator) => row.getByRole('button', { name: '删除' });
+
+    await slideOpen(first, 'touch');
+    await expect(deleteOf(first)).toBeVisible();
+    // Opening another row closes the one open before.
+    await slideOpen(second, 'mouse');
+    await expect(deleteOf(second)).toBeVisible();
+    await expect(deleteOf(first)).toBeHidden();
+    // Dragged back to the right, it closes; a short drag to the left settles closed again.
+    await dragRow(second, 120, 'touch');
+    await expect(deleteOf(second)).toBeHidden();
+    await dragRow(third, -20, 'mouse');
+    await expect(deleteOf(third)).toBeHidden();
+    // An upward swipe scrolls the list and leaves the row closed.
+    const scrollTop = () =>
+      list(page)
+        .locator('ion-content')
+        .evaluate(async (el) => (await (el as HTMLIonContentElement).getScrollElement()).scrollTop);
+    await dragRow(third, -15, 'touch', -200);
+    await expect.poll(scrollTop).toBeGreaterThan(0);
+    await expect(deleteOf(third)).toBeHidden();
+    // None of these slides was a tap on a row.
+    await expect(form(page)).toHaveCount(0);
+    expect(await rawBodies(standin, DELETE)).toEqual([]);
   });
 
   test('a refused delete shows the message and keeps the rows', async ({ page, standin }) => {

@@ -26,13 +26,15 @@ import type { Product } from '../product/product';
 import { openNewProductForm, openProductEditForm } from '../product/product-form-nav';
 import { ProductRowComponent, type ClosableRow } from '../product/product-row.component';
 import { readBillingUnits } from '../../core/storage/billing-units';
-import { PagedList } from '../../shared/lists/paged-list';
+import { PagedList, rowGroups } from '../../shared/lists/paged-list';
 
 const PAGE_SIZE = 10;
 const WHOLE_LIMIT = 999;
 const SCROLL_DELAY_MS = 700;
-/** Rows of a whole catalogue added per approach to the end: a few screens, quick to build on a slow phone. */
-const SLICE_SIZE = 10;
+/** Rows of a whole catalogue added per approach to the end: few enough to build within a frame on a slow phone. */
+const SLICE_SIZE = 5;
+/** Rows per group of the list (each group is laid out and painted only near the screen). */
+const GROUP_SIZE = 10;
 
 @Component({
   selector: 'app-my-product',
@@ -89,12 +91,16 @@ const SLICE_SIZE = 10;
         <ion-button expand="block" (click)="addProduct()">新增</ion-button>
       </div>
       <ion-list class="rows">
-        @for (p of products(); track p.bm) {
-          <app-product-row
-            [product]="p"
-            (opened)="editProduct($event.product, $event.row)"
-            (deleted)="deleteProduct($event.product, $event.row)"
-          />
+        @for (group of groups(); track $index) {
+          <div class="group">
+            @for (p of group; track p.bm) {
+              <app-product-row
+                [product]="p"
+                (opened)="editProduct($event.product, $event.row)"
+                (deleted)="deleteProduct($event.product, $event.row)"
+              />
+            }
+          </div>
         }
       </ion-list>
       <ion-infinite-scroll threshold="150px" (ionInfinite)="loadMore($event)">
@@ -118,6 +124,11 @@ const SLICE_SIZE = 10;
     }
     .actions {
       padding: 4px 12px;
+    }
+    /* Groups far off screen are neither laid out nor painted; until first shown, ten rows of 132 px. */
+    .group {
+      content-visibility: auto;
+      contain-intrinsic-size: auto 1320px;
     }
     .end {
       visibility: hidden;
@@ -150,10 +161,15 @@ export class MyProductPage {
     pageSize: PAGE_SIZE,
     scrollDelayMs: SCROLL_DELAY_MS,
     sliceSize: SLICE_SIZE,
+    // A whole catalogue starts with as many rows as a page.
+    firstSlice: PAGE_SIZE,
     page: (page) => this.pageRequest(page),
     scrollToTop: () => void this.content()?.scrollToTop(0),
   });
   readonly products = this.list.rows;
+  private readonly grouped = rowGroups<Product>(GROUP_SIZE);
+  /** The rows shown, in groups of ten. */
+  readonly groups = computed(() => this.grouped(this.products()));
   readonly isend = this.list.isend;
 
   readonly showDevices = computed(() => this.userInfo()[0]?.fwqlx === '1');

@@ -45,10 +45,30 @@ describe('ProductRowComponent', () => {
     expect(opened.map((t) => t.product)).toEqual([PRODUCT]);
     expect(deleted.map((t) => t.product)).toEqual([PRODUCT]);
     expect(deleted[0].row).toBe(fixture.componentInstance);
+  });
 
-    const track = host.querySelector('.track') as HTMLElement;
-    track.scrollTo = vi.fn();
+  it('slides its face to uncover "删除", and closes it again for its handlers', async () => {
+    vi.useFakeTimers();
+    const { host, opened, deleted } = mount();
+    const face = host.querySelector('.main') as HTMLElement;
+    Object.defineProperty(host.querySelector('.options'), 'offsetWidth', { value: 72 });
+    const at = (type: string, x: number) =>
+      face.dispatchEvent(new PointerEvent(type, { clientX: x, clientY: 50, pointerId: 1, isPrimary: true, bubbles: true }));
+    at('pointerdown', 300);
+    vi.advanceTimersByTime(200);
+    at('pointermove', 200);
+    vi.advanceTimersByTime(200);
+    at('pointerup', 200);
+    face.click();
+    expect(face.style.transform).toBe('translate3d(-72px, 0, 0)');
+    expect(host.classList).toContain('slide-active');
+    expect(opened).toEqual([]);
+
+    (host.querySelector('.delete') as HTMLElement).click();
     await deleted[0].row.close();
-    expect(track.scrollTo).toHaveBeenCalledWith({ left: 0, behavior: 'smooth' });
+    expect(face.style.transform).toBe('');
+    vi.advanceTimersByTime(600);
+    expect(host.classList).not.toContain('slide-active');
+    vi.useRealTimers();
   });
 });

@@ -1,7 +1,7 @@
 import type { DestroyRef } from '@angular/core';
 import { Subject, of, type Observable } from 'rxjs';
 import type { ApiResult } from '../../core/api/reply';
-import { PagedList, type PagedListOptions } from './paged-list';
+import { PagedList, rowGroups, type PagedListOptions } from './paged-list';
 
 interface Row {
   id: number;
@@ -175,6 +175,16 @@ describe('PagedList', () => {
     expect(pending).toHaveLength(0);
   });
 
+  it('starts a whole reply with the first slice when one is given, and goes on by the slice size', async () => {
+    const { list, trigger } = setUp({ sliceSize: 5, firstSlice: 10 });
+    await list.showWhole(of(page(rows(1, 17), 17)));
+    expect(list.rows()).toHaveLength(10);
+    trigger();
+    expect(list.rows()).toHaveLength(15);
+    trigger();
+    expect(ids(list).slice(-2)).toEqual([16, 17]);
+  });
+
   it('leaves the rows as they were when a whole reply is refused or has no rows to show', async () => {
     const { list, answer } = setUp();
     void list.reload();
@@ -220,5 +230,32 @@ describe('PagedList', () => {
       expect(await done).toBe(true);
       expect(ids(list)).toEqual([1, 2, 4, 5, 6, 7, 8, 9, 10]);
     });
+  });
+});
+
+describe('rowGroups', () => {
+  it('groups rows by the size given, the last group short', () => {
+    const groups = rowGroups<Row>(10)(rows(1, 25));
+    expect(groups.map((g) => g.map((r) => r.id).join(','))).toEqual([
+      rows(1, 10).map((r) => r.id).join(','),
+      rows(11, 10).map((r) => r.id).join(','),
+      '21,22,23,24,25',
+    ]);
+    expect(rowGroups<Row>(10)([])).toEqual([]);
+  });
+
+  it('keeps the array of a group whose rows did not change, and only of such a group', () => {
+    const grouped = rowGroups<Row>(10);
+    const all = rows(1, 30);
+    const first = grouped(all.slice(0, 15));
+    const next = grouped(all.slice(0, 25));
+    expect(next[0]).toBe(first[0]);
+    expect(next[1]).not.toBe(first[1]);
+    expect(next[1].map((r) => r.id)).toEqual(rows(11, 10).map((r) => r.id));
+    // A row changed in place (a tick) gives its group a new array.
+    const ticked = [...all.slice(0, 3), { id: -4 }, ...all.slice(4, 25)];
+    const after = grouped(ticked);
+    expect(after[0]).not.toBe(next[0]);
+    expect(after[1]).toBe(next[1]);
   });
 });

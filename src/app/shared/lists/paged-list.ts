@@ -14,10 +14,32 @@ export interface PagedListOptions<T> {
   scrollDelayMs?: number;
   /** A whole reply is shown this many rows at a time through the scroll; without it, all at once. */
   sliceSize?: number;
+  /** Rows of a whole reply shown before the first slice: enough to fill the screen. `sliceSize` if not given. */
+  firstSlice?: number;
   /** Brings the list to its top (the page's `IonContent.scrollToTop`). */
   scrollToTop?: () => void;
   /** The page's; taken from the injection context when not given. */
   destroyRef?: DestroyRef;
+}
+
+/**
+ * The rows in groups of `size`, for a long list to wrap each group in an element of its own that is
+ * rendered only near the screen (`content-visibility: auto`): adding rows then lays out one group,
+ * not the whole list. Groups that have not changed keep their array, so their rows are not checked.
+ */
+export function rowGroups<T>(size: number): (rows: T[]) => T[][] {
+  let groups: T[][] = [];
+  return (rows) => {
+    const next: T[][] = [];
+    for (let start = 0; start < rows.length; start += size) {
+      const end = Math.min(rows.length, start + size);
+      const before = groups[next.length];
+      const same = before?.length === end - start && before.every((row, j) => row === rows[start + j]);
+      next.push(same ? before : rows.slice(start, end));
+    }
+    groups = next;
+    return groups;
+  };
 }
 
 /** What `more` needs of the infinite scroll's event. */
@@ -108,7 +130,8 @@ export class PagedList<T> {
       this.settle(reply$, (reply) => {
         const rows = this.settled(current) && isSuccess(reply) ? rowsOf(reply.data) : undefined;
         if (!rows) return resolve(false);
-        this.rows.set(this.options.sliceSize ? rows.slice(0, this.options.sliceSize) : rows);
+        const { sliceSize, firstSlice = sliceSize } = this.options;
+        this.rows.set(sliceSize ? rows.slice(0, firstSlice) : rows);
         this.held = rows;
         this.paged = false;
         resolve(true);
