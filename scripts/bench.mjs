@@ -21,6 +21,7 @@ import { brotliCompressSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { e2ePorts } from './ports.mjs';
 import { serveStatic } from './serve-static.mjs';
+import './build-env.mjs';
 
 const repo = resolve(dirname(new URL(import.meta.url).pathname), '..');
 const slot = Number(process.env.BENCH_SLOT ?? 140);

@@ -2,6 +2,7 @@
 import { execFileSync } from 'node:child_process';
 import { e2ePorts } from './ports.mjs';
 import { serveStatic } from './serve-static.mjs';
+import './build-env.mjs';
 
 const { slot, app } = e2ePorts();
 const out = process.env.E2E_DIST ?? `dist/e2e-${slot}`;

@@ -4,6 +4,7 @@
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { cpus } from 'node:os';
+import './build-env.mjs';
 
 // Slots of the end-to-end shards start above E2E_SLOT_BASE, so that runs in several checkouts can share the machine.
 const SLOT_BASE = Number(process.env.E2E_SLOT_BASE ?? 10);
