@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { FormsModule } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
 import {
   IonButton,
@@ -61,7 +60,6 @@ const FULLY_DIGITAL = ['81', '82'];
   selector: 'app-invoice-preview',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    FormsModule,
     IonHeader,
     IonToolbar,
     IonTitle,
@@ -152,7 +150,12 @@ const FULLY_DIGITAL = ['81', '82'];
         </div>
       }
       <div class="push">
-        <ion-input class="sjrxx" placeholder="请输入邮箱" [(ngModel)]="sjrxx" />
+        <ion-input
+          class="sjrxx"
+          placeholder="请输入邮箱"
+          [value]="sjrxx"
+          (ionInput)="sjrxx = $event.detail.value ?? ''"
+        />
         <ion-button class="send" size="small" (click)="sendAddress()">推送</ion-button>
       </div>
       @if (products().length) {
