@@ -55,7 +55,10 @@ export class AlertProvider {
     });
   }
 
-  /** As `showConfirm`, with its own header; a confirm callback that returns false keeps the dialog open. */
+  /**
+   * As `showConfirm`, with its own header; a confirm callback that returns false keeps the dialog open.
+   * `show.animated` false puts the dialog up at once, without its opening animation.
+   */
   showConfirmHelp(
     message: DialogMessage,
     confirm: (values: AlertValues) => unknown,
@@ -64,8 +67,10 @@ export class AlertProvider {
     cancelText = '取消',
     okText = '确定',
     cancel?: () => unknown,
+    show: { animated?: boolean } = {},
   ): Promise<HTMLIonAlertElement | undefined> {
     return this.present({
+      animated: show.animated ?? true,
       header: header || '联系客服',
       message: new IonicSafeString(toMarkup(message)),
       inputs,

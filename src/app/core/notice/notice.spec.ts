@@ -153,6 +153,14 @@ describe('AlertProvider', () => {
     expect(alerts.made[0].options.buttons!.map((b) => b.text)).toEqual(['拒绝', '同意']);
   });
 
+  it('dialogs open animated unless showConfirmHelp is told otherwise', async () => {
+    const { alert, alerts } = setup();
+    await alert.showConfirm('x');
+    await alert.showConfirmHelp('x', () => true);
+    await alert.showConfirmHelp('x', () => true, '隐私政策', [], '拒绝', '同意', undefined, { animated: false });
+    expect(alerts.made.map((a) => a.options['animated'] ?? true)).toEqual([true, true, false]);
+  });
+
   it.each(['<script>alert(1)</script>', '<img src=x onerror=alert(1)>', '</p><h1>x</h1>'])(
     'a value holding markup (%s) shows as text in a dialog',
     async (value) => {

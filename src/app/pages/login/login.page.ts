@@ -1,8 +1,6 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavController } from '@ionic/angular/common';
-import { addIcons } from 'ionicons';
-import { lockClosedOutline, personOutline, settingsOutline } from 'ionicons/icons';
 import { EMPTY, Observable, concatMap, finalize, from } from 'rxjs';
 import { ApiProvider } from '../../core/api/api.provider';
 import { ApiResult, isSuccess } from '../../core/api/reply';
@@ -12,9 +10,7 @@ import { IonButtons } from '../../core/ionic/buttons';
 import { IonCheckbox } from '../../core/ionic/checkbox';
 import { IonContent } from '../../core/ionic/content';
 import { IonHeader } from '../../core/ionic/header';
-import { IonIcon } from '../../core/ionic/icon';
 import { IonInput } from '../../core/ionic/input';
-import { IonItem } from '../../core/ionic/item';
 import { IonToolbar } from '../../core/ionic/toolbar';
 import { loginRequest, permissionCodes, recordSignIn, storedPassword } from '../../core/auth/sign-in';
 import { LoginReplyData, LoginUser, UserInfoEntry } from '../../core/models/sign-in';
@@ -43,9 +39,7 @@ const REMOTE_PAGES: Record<string, string> = {
     IonToolbar,
     IonButtons,
     IonButton,
-    IonIcon,
     IonContent,
-    IonItem,
     IonInput,
     IonCheckbox,
     InputScrollDirective,
@@ -72,7 +66,6 @@ export class LoginPage {
   private consentDialog?: HTMLIonAlertElement;
 
   constructor() {
-    addIcons({ settingsOutline, personOutline, lockClosedOutline });
     this.destroyRef.onDestroy(() => {
       this.destroyed = true;
       void this.alert.dismissAlert(this.consentDialog);
@@ -151,6 +144,9 @@ export class LoginPage {
       [],
       '拒绝',
       '同意',
+      undefined,
+      // On a first start it is the first thing the operator meets: it is there with the page.
+      { animated: false },
     );
     if (this.destroyed) void this.alert.dismissAlert(dialog);
     else this.consentDialog = dialog;
