@@ -1,8 +1,17 @@
+import { inject } from '@angular/core';
 import { Routes } from '@angular/router';
+import { AppConstants } from './core/app-constants';
+import { StorageProvider } from './core/storage/storage.provider';
 import { signedInGuard, signedInMatch } from './core/guards/signed-in.guard';
 import { signedOutGuard } from './core/guards/signed-out.guard';
 
 export const routes: Routes = [
+  // "/" goes on to the sign-in page or the dashboard within the navigation that asks for it.
+  {
+    path: '',
+    pathMatch: 'full',
+    redirectTo: () => (inject(StorageProvider).isSet(AppConstants.HAS_LOGIN) ? '/tabs/functional' : '/login'),
+  },
   {
     path: '',
     canMatch: [signedInMatch],
