@@ -5,6 +5,7 @@ import type { StoredInvoice } from '../fake-backend/src/ops/invoices';
 import { expect, test } from './support/fixtures';
 import { choose, expectFields, idle } from './support/invoice-form';
 import { bodiesOf, pushPage } from './support/push-page';
+import { slideOpen as slideRowOpen } from './support/row-slide';
 import { seedSignedIn } from './support/session';
 
 const QUERY = '/invoiceQuery/invoiceQuerydb';
@@ -83,7 +84,7 @@ async function openDetail(page: Page, standin: StandInClient, invoice: StoredInv
 
 /** Slides a row to the left until its last option shows whole. */
 async function slideOpen(row: Locator): Promise<void> {
-  await row.locator('.track').evaluate((el) => el.scrollTo({ left: el.scrollWidth }));
+  await slideRowOpen(row);
   await expect(row.locator('button.option').last()).toBeInViewport({ ratio: 1 });
 }
 
@@ -534,8 +535,8 @@ test.describe('print', () => {
     expect(
       await rows(page)
         .first()
-        .locator('.track')
-        .evaluate((el) => el.scrollLeft),
+        .locator('.main')
+        .evaluate((el) => -new DOMMatrix(el.style.transform).m41),
     ).toBeGreaterThan(0);
   });
 

@@ -4,6 +4,7 @@ import { seedInvoice, seedSeries } from '../fake-backend/src/invoice-seed';
 import { expect, test } from './support/fixtures';
 import { choose, idle } from './support/invoice-form';
 import { bodiesOf } from './support/push-page';
+import { slideOpen as slideRowOpen } from './support/row-slide';
 import { seedSignedIn } from './support/session';
 
 const QUERY = '/invoiceQuery/invoiceQuerydb';
@@ -74,7 +75,7 @@ async function optionsOf(row: Locator): Promise<string[]> {
 
 /** Slides a row to the left until its last option shows whole. */
 async function slideOpen(row: Locator): Promise<void> {
-  await row.locator('.track').evaluate((el) => el.scrollTo({ left: el.scrollWidth }));
+  await slideRowOpen(row);
   await expect(row.locator('button.option').last()).toBeInViewport({ ratio: 1 });
 }
 
@@ -311,6 +312,51 @@ test.describe('invoice query list', () => {
     await expect(page.locator('ion-alert')).toHaveCount(0);
     await expect(page).toHaveURL(/\/invoice-query$/);
     expect(await standin.log()).toEqual([]);
+  });
+
+  test('rows slide open by touch and by mouse, one at a time; a slide opens nothing, an option acts once', async ({
+    page,
+    standin,
+  }) => {
+    await standin.setState({ invoices: seedSeries(3, 'ordinary', { first: MORNING }) });
+    await openList(page, standin);
+    await expect(rows(page)).toHaveCount(3);
+    await idle(page);
+    await standin.clearLog();
+    const [first, second] = [0, 1].map((i) => rows(page).nth(i));
+    const reApply = (row: Locator) => row.locator('button.option.reApply');
+
+    await slideRowOpen(first, 'touch');
+    await expect(reApply(first)).toBeVisible();
+    // Opening another row closes the one open before.
+    await slideRowOpen(second, 'mouse');
+    await expect(reApply(second)).toBeVisible();
+    await expect(reApply(first)).toBeHidden();
+    // Neither slide was a tap on its row.
+    await expect(page).toHaveURL(/\/invoice-query$/);
+    expect(await standin.log()).toEqual([]);
+
+    // One tap on "复开": the detail is asked for once and the row closes.
+    await reApply(second).click();
+    await expect(page.locator('ion-alert')).toContainText('确认复开发票？');
+    expect(await bodiesOf(standin, DETAIL)).toEqual([{ fplxdm: '026', fpid: 'FPS002' }]);
+    await expect(reApply(second)).toBeHidden();
+    await page.locator('ion-alert').getByRole('button', { name: '取消' }).click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+
+    // A reload while a row is open shows every row closed.
+    await slideRowOpen(first);
+    await list(page).locator('ion-button.query').click();
+    await expect.poll(async () => (await queries(standin)).length).toBe(1);
+    await expect(buyers(page)).toHaveText(['购方单位001', '购方单位002', '购方单位003']);
+    await idle(page);
+    await expect(list(page).locator('app-invoice-row.slide-active')).toHaveCount(0);
+    expect(await rows(page).locator('.main').evaluateAll((els) => els.map((el) => el.style.transform))).toEqual([
+      '',
+      '',
+      '',
+    ]);
+    await expect(page).toHaveURL(/\/invoice-query$/);
   });
 
   test('repair: a period of one record sends one pair, of three records three, of none no repair', async ({

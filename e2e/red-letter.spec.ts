@@ -4,6 +4,7 @@ import { seedInvoice } from '../fake-backend/src/invoice-seed';
 import { expect, test } from './support/fixtures';
 import { choose, idle } from './support/invoice-form';
 import { bodiesOf } from './support/push-page';
+import { slideOpen as slideRowOpen } from './support/row-slide';
 import { seedSignedIn } from './support/session';
 
 const ISSUE = '/invoice/fillInInvoice';
@@ -28,7 +29,7 @@ async function openList(page: Page, standin: StandInClient, czydm = 'kpy1001'): 
 }
 
 async function rowOption(row: Locator, label: string): Promise<void> {
-  await row.locator('.track').evaluate((el) => el.scrollTo({ left: el.scrollWidth }));
+  await slideRowOpen(row);
   await row.locator('button.option', { hasText: label }).click();
 }
 

@@ -33,6 +33,8 @@ export async function dragRow(row: Locator, dx: number, by: Pointer = 'mouse', d
 
 /** Slides a row open to the left, by mouse unless told, and waits until its options stand still. */
 export async function slideOpen(row: Locator, by: Pointer = 'mouse'): Promise<void> {
-  await dragRow(row, -120, by);
+  // Past half of the options even when released slowly, however many options the row has.
+  const width = await row.locator('.options').evaluate((el) => (el as HTMLElement).offsetWidth);
+  await dragRow(row, -Math.max(120, Math.ceil(width * 0.75)), by);
   await row.locator('.options button').first().waitFor({ state: 'visible' });
 }

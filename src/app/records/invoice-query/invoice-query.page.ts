@@ -41,7 +41,7 @@ import { AlertProvider, ToastProvider } from '../../core/notice';
 import { readBillingUnits } from '../../core/storage/billing-units';
 import { StorageProvider } from '../../core/storage/storage.provider';
 import { FullpowerFacedataComponent, emptyFaceAuthRules, type FaceAuthRules } from '../../shared/fullpower-facedata';
-import { PagedList } from '../../shared/lists/paged-list';
+import { PagedList, rowGroups } from '../../shared/lists/paged-list';
 import { InvoiceTypePipe } from '../../shared/pipes';
 import { BackButtonComponent } from '../../shared/widgets/back-button/back-button.component';
 import { DateFieldComponent } from '../../shared/widgets/date-field/date-field.component';
@@ -75,6 +75,8 @@ const SCROLL_DELAY_MS = 700;
 const REBUILD_MS = 100;
 const SCROLL_RESUME_MS = 300;
 const OPEN_PANEL_MS = 100;
+/** Rows per group of the list (each group is laid out and painted only near the screen). */
+const GROUP_SIZE = 10;
 const PANEL_OPEN = 'inherit';
 const PANEL_CLOSED = '0px';
 const NO_DATA_MSG = '暂无数据';
@@ -151,6 +153,9 @@ export class InvoiceQueryPage {
     destroyRef: this.destroyRef,
   });
   readonly invoiceList = this.list.rows;
+  private readonly grouped = rowGroups<InvoiceRecord>(GROUP_SIZE);
+  /** The rows shown, in groups of ten. */
+  readonly groups = computed(() => this.grouped(this.invoiceList()));
   readonly isend = this.list.isend;
   readonly pageSize = PAGE_SIZE;
   private repairing = false;

@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component, ElementRef, computed, input, output, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
+import { slideOfRow } from '../../shared/lists/row-slide';
 import { CompactDatePipe, InvoiceStatusPipe } from '../../shared/pipes';
 import { rowOptions, type InvoiceRecord, type RowAction } from './invoice-record';
 
@@ -18,67 +19,33 @@ export interface OptionTap extends RowTap {
 }
 
 /**
- * One invoice of the list. Sliding it to the left uncovers its options: the row scrolls sideways and
- * snaps, which the browser does by itself. Plain markup rather than the toolkit's sliding item keeps
- * a list of thousands light to build and to scroll.
+ * One invoice of the list. Sliding it to the left uncovers its options (`slideOfRow`). Plain markup
+ * rather than the toolkit's sliding item keeps a list of thousands light to build and to scroll.
  */
 @Component({
   selector: 'app-invoice-row',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [CompactDatePipe, InvoiceStatusPipe],
   template: `
-    <div class="track" #track>
-      <div class="main" role="button" tabindex="0" (click)="tap()" (keydown.enter)="tap()">
-        <div class="texts">
-          <h2 class="buyer">{{ row().ghdwmc }}</h2>
-          <p class="date">{{ row().kprq | datePipe }}</p>
-          <p class="note">{{ row().fpbz }}</p>
-        </div>
-        <div class="figures">
-          <span class="status">{{ row().fpzt | invoiceStatus: true }}</span>
-          <span class="amount">¥ {{ row().hjje }}</span>
-        </div>
+    <div class="main" role="button" tabindex="0" (click)="tap()" (keydown.enter)="tap()">
+      <div class="texts">
+        <h2 class="buyer">{{ row().ghdwmc }}</h2>
+        <p class="date">{{ row().kprq | datePipe }}</p>
+        <p class="note">{{ row().fpbz }}</p>
       </div>
-      <div class="options">
-        @for (o of options(); track o.action) {
-          <button type="button" [class]="'option ' + o.action" (click)="choose(o.action)">{{ o.label }}</button>
-        }
+      <div class="figures">
+        <span class="status">{{ row().fpzt | invoiceStatus: true }}</span>
+        <span class="amount">¥ {{ row().hjje }}</span>
       </div>
     </div>
+    <div class="options">
+      @for (o of options(); track o.action) {
+        <button type="button" [class]="'option ' + o.action" (click)="choose(o.action)">{{ o.label }}</button>
+      }
+    </div>
   `,
+  styleUrl: '../../shared/lists/row-slide.scss',
   styles: `
-    :host {
-      display: block;
-      border-bottom: 1px solid var(--ion-color-step-150, #d9d9d9);
-      /* Rows far off screen are neither laid out nor painted. */
-      content-visibility: auto;
-      contain-intrinsic-size: auto 88px;
-    }
-    .track {
-      display: flex;
-      overflow-x: auto;
-      overscroll-behavior-x: contain;
-      scroll-snap-type: x mandatory;
-      scrollbar-width: none;
-    }
-    .track::-webkit-scrollbar {
-      display: none;
-    }
-    .main {
-      flex: 0 0 100%;
-      box-sizing: border-box;
-      display: flex;
-      justify-content: space-between;
-      align-items: center;
-      gap: 12px;
-      padding: 10px 16px;
-      scroll-snap-align: start;
-      background: var(--ion-item-background, var(--ion-background-color, #fff));
-      cursor: pointer;
-    }
-    .main:active {
-      background: var(--ion-color-light);
-    }
     .texts {
       min-width: 0;
     }
@@ -107,10 +74,6 @@ export interface OptionTap extends RowTap {
     .amount {
       color: var(--ion-color-danger);
       font-weight: 600;
-    }
-    .options {
-      display: flex;
-      scroll-snap-align: end;
     }
     .option {
       width: 64px;
@@ -143,10 +106,10 @@ export class InvoiceRowComponent implements SlidingRow {
   readonly chosen = output<OptionTap>();
 
   readonly options = computed(() => rowOptions(this.pageType(), this.row().fpzt));
-  private readonly track = viewChild.required<ElementRef<HTMLElement>>('track');
+  private readonly slide = slideOfRow();
 
-  async close(): Promise<void> {
-    this.track().nativeElement.scrollTo({ left: 0, behavior: 'smooth' });
+  close(): Promise<void> {
+    return this.slide.close();
   }
 
   tap(): void {

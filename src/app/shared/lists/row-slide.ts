@@ -1,3 +1,5 @@
+import { DestroyRef, ElementRef, inject } from '@angular/core';
+
 /** A press this close to the screen's left edge belongs to the back swipe, not to a row. */
 const EDGE_PX = 15;
 /** Sideways movement before a press becomes a slide. */
@@ -31,9 +33,9 @@ interface Press {
  * one row closes the row open before. While a row is open or settling its face takes no taps.
  *
  * It listens on the row itself and moves the face with a transform: no scroll container per row, so a
- * list of a thousand rows stays cheap to add to and to scroll. The host's style gives it
- * `touch-action: pan-y` (the page's vertical scroll stays the browser's) and shows the options only
- * under `slide-active`, the class it carries while the options are uncovered or moving.
+ * list of a thousand rows stays cheap to add to and to scroll. The host's style (`row-slide.scss`)
+ * gives it `touch-action: pan-y` (the page's vertical scroll stays the browser's) and shows the options
+ * only under `slide-active`, the class it carries while the options are uncovered or moving.
  */
 export class RowSlide {
   /** The row whose options are uncovered: one at a time. */
@@ -200,4 +202,19 @@ export class RowSlide {
       this.host.classList.remove('slide-active');
     }, SETTLE_MS);
   }
+}
+
+/**
+ * The slide of the row component being created: on its host, moving its face `.main` and uncovering its
+ * `.options` (`row-slide.scss` lays them out), and ended with the component. Called in an injection
+ * context, as a field's initializer.
+ */
+export function slideOfRow(): RowSlide {
+  const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  let parts: RowSlideParts | undefined;
+  // Both stand in the row's template for its whole life: looked up once, at the first slide.
+  const find = (selector: string) => host.querySelector<HTMLElement>(`:scope > ${selector}`)!;
+  const slide = new RowSlide(host, () => (parts ??= { face: find('.main'), options: find('.options') }));
+  inject(DestroyRef).onDestroy(() => slide.destroy());
+  return slide;
 }
