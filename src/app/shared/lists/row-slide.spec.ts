@@ -3,11 +3,11 @@ import { RowSlide } from './row-slide';
 const OPTIONS_WIDTH = 72;
 
 /** A row of a face and its options; events are dispatched at the face, as a finger on it would. */
-function row() {
+function row(width: (host: HTMLElement) => number = () => OPTIONS_WIDTH) {
   const host = document.createElement('div');
   const face = document.createElement('div');
   const options = document.createElement('div');
-  Object.defineProperty(options, 'offsetWidth', { value: OPTIONS_WIDTH });
+  Object.defineProperty(options, 'offsetWidth', { get: () => width(host) });
   host.append(face, options);
   document.body.append(host);
   const taps: Event[] = [];
@@ -131,6 +131,12 @@ describe('RowSlide', () => {
     expect(r.shift()).toBe(`translate3d(-${OPTIONS_WIDTH}px, 0, 0)`);
     r.at('pointermove', 340, 100, 1);
     expect(r.shift()).toBe('translate3d(-32px, 0, 0)');
+  });
+
+  it('measures the options once shown: at rest they have no width', () => {
+    const r = row((host) => (host.classList.contains('slide-active') ? OPTIONS_WIDTH : 0));
+    r.drag(300, [250, 200], 200);
+    expect(r.shift()).toBe(`translate3d(-${OPTIONS_WIDTH}px, 0, 0)`);
   });
 
   it('listens no more once destroyed', () => {

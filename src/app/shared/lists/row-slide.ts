@@ -34,8 +34,8 @@ interface Press {
  *
  * It listens on the row itself and moves the face with a transform: no scroll container per row, so a
  * list of a thousand rows stays cheap to add to and to scroll. The host's style (`row-slide.scss`)
- * gives it `touch-action: pan-y` (the page's vertical scroll stays the browser's) and shows the options
- * only under `slide-active`, the class it carries while the options are uncovered or moving.
+ * gives it `touch-action: pan-y` (the page's vertical scroll stays the browser's) and lays out the
+ * options only under `slide-active`, the class it carries while the options are uncovered or moving.
  */
 export class RowSlide {
   /** The row whose options are uncovered: one at a time. */
@@ -150,6 +150,8 @@ export class RowSlide {
   private begin(event: PointerEvent): void {
     this.sliding = true;
     this.takeOver();
+    // At rest the options are not laid out: shown first, then measured.
+    this.host.classList.add('slide-active');
     this.width = this.parts().options.offsetWidth;
     try {
       // Keeps the slide's end here when the pointer leaves the row.
