@@ -175,6 +175,30 @@ describe('PagedList', () => {
     expect(pending).toHaveLength(0);
   });
 
+  it('changes a row shown and held as one object: a change found by identity holds across slices', async () => {
+    interface Tick extends Row {
+      on?: boolean;
+    }
+    const { list, trigger } = setUp({ sliceSize: 5, firstSlice: 10 });
+    const ticks = list as unknown as PagedList<Tick>;
+    await list.showWhole(of(page(rows(1, 20), 20)));
+    const tap = (id: number) => {
+      const row = ticks.rows().find((r) => r.id === id)!;
+      ticks.map((r) => (r === row ? { ...r, on: !r.on } : r));
+    };
+    const on = () => ticks.rows().filter((r) => r.on).map((r) => r.id);
+    tap(3);
+    tap(7);
+    tap(3);
+    trigger();
+    expect(on()).toEqual([7]);
+    tap(12);
+    tap(7);
+    trigger();
+    expect(list.rows()).toHaveLength(20);
+    expect(on()).toEqual([12]);
+  });
+
   it('starts a whole reply with the first slice when one is given, and goes on by the slice size', async () => {
     const { list, trigger } = setUp({ sliceSize: 5, firstSlice: 10 });
     await list.showWhole(of(page(rows(1, 17), 17)));

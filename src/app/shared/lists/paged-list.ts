@@ -207,10 +207,19 @@ export class PagedList<T> {
     });
   }
 
-  /** Changes rows in place (a tick), in what is shown and in what is held for the next slices. */
+  /**
+   * Changes rows in place (a tick), in what is shown and in what is held for the next slices. A row
+   * shown and held is changed once, so both keep one object: a change that finds its row by identity
+   * (a second tap on it) then reaches the row held too, and revealing a slice brings back no old state.
+   */
   map(change: (row: T) => T): void {
-    this.held = this.held.map(change);
-    this.rows.update((list) => list.map(change));
+    const changed = new Map<T, T>();
+    const once = (row: T): T => {
+      if (!changed.has(row)) changed.set(row, change(row));
+      return changed.get(row)!;
+    };
+    this.held = this.held.map(once);
+    this.rows.update((list) => list.map(once));
   }
 
   private setRows(rows: T[]): void {
