@@ -393,6 +393,28 @@ async function openPickerOverList(page: Page, fromWhere: string): Promise<void> 
   await settled(page);
 }
 
+/** Gives the first unit `count` more products, after its own, named 测试商品0001 on. */
+async function seedMany(standin: StandInClient, count: number): Promise<void> {
+  const { products } = await standin.state();
+  const model = products.find((p) => p.nsrsbh === UNIT_A)!;
+  const many = Array.from({ length: count }, (_, i) => ({
+    ...model,
+    mc: `测试商品${String(i + 1).padStart(4, '0')}`,
+    bm: `10${String(i + 1).padStart(17, '0')}`,
+  }));
+  await standin.setState({ products: [...products, ...many] });
+}
+
+/** Scrolls the picker to its end until `row` is rendered. */
+async function scrollPickerTo(page: Page, row: Locator): Promise<void> {
+  await expect(async () => {
+    await picker(page)
+      .locator('ion-content')
+      .evaluate((el) => (el as HTMLIonContentElement).scrollToBottom(0));
+    await expect(row).toHaveCount(1, { timeout: 1000 });
+  }).toPass();
+}
+
 test.describe('product picker', () => {
   test('ticks two products and casts them under its fromWhere key after popping', async ({ page, standin }) => {
     await openList(page, standin);
@@ -400,18 +422,18 @@ test.describe('product picker', () => {
     await standin.clearLog();
     // The list hears its own key: a cast under it shows as the list's reload.
     await openPickerOverList(page, 'my-product');
-    const picked = picker(page).locator('ion-item-sliding');
+    const picked = picker(page).locator('app-pick-row');
     await expect(picked).toHaveCount(24);
     expect(await rawBodies(standin, SEARCH)).toEqual([`nsrsbh=${UNIT_A}&page=1&limit=999`]);
 
     const confirm = picker(page).locator('ion-footer ion-button');
     await expect(confirm).toHaveText('确定(已选择:0)');
-    await picked.filter({ hasText: '贴片电阻' }).locator('ion-icon.tick').click();
+    await picked.filter({ hasText: '贴片电阻' }).locator('.tick').click();
     await picked.filter({ hasText: '单片机芯片' }).locator('h2').click();
-    await picked.filter({ hasText: '焊锡丝' }).locator('ion-icon.tick').click();
-    await picked.filter({ hasText: '焊锡丝' }).locator('ion-icon.tick').click();
+    await picked.filter({ hasText: '焊锡丝' }).locator('.tick').click();
+    await picked.filter({ hasText: '焊锡丝' }).locator('.tick').click();
     await expect(confirm).toHaveText('确定(已选择:2)');
-    await expect(picker(page).locator('ion-icon.tick.ticked')).toHaveCount(2);
+    await expect(picker(page).locator('.tick.ticked')).toHaveCount(2);
     // Toggling the tick opens no form.
     await expect(form(page)).toHaveCount(0);
     await standin.clearLog();
@@ -431,11 +453,11 @@ test.describe('product picker', () => {
     await expect(lines).toHaveCount(1);
     await invoice.locator('ion-button.add-product').click();
 
-    const picked = picker(page).locator('ion-item-sliding');
+    const picked = picker(page).locator('app-pick-row');
     await expect(picked).toHaveCount(24);
     await settled(page);
-    await picked.filter({ hasText: '贴片电阻' }).locator('ion-icon.tick').click();
-    await picked.filter({ hasText: '焊锡丝' }).locator('ion-icon.tick').click();
+    await picked.filter({ hasText: '贴片电阻' }).locator('.tick').click();
+    await picked.filter({ hasText: '焊锡丝' }).locator('.tick').click();
     await picker(page).locator('ion-footer ion-button').click();
 
     await expect(picker(page)).toHaveCount(0);
@@ -446,9 +468,9 @@ test.describe('product picker', () => {
     await openList(page, standin);
     await expect(rows(page)).toHaveCount(10);
     await openPickerOverList(page, 'invoice_apply');
-    const picked = picker(page).locator('ion-item-sliding');
+    const picked = picker(page).locator('app-pick-row');
     await expect(picked).toHaveCount(24);
-    await picked.first().locator('ion-icon.tick').click();
+    await picked.first().locator('.tick').click();
     await expect(picker(page).locator('ion-footer ion-button')).toHaveText('确定(已选择:1)');
     await standin.clearLog();
 
@@ -457,5 +479,50 @@ test.describe('product picker', () => {
     await expect(picked).toHaveCount(2);
     await expect(picker(page).locator('ion-footer ion-button')).toHaveText('确定(已选择:0)');
     expect(await rawBodies(standin, SEARCH)).toEqual([`nsrsbh=${UNIT_A}&page=1&limit=999&spmc=%E8%8A%AF%E7%89%87`]);
+  });
+
+  test('a large catalogue renders a first slice, more on scrolling, and a tick on a later row is cast', async ({
+    page,
+    standin,
+  }) => {
+    await seedMany(standin, 300);
+    await startSignedIn(page, standin, 'kpy1001');
+    await openQuickInvoice(page);
+    const lines = page.locator('app-invoice-apply .line-table .line');
+    await expect(lines).toHaveCount(1);
+    await standin.clearLog();
+    await page.locator('app-invoice-apply ion-button.add-product').click();
+    await settled(page);
+
+    const picked = picker(page).locator('app-pick-row');
+    const confirm = picker(page).locator('ion-footer ion-button');
+    const late = picked.filter({ hasText: '测试商品0150' });
+    // 24 of its own and 300 more: a first slice of them is rendered, the rest waits in memory.
+    await expect(picked).toHaveCount(30);
+    await expect(picked.last()).toContainText('测试商品0006');
+    await picked.filter({ hasText: '贴片电容' }).locator('.tick').click();
+    await scrollPickerTo(page, picked.filter({ hasText: '测试商品0007' }));
+    expect(await picked.count()).toBeLessThan(324);
+    await scrollPickerTo(page, late);
+    await late.locator('.tick').click();
+    await expect(confirm).toHaveText('确定(已选择:2)');
+
+    // A slide neither ticks nor unticks, and ticks outlast revealing more rows.
+    await slideOpen(late, 'touch');
+    await expect(late.locator('.tick.ticked')).toHaveCount(1);
+    await expect(late.getByRole('button', { name: '删除' })).toBeVisible();
+    await scrollPickerTo(page, picked.filter({ hasText: '测试商品0200' }));
+    await expect(picker(page).locator('.tick.ticked')).toHaveCount(2);
+    await expect(confirm).toHaveText('确定(已选择:2)');
+    // The rows came from the one whole load: scrolling asked for nothing.
+    expect(await rawBodies(standin, SEARCH)).toEqual([`nsrsbh=${UNIT_A}&page=1&limit=999`]);
+
+    await confirm.click();
+    await expect(picker(page)).toHaveCount(0);
+    await expect(lines.locator('.name')).toHaveText([
+      '*集成电路*单片机芯片',
+      '*电子元件*贴片电容',
+      '*电子元件*测试商品0150',
+    ]);
   });
 });

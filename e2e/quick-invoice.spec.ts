@@ -129,10 +129,10 @@ test.describe('quick-invoice form: lines and buyer', () => {
     await expect(page).toHaveURL(/\/scan-invoice\/get-product\?fromWhere=invoice_apply$/);
     const picker = page.locator('app-get-product');
     await settled(page);
-    const rows = picker.locator('ion-item-sliding');
+    const rows = picker.locator('app-pick-row');
     await expect(rows).toHaveCount(24);
-    await rows.filter({ hasText: '贴片电阻' }).locator('ion-icon.tick').click();
-    await rows.filter({ hasText: '技术咨询服务' }).locator('ion-icon.tick').click();
+    await rows.filter({ hasText: '贴片电阻' }).locator('.tick').click();
+    await rows.filter({ hasText: '技术咨询服务' }).locator('.tick').click();
     await picker.locator('ion-footer ion-button').click();
     await expect(page).toHaveURL(/\/quick-invoice\/invoice-apply$/);
     await expect(lines(page).locator('.name')).toHaveText([
@@ -146,8 +146,8 @@ test.describe('quick-invoice form: lines and buyer', () => {
     await line(page, 1).locator('.name').click();
     await expect(picker).toBeVisible();
     await settled(page);
-    await rows.filter({ hasText: '功率电感' }).locator('ion-icon.tick').click();
-    await rows.filter({ hasText: '贴片电容' }).locator('ion-icon.tick').click();
+    await rows.filter({ hasText: '功率电感' }).locator('.tick').click();
+    await rows.filter({ hasText: '贴片电容' }).locator('.tick').click();
     await picker.locator('ion-footer ion-button').click();
     await expect(page).toHaveURL(/\/quick-invoice\/invoice-apply$/);
     await expect(lines(page)).toHaveCount(3);

@@ -337,12 +337,12 @@ test.describe('scan-to-invoice form: lines and late replies', () => {
     await form(page).locator('.add-product').click();
     await expect(page).toHaveURL(/\/scan-invoice\/get-product\?fromWhere=scan_invoice$/);
     const picker = page.locator('app-get-product');
-    const rows = picker.locator('ion-item-sliding');
+    const rows = picker.locator('app-pick-row');
     await expect(rows).toHaveCount(24);
     await idle(page);
     await settled(page);
-    await rows.filter({ hasText: '贴片电阻' }).locator('ion-icon.tick').click();
-    await rows.filter({ hasText: '技术咨询服务' }).locator('ion-icon.tick').click();
+    await rows.filter({ hasText: '贴片电阻' }).locator('.tick').click();
+    await rows.filter({ hasText: '技术咨询服务' }).locator('.tick').click();
     await picker.locator('ion-footer ion-button').click();
     await expect(page).toHaveURL(/\/scan-invoice$/);
     await settled(page);

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
-import { NavController } from '@ionic/angular/standalone';
+import { NavController, type InfiniteScrollCustomEvent } from '@ionic/angular/standalone';
 import { of } from 'rxjs';
 import { ApiProvider } from '../../core/api';
 import { AppConstants } from '../../core/app-constants';
@@ -17,14 +17,14 @@ const ROWS = [
 ];
 
 describe('GetProductPage', () => {
-  function mount(fromWhere: string | null = AppConstants.INVOICE_APPLY) {
+  function mount(fromWhere: string | null = AppConstants.INVOICE_APPLY, catalogue: Product[] = ROWS) {
     const steps: string[] = [];
     const pop = vi.fn(async () => {
       await Promise.resolve();
       steps.push('pop');
       return true;
     });
-    const getProductList = vi.fn(() => of({ code: '200', data: ROWS.map((p) => ({ ...p })) }));
+    const getProductList = vi.fn(() => of({ code: '200', data: catalogue.map((p) => ({ ...p })) }));
     TestBed.configureTestingModule({
       providers: [
         { provide: ApiProvider, useValue: { getProductList, delProduct: vi.fn() } },
@@ -51,11 +51,7 @@ describe('GetProductPage', () => {
     return { page, pop, steps, casts, getProductList };
   }
 
-  const tap = (page: GetProductPage, mc: string) =>
-    page.toggle(
-      page.products().find((p) => p.mc === mc)!,
-      new Event('click'),
-    );
+  const tap = (page: GetProductPage, mc: string) => page.toggle(page.products().find((p) => p.mc === mc)!);
 
   it('casts the ticked rows in list order under its fromWhere key after it has popped', async () => {
     const { page, steps, casts } = mount();
@@ -89,5 +85,51 @@ describe('GetProductPage', () => {
     TestBed.inject(EventBus).publish(AppConstants.GET_PRODUCT);
     expect(getProductList).toHaveBeenCalledTimes(2);
     expect(page.selectNum()).toBe(0);
+  });
+
+  describe('a catalogue longer than the first slice', () => {
+    const many = Array.from({ length: 300 }, (_, i) => row(`商品${i + 1}`, `10${String(i + 1).padStart(17, '0')}`));
+    const reveal = (page: GetProductPage) => {
+      const complete = vi.fn();
+      page.loadMore({ target: { complete } } as unknown as InfiniteScrollCustomEvent);
+      expect(complete).toHaveBeenCalledOnce();
+    };
+
+    it('shows a first slice, reveals more from memory, and keeps ticks across slices and taps', () => {
+      const { page, getProductList } = mount(AppConstants.INVOICE_APPLY, many);
+      expect(page.products()).toHaveLength(30);
+      expect(page.groups().map((g) => g.length)).toEqual([10, 10, 10]);
+      tap(page, '商品2');
+      tap(page, '商品5');
+      tap(page, '商品5');
+      reveal(page);
+      expect(page.products()).toHaveLength(40);
+      tap(page, '商品35');
+      reveal(page);
+      expect(page.products()).toHaveLength(50);
+      expect(page.products().filter((p) => p.checked).map((p) => p.mc)).toEqual(['商品2', '商品35']);
+      expect(page.selectNum()).toBe(2);
+      expect(getProductList).toHaveBeenCalledOnce();
+    });
+
+    it('casts the ticked rows of what was revealed; rows not yet revealed are not ticked', async () => {
+      const { page, casts } = mount(AppConstants.SCAN_INVOICE, many);
+      reveal(page);
+      tap(page, '商品40');
+      tap(page, '商品1');
+      expect(page.selectNum()).toBe(2);
+      await page.confirm();
+      expect(casts).toEqual([[{ ...many[0], checked: true }, { ...many[39], checked: true }]]);
+    });
+
+    it('starts again at the first slice, unticked, when the catalogue is loaded again', () => {
+      const { page } = mount(AppConstants.INVOICE_APPLY, many);
+      reveal(page);
+      tap(page, '商品33');
+      TestBed.inject(EventBus).publish(AppConstants.GET_PRODUCT);
+      expect(page.products()).toHaveLength(30);
+      reveal(page);
+      expect(page.selectNum()).toBe(0);
+    });
   });
 });

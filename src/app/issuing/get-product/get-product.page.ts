@@ -1,40 +1,42 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import {
+  InfiniteScrollCustomEvent,
   IonButton,
   IonButtons,
   IonContent,
   IonFooter,
   IonHeader,
-  IonIcon,
-  IonItem,
-  IonItemOption,
-  IonItemOptions,
-  IonItemSliding,
-  IonLabel,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
   IonList,
-  IonNote,
   IonSearchbar,
   IonTitle,
   IonToolbar,
   NavController,
 } from '@ionic/angular/standalone';
-import { addIcons } from 'ionicons';
-import { checkmarkCircle, ellipseOutline } from 'ionicons/icons';
 import { ApiProvider, isSuccess } from '../../core/api';
 import { AppConstants } from '../../core/app-constants';
 import { EventBus } from '../../core/events/event-bus';
 import type { UserInfoEntry } from '../../core/models/sign-in';
 import { StorageProvider } from '../../core/storage/storage.provider';
 import { BackButtonComponent } from '../../shared/widgets/back-button/back-button.component';
-import { shownName, shownPrice, shownRate, shownText, type Product } from '../product/product';
+import type { Product } from '../product/product';
+import type { ClosableRow } from '../product/product-row.component';
 import { openNewProductForm, openProductEditForm } from '../product/product-form-nav';
 import { readBillingUnits } from '../../core/storage/billing-units';
-import { PagedList } from '../../shared/lists/paged-list';
+import { PagedList, rowGroups } from '../../shared/lists/paged-list';
+import { PickRowComponent } from './pick-row.component';
 
 const WHOLE_LIMIT = 999;
 const SEARCH_DELAY_MS = 1000;
+/** Rows of a catalogue shown at first: a tall tablet screen and more, so that the scroll has room to start. */
+const FIRST_SLICE = 30;
+/** Rows added per approach to the end: few enough to build within a frame on a slow phone. */
+const SLICE_SIZE = 10;
+/** Rows per group of the list (each group is laid out and painted only near the screen). */
+const GROUP_SIZE = 10;
 
 @Component({
   selector: 'app-get-product',
@@ -49,14 +51,10 @@ const SEARCH_DELAY_MS = 1000;
     IonContent,
     IonSearchbar,
     IonList,
-    IonItem,
-    IonItemSliding,
-    IonItemOptions,
-    IonItemOption,
-    IonLabel,
-    IonNote,
-    IonIcon,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
     IonFooter,
+    PickRowComponent,
   ],
   template: `
     <ion-header>
@@ -79,33 +77,26 @@ const SEARCH_DELAY_MS = 1000;
         <ion-button size="small" (click)="search()">查询</ion-button>
       </div>
       <ion-list class="rows">
-        @for (p of products(); track $index) {
-          <ion-item-sliding #sliding>
-            <ion-item detail="false" button (click)="editProduct(p, sliding)">
-              <ion-icon
-                slot="start"
-                class="tick"
-                [class.ticked]="p.checked"
-                [name]="p.checked ? 'checkmark-circle' : 'ellipse-outline'"
-                [attr.aria-checked]="!!p.checked"
-                role="checkbox"
-                (click)="toggle(p, $event)"
-              ></ion-icon>
-              <ion-label (click)="toggle(p, $event)">
-                <h2 class="name">{{ name(p) }}</h2>
-                <p>{{ p.bm }}</p>
-                <p>
-                  {{ text(p.ggxh) }}<span class="rate">{{ rate(p) }}</span>
-                </p>
-              </ion-label>
-              <ion-note slot="end" class="price">{{ price(p.dj) }}</ion-note>
-            </ion-item>
-            <ion-item-options side="end">
-              <ion-item-option color="danger" (click)="deleteProduct(p, sliding)">删除</ion-item-option>
-            </ion-item-options>
-          </ion-item-sliding>
+        @for (group of groups(); track $index) {
+          <div class="group">
+            @for (p of group; track p.bm) {
+              <app-pick-row
+                [product]="p"
+                (toggled)="toggle($event)"
+                (opened)="editProduct($event.product, $event.row)"
+                (deleted)="deleteProduct($event.product, $event.row)"
+              />
+            }
+          </div>
         }
       </ion-list>
+      <!-- Reveals the next rows of the catalogue from memory: it asks the back end for nothing. -->
+      <ion-infinite-scroll threshold="150px" (ionInfinite)="loadMore($event)">
+        <ion-infinite-scroll-content
+          loadingSpinner="bubbles"
+          loadingText="正在加载更多..."
+        ></ion-infinite-scroll-content>
+      </ion-infinite-scroll>
     </ion-content>
     <ion-footer>
       <ion-toolbar>
@@ -122,23 +113,10 @@ const SEARCH_DELAY_MS = 1000;
     .search ion-searchbar {
       flex: 1;
     }
-    .tick {
-      font-size: 24px;
-      color: var(--ion-color-medium);
-    }
-    .tick.ticked {
-      color: var(--ion-color-primary);
-    }
-    .name {
-      font-weight: 600;
-      white-space: normal;
-    }
-    .rate {
-      margin-left: 12px;
-    }
-    .price {
-      color: var(--ion-color-danger);
-      font-size: 15px;
+    /* Groups far off screen are neither laid out nor painted; until first shown, ten rows of 73 px. */
+    .group {
+      content-visibility: auto;
+      contain-intrinsic-size: auto 730px;
     }
     .confirm {
       margin: 0 8px;
@@ -146,6 +124,7 @@ const SEARCH_DELAY_MS = 1000;
   `,
 })
 export class GetProductPage {
+  private readonly content = viewChild(IonContent);
   private readonly api = inject(ApiProvider);
   private readonly storage = inject(StorageProvider);
   private readonly nav = inject(NavController);
@@ -154,9 +133,19 @@ export class GetProductPage {
   private readonly destroyRef = inject(DestroyRef);
 
   readonly userInfo = signal<UserInfoEntry[]>([]);
-  // The picker shows whole replies only; it has no page requests.
-  private readonly list = new PagedList<Product>({ pageSize: WHOLE_LIMIT, page: () => undefined });
+  // The picker shows whole replies only, a slice at a time through the scroll; it has no page requests.
+  private readonly list = new PagedList<Product>({
+    pageSize: WHOLE_LIMIT,
+    sliceSize: SLICE_SIZE,
+    firstSlice: FIRST_SLICE,
+    page: () => undefined,
+    scrollToTop: () => void this.content()?.scrollToTop(0),
+  });
+  /** Rows revealed so far; the ones not yet revealed cannot have been ticked. */
   readonly products = this.list.rows;
+  private readonly grouped = rowGroups<Product>(GROUP_SIZE);
+  /** The rows shown, in groups of ten. */
+  readonly groups = computed(() => this.grouped(this.products()));
   /** undefined until the search bar has reported a text. */
   readonly spmc = signal<string | undefined>(undefined);
   readonly selectNum = computed(() => this.products().filter((p) => p.checked).length);
@@ -164,13 +153,7 @@ export class GetProductPage {
   private readonly fromWhere: string | null = this.route.snapshot.queryParamMap.get('fromWhere');
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
-  name = shownName;
-  price = shownPrice;
-  rate = shownRate;
-  text = shownText;
-
   constructor() {
-    addIcons({ checkmarkCircle, ellipseOutline });
     this.destroyRef.onDestroy(() => this.timers.forEach((t) => clearTimeout(t)));
     this.userInfo.set(readBillingUnits(this.storage));
     this.bus
@@ -198,12 +181,15 @@ export class GetProductPage {
     this.timers.add(timer);
   }
 
-  toggle(p: Product, event: Event): void {
-    event.stopPropagation();
+  loadMore(event: InfiniteScrollCustomEvent): void {
+    this.list.more(event);
+  }
+
+  toggle(p: Product): void {
     this.list.map((row) => (row === p ? { ...row, checked: !row.checked } : row));
   }
 
-  deleteProduct(p: Product, sliding: IonItemSliding): void {
+  deleteProduct(p: Product, sliding: ClosableRow): void {
     this.api
       .delProduct({
         jqbh: this.storage.getItem(AppConstants.CURRENT_JQBH),
@@ -223,7 +209,7 @@ export class GetProductPage {
     void openNewProductForm(this.nav, AppConstants.GET_PRODUCT);
   }
 
-  editProduct(p: Product, sliding: IonItemSliding): void {
+  editProduct(p: Product, sliding: ClosableRow): void {
     void openProductEditForm(this.nav, p, AppConstants.GET_PRODUCT).then(() => sliding.close());
   }
 
