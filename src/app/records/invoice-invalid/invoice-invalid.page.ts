@@ -4,11 +4,6 @@ import {
   IonButton,
   IonContent,
   IonHeader,
-  IonInput,
-  IonItem,
-  IonList,
-  IonSelect,
-  IonSelectOption,
   IonTitle,
   IonToolbar,
   NavController,
@@ -18,18 +13,19 @@ import { ApiProvider } from '../../core/api/api.provider';
 import { isSuccess } from '../../core/api/reply';
 import { AlertProvider } from '../../core/notice/alert.provider';
 import { ToastProvider } from '../../core/notice/toast.provider';
-import { InvoiceTypePipe } from '../../shared/pipes';
 import { BackButtonComponent } from '../../shared/widgets/back-button/back-button.component';
 import {
   NOT_FOUND_MSG,
   NO_TYPE_MSG,
   NO_UNIT_MSG,
+  TypedInvoiceFormComponent,
   TypedUnits,
   noTypedNumbers,
+  textOf,
   typedRow,
+  type TypedField,
   type TypedNumbers,
 } from '../typed-invoice';
-import { DeviceSelectComponent } from '../unit-choice/device-select.component';
 import {
   INVALID_TYPES,
   TYPED_VOIDED_MSG,
@@ -39,8 +35,6 @@ import {
   invalidLookupBody,
   invalidProblem,
 } from './invalid';
-
-type TypedField = keyof TypedNumbers;
 
 /** Voids a paper invoice named by its code and number, each typed twice. */
 @Component({
@@ -52,15 +46,9 @@ type TypedField = keyof TypedNumbers;
     IonToolbar,
     IonTitle,
     IonContent,
-    IonList,
-    IonItem,
-    IonSelect,
-    IonSelectOption,
-    IonInput,
     IonButton,
     BackButtonComponent,
-    DeviceSelectComponent,
-    InvoiceTypePipe,
+    TypedInvoiceFormComponent,
   ],
   template: `
     <ion-header>
@@ -70,61 +58,13 @@ type TypedField = keyof TypedNumbers;
       </ion-toolbar>
     </ion-header>
     <ion-content>
-      <ion-list lines="full" class="choices">
-        <app-device-select [units]="userInfo" [value]="jqbh()" (chosen)="handleSelect($event)" />
-        <ion-item>
-          <ion-select
-            class="voider"
-            label=" 作废人 "
-            okText="确定"
-            cancelText="取消"
-            interface="alert"
-            [value]="zfr()"
-            (ionChange)="zfr.set(textOf($event.detail.value))"
-          >
-            @for (name of zfrs(); track $index) {
-              <ion-select-option [value]="name">{{ name }}</ion-select-option>
-            }
-          </ion-select>
-        </ion-item>
-        <ion-item>
-          <ion-select
-            class="type"
-            label=" 发票类型 "
-            okText="确定"
-            cancelText="取消"
-            interface="alert"
-            [value]="fplxdm()"
-            (ionChange)="fplxdm.set(textOf($event.detail.value))"
-          >
-            @for (code of currentInvoiceTypes(); track code) {
-              <ion-select-option [value]="code">{{ code | invoiceType }}</ion-select-option>
-            }
-          </ion-select>
-        </ion-item>
-      </ion-list>
-      <ion-list lines="full" class="typed">
-        @for (f of fields; track f.field) {
-          <ion-item>
-            <ion-input
-              [attr.name]="f.field"
-              [label]="f.label"
-              [placeholder]="f.placeholder"
-              [value]="typed()[f.field]"
-              (ionInput)="type(f.field, $event.detail.value)"
-            ></ion-input>
-          </ion-item>
-        }
-      </ion-list>
+      <app-typed-invoice-form person="voider" [typed]="typed()" (entered)="type($event.field, $event.value)" />
       <div class="actions">
         <ion-button expand="block" class="void" (click)="invalidInvoice()">作废</ion-button>
       </div>
     </ion-content>
   `,
   styles: `
-    .typed ion-input {
-      text-align: right;
-    }
     .actions {
       padding: 16px;
     }
@@ -150,23 +90,12 @@ export class InvoiceInvalidPage {
   readonly zfr = this.units.zfr;
   readonly typed = signal<TypedNumbers>(noTypedNumbers());
 
-  readonly fields: readonly { field: TypedField; label: string; placeholder: string }[] = [
-    { field: 'fpdm', label: '原发票代码', placeholder: '请输入原发票代码' },
-    { field: 'fphm', label: '原发票号码', placeholder: '请输入原发票号码' },
-    { field: 'yfpdm', label: '确认原发票代码', placeholder: '请输入确认原发票代码' },
-    { field: 'yfphm', label: '确认原发票号码', placeholder: '请输入确认原发票号码' },
-  ];
-
   constructor() {
     this.units.start(INVALID_TYPES);
   }
 
-  handleSelect(jqbh: string): void {
-    this.units.handleSelect(jqbh);
-  }
-
   type(field: TypedField, value: unknown): void {
-    this.typed.update((t) => ({ ...t, [field]: this.textOf(value) }));
+    this.typed.update((t) => ({ ...t, [field]: textOf(value) }));
   }
 
   async invalidInvoice(): Promise<void> {
@@ -221,9 +150,5 @@ export class InvoiceInvalidPage {
         )
         .then((alert) => (alert ? alert.onDidDismiss().then(() => resolve(false)) : resolve(false)));
     });
-  }
-
-  textOf(value: unknown): string {
-    return value === undefined || value === null ? '' : String(value);
   }
 }

@@ -5,9 +5,6 @@ import {
   IonHeader,
   IonInput,
   IonItem,
-  IonList,
-  IonSelect,
-  IonSelectOption,
   IonTitle,
   IonToolbar,
   NavController,
@@ -18,7 +15,6 @@ import { AlertProvider } from '../../core/notice/alert.provider';
 import { ToastProvider } from '../../core/notice/toast.provider';
 import { newRequestSerial } from '../../issuing/issue-request/issue-request';
 import { FullpowerFacedataComponent, emptyFaceAuthRules, type FaceAuthRules } from '../../shared/fullpower-facedata';
-import { InvoiceTypePipe } from '../../shared/pipes';
 import { BackButtonComponent } from '../../shared/widgets/back-button/back-button.component';
 import {
   REVERSING_MSG,
@@ -32,12 +28,14 @@ import {
   NOT_FOUND_MSG,
   NO_TYPE_MSG,
   NO_UNIT_MSG,
+  TypedInvoiceFormComponent,
   TypedUnits,
   noTypedNumbers,
+  textOf,
   typedRow,
+  type TypedField,
   type TypedNumbers,
 } from '../typed-invoice';
-import { DeviceSelectComponent } from '../unit-choice/device-select.component';
 import {
   POP_DELAY_MS,
   REDDASH_TYPES,
@@ -47,8 +45,6 @@ import {
   reddashQuestion,
   reddashRequest,
 } from './reddash';
-
-type TypedField = keyof TypedNumbers;
 
 /** A red-letter reversal of an invoice named by its code and number, each typed twice. */
 @Component({
@@ -60,16 +56,12 @@ type TypedField = keyof TypedNumbers;
     IonToolbar,
     IonTitle,
     IonContent,
-    IonList,
     IonItem,
-    IonSelect,
-    IonSelectOption,
     IonInput,
     IonButton,
     BackButtonComponent,
-    DeviceSelectComponent,
+    TypedInvoiceFormComponent,
     FullpowerFacedataComponent,
-    InvoiceTypePipe,
   ],
   template: `
     @if (facedataShow()) {
@@ -82,40 +74,7 @@ type TypedField = keyof TypedNumbers;
       </ion-toolbar>
     </ion-header>
     <ion-content>
-      <ion-list lines="full" class="choices">
-        <app-device-select [units]="userInfo" [value]="jqbh()" (chosen)="handleSelect($event)" />
-        <ion-item>
-          <ion-select
-            class="drawer"
-            label=" 开票人 "
-            okText="确定"
-            cancelText="取消"
-            interface="alert"
-            [value]="zfr()"
-            (ionChange)="zfr.set(textOf($event.detail.value))"
-          >
-            @for (name of zfrs(); track $index) {
-              <ion-select-option [value]="name">{{ name }}</ion-select-option>
-            }
-          </ion-select>
-        </ion-item>
-        <ion-item>
-          <ion-select
-            class="type"
-            label=" 发票类型 "
-            okText="确定"
-            cancelText="取消"
-            interface="alert"
-            [value]="fplxdm()"
-            (ionChange)="fplxdm.set(textOf($event.detail.value))"
-          >
-            @for (code of currentInvoiceTypes(); track $index) {
-              <ion-select-option [value]="code">{{ code | invoiceType }}</ion-select-option>
-            }
-          </ion-select>
-        </ion-item>
-      </ion-list>
-      <ion-list lines="full" class="typed">
+      <app-typed-invoice-form person="drawer" [typed]="typed()" (entered)="type($event.field, $event.value)">
         @if (withSheet()) {
           <ion-item>
             <ion-input
@@ -127,25 +86,14 @@ type TypedField = keyof TypedNumbers;
             ></ion-input>
           </ion-item>
         }
-        @for (f of fields; track f.field) {
-          <ion-item>
-            <ion-input
-              [attr.name]="f.field"
-              [label]="f.label"
-              [placeholder]="f.placeholder"
-              [value]="typed()[f.field]"
-              (ionInput)="type(f.field, $event.detail.value)"
-            ></ion-input>
-          </ion-item>
-        }
-      </ion-list>
+      </app-typed-invoice-form>
       <div class="actions">
         <ion-button expand="block" class="red-dash" (click)="redDashInvoice()">红冲</ion-button>
       </div>
     </ion-content>
   `,
   styles: `
-    .typed ion-input {
+    ion-input {
       text-align: right;
     }
     .actions {
@@ -178,24 +126,15 @@ export class InvoiceReddashPage {
 
   readonly withSheet = computed(() => needsSheetNumber(this.fplxdm()));
   readonly sheetPlaceholder = SHEET_PLACEHOLDER;
-  readonly fields: readonly { field: TypedField; label: string; placeholder: string }[] = [
-    { field: 'fpdm', label: '原发票代码', placeholder: '请输入原发票代码' },
-    { field: 'fphm', label: '原发票号码', placeholder: '请输入原发票号码' },
-    { field: 'yfpdm', label: '确认原发票代码', placeholder: '请输入确认原发票代码' },
-    { field: 'yfphm', label: '确认原发票号码', placeholder: '请输入确认原发票号码' },
-  ];
+  readonly textOf = textOf;
 
   constructor() {
     inject(DestroyRef).onDestroy(() => clearTimeout(this.popTimer));
     this.units.start(REDDASH_TYPES);
   }
 
-  handleSelect(jqbh: string): void {
-    this.units.handleSelect(jqbh);
-  }
-
   type(field: TypedField, value: unknown): void {
-    this.typed.update((t) => ({ ...t, [field]: this.textOf(value) }));
+    this.typed.update((t) => ({ ...t, [field]: textOf(value) }));
   }
 
   async redDashInvoice(): Promise<void> {
@@ -242,9 +181,5 @@ export class InvoiceReddashPage {
 
   closeModal(): void {
     this.facedataShow.set(false);
-  }
-
-  textOf(value: unknown): string {
-    return value === undefined || value === null ? '' : String(value);
   }
 }

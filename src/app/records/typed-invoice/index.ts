@@ -1,2 +1,3 @@
 export * from './typed-invoice';
 export { TypedUnits } from './typed-units';
+export { TypedInvoiceFormComponent } from './typed-invoice-form.component';

@@ -24,6 +24,16 @@ export interface TypedNumbers {
 
 export const noTypedNumbers = (): TypedNumbers => ({ fpdm: '', fphm: '', yfpdm: '', yfphm: '' });
 
+export type TypedField = keyof TypedNumbers;
+
+/** The four inputs, in the order they are shown. */
+export const TYPED_FIELDS: readonly { field: TypedField; label: string; placeholder: string }[] = [
+  { field: 'fpdm', label: '原发票代码', placeholder: '请输入原发票代码' },
+  { field: 'fphm', label: '原发票号码', placeholder: '请输入原发票号码' },
+  { field: 'yfpdm', label: '确认原发票代码', placeholder: '请输入确认原发票代码' },
+  { field: 'yfphm', label: '确认原发票号码', placeholder: '请输入确认原发票号码' },
+];
+
 export function isIncomplete(t: TypedNumbers): boolean {
   return t.fphm === '' || t.fpdm === '' || t.yfpdm === '' || t.yfphm === '';
 }
@@ -33,7 +43,8 @@ export function isMismatched(t: TypedNumbers): boolean {
   return t.fpdm !== t.yfpdm || t.fphm !== t.yfphm;
 }
 
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
+/** A value from an input or a select as text: nothing becomes "". */
+export const textOf = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
 /** The rows of an invoice query reply, `data[0].listData`. */
 export function listedRows<T extends object>(data: unknown): T[] {
@@ -50,17 +61,17 @@ export function typedRow<T extends { fpdm?: unknown; fphm?: unknown }>(
   data: unknown,
   typed: Pick<TypedNumbers, 'fpdm' | 'fphm'>,
 ): T | undefined {
-  return listedRows<T>(data).find((row) => text(row.fpdm) === typed.fpdm && text(row.fphm) === typed.fphm);
+  return listedRows<T>(data).find((row) => textOf(row.fpdm) === typed.fpdm && textOf(row.fphm) === typed.fphm);
 }
 
 /** The first billing unit with the device number; a unit without a device matches an unset one. */
 export function unitOfDevice(units: readonly UserInfoEntry[], jqbh: unknown): UserInfoEntry | undefined {
-  return units.find((unit) => text(unit.jqbh) === text(jqbh));
+  return units.find((unit) => textOf(unit.jqbh) === textOf(jqbh));
 }
 
 /** The codes of a unit's `fplxdm`, split at "," without empty entries, in their order. */
 export function typeCodes(fplxdm: unknown): string[] {
-  return text(fplxdm)
+  return textOf(fplxdm)
     .split(',')
     .filter((code) => code !== '');
 }
