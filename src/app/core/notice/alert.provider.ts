@@ -81,6 +81,15 @@ export class AlertProvider {
     });
   }
 
+  /** `showConfirm` as an answer: the input values on "确定", null on "取消" or when it closes otherwise. */
+  ask(message: DialogMessage, inputs: AlertInput[] = []): Promise<AlertValues | null> {
+    return new Promise((resolve) => {
+      void this.showConfirm(message, (values) => resolve(values), inputs, '取消', '确定', () => resolve(null)).then(
+        (alert) => (alert ? alert.onDidDismiss().then(() => resolve(null)) : resolve(null)),
+      );
+    });
+  }
+
   async dismissAlert(alert: HTMLIonAlertElement | undefined): Promise<void> {
     try {
       await alert?.dismiss();

@@ -125,6 +125,17 @@ describe('AlertProvider', () => {
     expect(await tap(alerts.made[3], '确定')).toBe(true);
   });
 
+  it('ask answers the input values on "确定", null on "取消" or when the dialog closes otherwise', async () => {
+    const { alert, alerts } = setup();
+    const answers = [alert.ask('a', [{ name: 'n', type: 'text' }]), alert.ask('b'), alert.ask('c')];
+    await flush();
+    expect(alerts.made).toHaveLength(3);
+    await tap(alerts.made[0], '确定', { n: '1' });
+    await tap(alerts.made[1], '取消');
+    await alerts.made[2].dismiss();
+    expect(await Promise.all(answers)).toEqual([{ n: '1' }, null, null]);
+  });
+
   it('showConfirm: header "提示", default buttons, cancel callback, input values', async () => {
     const { alert, alerts } = setup();
     const confirm = vi.fn();

@@ -6,8 +6,7 @@ import { ApiProvider } from '../../core/api/api.provider';
 import { isSuccess } from '../../core/api/reply';
 import { AppConstants } from '../../core/app-constants';
 import type { UserInfoEntry } from '../../core/models/sign-in';
-import { AlertProvider, AlertValues } from '../../core/notice/alert.provider';
-import { DialogMessage } from '../../core/notice/message-html';
+import { AlertProvider } from '../../core/notice/alert.provider';
 import { ToastProvider } from '../../core/notice/toast.provider';
 import { InAppBrowser } from '../../core/platform/in-app-browser';
 import { PrintPermissionService } from '../../core/print-permission/print-permission.service';
@@ -79,7 +78,7 @@ export class InvoiceActions {
   invalid(invoice: ActionInvoice, ctx: ActionContext, sliding?: Closable): Promise<void> {
     return this.once('invalid', async () => {
       void sliding?.close();
-      if (!(await this.confirm(voidQuestion(invoice)))) return;
+      if (!(await this.alerts.ask(voidQuestion(invoice)))) return;
       const header = await this.first(this.api.getFptt(voidHeaderBody(invoice, ctx.jqbh, ctx.userInfo)));
       if (!isSuccess(header)) return;
       const zfr = await ctx.handleModelPage(drawerNames(header.data));
@@ -127,7 +126,7 @@ export class InvoiceActions {
       placeholder: PUSH_PLACEHOLDER,
       value: pushPrefill(invoice, ctx.page),
     };
-    const values = await this.confirm('', [input]);
+    const values = await this.alerts.ask('', [input]);
     if (!values) return;
     void sliding?.close();
     const plan = pushPlan(values['input'], invoice, ctx.fplxdm, ctx.page, ctx.userInfo);
@@ -169,7 +168,7 @@ export class InvoiceActions {
     const data = reply.data;
     const detail = Array.isArray(data) ? data[0] : undefined;
     if (!detail || typeof detail !== 'object') return;
-    if (!(await this.confirm(REISSUE_QUESTION))) return;
+    if (!(await this.alerts.ask(REISSUE_QUESTION))) return;
     await this.nav.navigateForward(REISSUE_ROUTE, { queryParams: reIssueParams(invoice, ctx.fplxdm, detail) });
   }
 
@@ -210,19 +209,4 @@ export class InvoiceActions {
     return firstValueFrom(stream.pipe(takeUntilDestroyed(this.destroyRef)), { defaultValue: undefined });
   }
 
-  /** A confirmation; its input values on "确定", null on "取消" or when it closes otherwise. */
-  private confirm(message: DialogMessage, inputs: AlertInput[] = []): Promise<AlertValues | null> {
-    return new Promise((resolve) => {
-      void this.alerts
-        .showConfirm(
-          message,
-          (values) => resolve(values),
-          inputs,
-          '取消',
-          '确定',
-          () => resolve(null),
-        )
-        .then((alert) => (alert ? alert.onDidDismiss().then(() => resolve(null)) : resolve(null)));
-    });
-  }
 }

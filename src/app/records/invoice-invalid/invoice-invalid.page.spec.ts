@@ -33,6 +33,7 @@ describe('InvoiceInvalidPage', () => {
         confirm({});
         return undefined;
       },
+      ask: AlertProvider.prototype.ask,
     };
     TestBed.configureTestingModule({
       providers: [

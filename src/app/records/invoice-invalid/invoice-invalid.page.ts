@@ -117,7 +117,7 @@ export class InvoiceInvalidPage {
     if (!fplxdm) return void this.toast.show(NO_TYPE_MSG);
     const problem = invalidProblem(typed);
     if (problem) return void this.toast.show(problem);
-    if (!(await this.confirm())) return;
+    if (!(await this.alerts.ask(VOID_QUESTION))) return;
 
     const lookup = await this.first(this.api.invoiceQuery(invalidLookupBody(typed, jqbh, fplxdm)));
     if (!isSuccess(lookup)) return;
@@ -136,19 +136,4 @@ export class InvoiceInvalidPage {
     return firstValueFrom(stream.pipe(takeUntilDestroyed(this.destroyRef)), { defaultValue: undefined });
   }
 
-  /** True on "确定"; false on "取消" or when the dialog closes otherwise. */
-  private confirm(): Promise<boolean> {
-    return new Promise((resolve) => {
-      void this.alerts
-        .showConfirm(
-          VOID_QUESTION,
-          () => resolve(true),
-          [],
-          '取消',
-          '确定',
-          () => resolve(false),
-        )
-        .then((alert) => (alert ? alert.onDidDismiss().then(() => resolve(false)) : resolve(false)));
-    });
-  }
 }

@@ -38,6 +38,7 @@ describe('InvoiceReddashPage', () => {
         confirm({});
         return undefined;
       },
+      ask: AlertProvider.prototype.ask,
     };
     TestBed.configureTestingModule({
       providers: [

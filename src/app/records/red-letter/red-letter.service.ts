@@ -157,17 +157,6 @@ export class RedLetterReversal {
 
   /** A confirmation; its input values on "确定", null on "取消" or when it closes otherwise. */
   confirm(message: DialogMessage, inputs: AlertInput[] = []): Promise<AlertValues | null> {
-    return new Promise((resolve) => {
-      void this.alerts
-        .showConfirm(
-          message,
-          (values) => resolve(values),
-          inputs,
-          '取消',
-          '确定',
-          () => resolve(null),
-        )
-        .then((alert) => (alert ? alert.onDidDismiss().then(() => resolve(null)) : resolve(null)));
-    });
+    return this.alerts.ask(message, inputs);
   }
 }
