@@ -104,14 +104,6 @@ import type { Product } from '../product/product';
       font-size: 15px;
       color: var(--ion-color-danger);
     }
-    .delete {
-      width: 72px;
-      border: none;
-      font: inherit;
-      font-size: 15px;
-      color: #fff;
-      background: var(--ion-color-danger);
-    }
   `,
 })
 export class PickRowComponent extends ProductRowComponent {

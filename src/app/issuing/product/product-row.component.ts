@@ -57,14 +57,6 @@ export interface ProductRowTap {
       font-size: 15px;
       color: var(--ion-color-medium-shade);
     }
-    .delete {
-      width: 72px;
-      border: none;
-      font: inherit;
-      font-size: 15px;
-      color: #fff;
-      background: var(--ion-color-danger);
-    }
   `,
 })
 export class ProductRowComponent implements ClosableRow {
