@@ -344,7 +344,9 @@ test.describe('silent sign-in and token renewal', () => {
 
     await page.clock.fastForward('19:00');
     await page.reload();
-    await expect(page).toHaveURL(/\/tabs\/functional$/);
+    // The address is there before the app starts: the shell on screen means its guard has run, before
+    // the clock moves on. Otherwise this start could renew, and the reload below would drop the reply.
+    await expect(page.locator('app-functional')).toBeAttached();
     await logged(standin, LOGIN, seeded + 2);
     expect(await standin.log({ path: RENEW })).toHaveLength(0);
 
