@@ -79,7 +79,7 @@ test.describe('password change', () => {
     expect((await readSettings(page))['hasLogin']).toBe(false);
 
     // The stored password is the old one until a sign-in with the new one.
-    const password = page.locator('ion-input[name="yhkl"] input');
+    const password = page.locator('app-login input[name="yhkl"]');
     await expect(password).toHaveValue('123456');
     await page.getByRole('button', { name: '登录' }).click();
     await expect(toast(page, '用户名或密码错误')).toBeVisible();

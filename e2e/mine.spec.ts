@@ -89,8 +89,8 @@ test.describe('account tab', () => {
     expect(after).not.toHaveProperty('tokenKey');
     expect(await page.evaluate(() => localStorage.getItem('invoiceParam'))).toBe('null');
     expect(await standin.log()).toEqual([]);
-    await expect(page.locator('ion-input[name="czydm"] input')).toHaveValue('kpy1001');
-    await expect(page.locator('ion-input[name="yhkl"] input')).toHaveValue('123456');
+    await expect(page.locator('app-login input[name="czydm"]')).toHaveValue('kpy1001');
+    await expect(page.locator('app-login input[name="yhkl"]')).toHaveValue('123456');
     await expect(page.locator('.consent ion-checkbox')).toHaveClass(/checkbox-checked/);
 
     await signInThroughUi(page, 'kpy1001', '123456');

@@ -39,7 +39,7 @@ async function answerOther(page: Page): Promise<string[]> {
 }
 
 async function signIn(page: Page): Promise<void> {
-  await page.locator('ion-input[name="yhkl"] input').fill('123456');
+  await page.locator('app-login input[name="yhkl"]').fill('123456');
   await page.getByRole('button', { name: '登录' }).click();
   await expect(page).toHaveURL(/\/tabs\/functional$/);
 }

@@ -16,8 +16,8 @@ const firstStart = { newapp: true, '/api': apiBase, user_name: '' };
 
 const toast = (page: Page) => page.locator('ion-toast .toast-message');
 const dialog = (page: Page) => page.locator('ion-alert');
-const account = (page: Page) => page.locator('ion-input[name="czydm"] input');
-const password = (page: Page) => page.locator('ion-input[name="yhkl"] input');
+const account = (page: Page) => page.locator('app-login input[name="czydm"]');
+const password = (page: Page) => page.locator('app-login input[name="yhkl"]');
 const consentBox = (page: Page) => page.locator('.consent ion-checkbox');
 const submit = (page: Page) => page.getByRole('button', { name: '登录' });
 

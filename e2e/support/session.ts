@@ -51,8 +51,8 @@ export async function signInThroughUi(page: Page, account: string, password: str
     await expect(consent).toHaveCount(0);
   }
   await expect(box).toHaveClass(/checkbox-checked/);
-  await page.locator('ion-input[name="czydm"] input').fill(account);
-  await page.locator('ion-input[name="yhkl"] input').fill(password);
+  await page.locator('app-login input[name="czydm"]').fill(account);
+  await page.locator('app-login input[name="yhkl"]').fill(password);
   await submit.click();
   await expect(page).toHaveURL(/\/tabs\/functional$/);
 }

@@ -27,7 +27,7 @@ describe('InputScrollDirective', () => {
     const input = (fixture.nativeElement as HTMLElement).querySelector('input')!;
     const scroll = vi.fn();
     input.scrollIntoView = scroll;
-    return { fixture, scroll, focus: () => input.dispatchEvent(new CustomEvent('ionFocus')) };
+    return { fixture, scroll, focus: () => input.dispatchEvent(new FocusEvent('focus')) };
   }
 
   it('on Android scrolls the focused input smoothly to the middle after 300 ms, once per focus burst', () => {

@@ -14,7 +14,7 @@ export class InputScrollDirective {
     inject(DestroyRef).onDestroy(() => clearTimeout(this.timer));
   }
 
-  @HostListener('ionFocus')
+  @HostListener('focus')
   onFocus(): void {
     if (!this.platform.is('android')) return;
     clearTimeout(this.timer);

@@ -10,7 +10,6 @@ import { IonButtons } from '../../core/ionic/buttons';
 import { IonCheckbox } from '../../core/ionic/checkbox';
 import { IonContent } from '../../core/ionic/content';
 import { IonHeader } from '../../core/ionic/header';
-import { IonInput } from '../../core/ionic/input';
 import { IonToolbar } from '../../core/ionic/toolbar';
 import { loginRequest, permissionCodes, recordSignIn, storedPassword } from '../../core/auth/sign-in';
 import { LoginReplyData, LoginUser, UserInfoEntry } from '../../core/models/sign-in';
@@ -40,7 +39,6 @@ const REMOTE_PAGES: Record<string, string> = {
     IonButtons,
     IonButton,
     IonContent,
-    IonInput,
     IonCheckbox,
     InputScrollDirective,
   ],
