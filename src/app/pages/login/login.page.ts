@@ -6,11 +6,8 @@ import { ApiProvider } from '../../core/api/api.provider';
 import { ApiResult, isSuccess } from '../../core/api/reply';
 import { AppConstants } from '../../core/app-constants';
 import { IonButton } from '../../core/ionic/button';
-import { IonButtons } from '../../core/ionic/buttons';
 import { IonCheckbox } from '../../core/ionic/checkbox';
 import { IonContent } from '../../core/ionic/content';
-import { IonHeader } from '../../core/ionic/header';
-import { IonToolbar } from '../../core/ionic/toolbar';
 import { loginRequest, permissionCodes, recordSignIn, storedPassword } from '../../core/auth/sign-in';
 import { LoginReplyData, LoginUser, UserInfoEntry } from '../../core/models/sign-in';
 import { AlertProvider } from '../../core/notice/alert.provider';
@@ -34,9 +31,6 @@ const REMOTE_PAGES: Record<string, string> = {
   selector: 'app-login',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
     IonButton,
     IonContent,
     IonCheckbox,
