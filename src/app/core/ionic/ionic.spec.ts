@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { IonRouterOutlet as PageOutlet } from '@ionic/angular/common';
 import { IonApp } from './app';
-import { LoadingController, ModalController, ToastController } from './overlay-controllers';
+import { LoadingController, ModalController, ToastController, definedOnFirstUse } from './overlay-controllers';
 import { provideIonic } from './provide-ionic';
 import { IonRouterOutlet } from './router-outlet';
 
@@ -41,13 +41,41 @@ describe('app outlet', () => {
 });
 
 describe('overlay controllers', () => {
+  // The test files share one document, so an element another file has shown is already defined here:
+  // when an element is defined is checked on the loader itself, with loads of its own.
+  describe('definedOnFirstUse', () => {
+    function loader(outcomes: ('ok' | 'fail')[]) {
+      const define = vi.fn();
+      const load = vi.fn(() =>
+        outcomes.shift() === 'fail' ? Promise.reject(new Error('offline')) : Promise.resolve({ defineCustomElement: define }),
+      );
+      return { load, define, ensure: definedOnFirstUse(load) };
+    }
+
+    it('loads nothing until the first use, then loads and defines once for every later use', async () => {
+      const { load, define, ensure } = loader(['ok']);
+      expect(load).not.toHaveBeenCalled();
+      await Promise.all([ensure(), ensure()]);
+      await ensure();
+      expect(load).toHaveBeenCalledTimes(1);
+      expect(define).toHaveBeenCalledTimes(1);
+    });
+
+    it('tries a failed load again on the next use', async () => {
+      const { load, define, ensure } = loader(['fail', 'ok']);
+      await expect(ensure()).rejects.toThrow('offline');
+      await ensure();
+      expect(load).toHaveBeenCalledTimes(2);
+      expect(define).toHaveBeenCalledTimes(1);
+    });
+  });
+
   it.each([
     ['ion-toast', () => TestBed.inject(ToastController).create({ message: 'x' })],
     ['ion-loading', () => TestBed.inject(LoadingController).create({ message: 'x' })],
     ['ion-modal', () => TestBed.inject(ModalController).create({ component: ProbePage })],
-  ] as const)('define %s only when the first one is made', async (tag, create) => {
+  ] as const)('make %s, defined by the time it is made', async (tag, create) => {
     TestBed.configureTestingModule({ providers: [provideIonic({ mode: 'ios' })] });
-    expect(customElements.get(tag)).toBeUndefined();
     const overlay = await create();
     expect(customElements.get(tag)).toBeDefined();
     expect(overlay.tagName.toLowerCase()).toBe(tag);

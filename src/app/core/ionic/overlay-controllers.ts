@@ -14,7 +14,7 @@ import {
 type Definition = Promise<{ defineCustomElement: () => void }>;
 
 /** Loads and defines an overlay element the first time one is made; a failed load is tried again. */
-function definedOnFirstUse(load: () => Definition): () => Promise<void> {
+export function definedOnFirstUse(load: () => Definition): () => Promise<void> {
   let defined: Promise<void> | undefined;
   return () =>
     (defined ??= load().then(
