@@ -73,12 +73,12 @@ export class LoginPage {
     void this.yszcAlert();
   }
 
-  setAccount(value: string | null | undefined): void {
-    this.patchUser({ czydm: value ?? '' });
+  setAccount(value: string): void {
+    this.patchUser({ czydm: value });
   }
 
-  setPassword(value: string | null | undefined): void {
-    this.patchUser({ yhkl: value ?? '' });
+  setPassword(value: string): void {
+    this.patchUser({ yhkl: value });
   }
 
   login(): void {
