@@ -1,4 +1,4 @@
-import { md5 } from 'js-md5';
+import { md5Hex } from '../../shared/crypto/md5';
 import { AppConstants } from '../app-constants';
 import { LoginReplyData, LoginUser, OperatorInfo } from '../models/sign-in';
 import { CredentialStore } from '../platform/credential-store';
@@ -6,7 +6,7 @@ import { StorageProvider } from '../storage/storage.provider';
 
 /** The sign-in request as it goes on the wire: the password replaced by its lower-case hex MD5 digest. */
 export function loginRequest(czydm: string, password: string): LoginUser {
-  return { czydm, yhkl: md5(password), pt: 'app' };
+  return { czydm, yhkl: md5Hex(password), pt: 'app' };
 }
 
 /** The environment an operator record names: "A", "B" for any other value, nothing when it names none. */

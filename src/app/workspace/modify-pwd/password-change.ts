@@ -1,4 +1,4 @@
-import { md5 } from 'js-md5';
+import { md5Hex } from '../../shared/crypto/md5';
 
 export const EMPTY_PASSWORD_MSG = '密码不能为空';
 export const MISMATCH_MSG = '新密码和确认密码不一致';
@@ -27,5 +27,5 @@ export function passwordFormError(form: PasswordForm): string | undefined {
 
 /** Both passwords travel as lower-case hexadecimal MD5 digests only. */
 export function passwordChangeBody(czydm: string, form: PasswordForm): PasswordChangeBody {
-  return { czydm, oldPwd: md5(form.ykl), newPwd: md5(form.xkl) };
+  return { czydm, oldPwd: md5Hex(form.ykl), newPwd: md5Hex(form.xkl) };
 }
