@@ -2,8 +2,11 @@ import { createHash } from 'node:crypto';
 import type { Page } from '@playwright/test';
 import type { StandInClient } from '../fake-backend/src/client';
 import { expect, readSettings, test } from './support/fixtures';
-import { bodiesOf, pushPage } from './support/push-page';
+import { toast } from './support/notices';
+import { pushPage } from './support/push-page';
+import { shootAfter } from './support/screens';
 import { readStoredPassword, seedSignedIn, signInThroughUi } from './support/session';
+import { bodiesOf } from './support/wire';
 
 const CHANGE = '/login/updatedpwd';
 const LOGIN = '/login/userlogin';
@@ -11,7 +14,6 @@ const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex
 
 const pwdPage = (page: Page) => page.locator('app-modify-pwd');
 const field = (page: Page, name: string) => pwdPage(page).locator(`ion-input[name="${name}"] input`);
-const toast = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text });
 const mineRow = (page: Page, text: string) => page.locator('app-mine ion-item.row').filter({ hasText: text });
 
 async function openFromMine(page: Page, standin: StandInClient, rowText: string): Promise<void> {
@@ -29,12 +31,6 @@ async function fill(page: Page, ykl: string, xkl: string, ckl: string): Promise<
   await field(page, 'ckl').fill(ckl);
 }
 
-/** A picture to look at, once the page's transition is over. */
-async function shoot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(800);
-  await page.screenshot({ path: `test-results/screens/${name}.png` });
-}
-
 test.describe('password change', () => {
   test('checks the fields in order and sends nothing until they pass', async ({ page, standin }) => {
     await openFromMine(page, standin, '修改密码');
@@ -49,7 +45,7 @@ test.describe('password change', () => {
       await expect(field(page, name)).toHaveAttribute('placeholder', placeholder);
       await expect(field(page, name)).toHaveAttribute('type', 'password');
     }
-    await shoot(page, 'modify-pwd');
+    await shootAfter(page, 'modify-pwd', 800);
     for (const [ykl, xkl, ckl, msg] of [
       ['', 'abc789', 'abc789', '密码不能为空'],
       ['123456', '', '', '密码不能为空'],
@@ -113,7 +109,7 @@ test.describe('about and agreements', () => {
     const about = page.locator('app-bout-us');
     await expect(about.locator('ion-title')).toHaveText('关于我们');
     await expect(about.locator('.about')).toContainText('开票助手');
-    await shoot(page, 'bout-us');
+    await shootAfter(page, 'bout-us', 800);
     await about.getByRole('button', { name: '检查更新' }).click();
     await expect(toast(page, '当前已是最新版本')).toBeVisible();
     await about.locator('app-back-button ion-button').click();
@@ -133,7 +129,7 @@ test.describe('about and agreements', () => {
       await expect(shown.locator('ion-title')).toHaveText(title);
       await expect(shown.locator('h1')).toHaveText(`开票助手${title}`);
       expect(await shown.locator('p').count()).toBeGreaterThan(5);
-      await shoot(page, route.slice(1));
+      await shootAfter(page, route.slice(1), 800);
       await shown.locator('app-back-button ion-button').click();
       await expect(page).toHaveURL(/\/tabs\/mine$/);
     });

@@ -1,12 +1,13 @@
 import { apiBase, expect, seedSettings, test } from './support/fixtures';
 import type { Page } from '@playwright/test';
 import { choose, idle, invoiceForm as form, openQuickInvoice, typeInto } from './support/invoice-form';
+import { toast } from './support/notices';
 import { pushPage, startSignedIn } from './support/push-page';
 
 /** A press of the phone's back button as the native shell reports it. */
 const pressBack = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 
-const exitHint = (page: Page) => page.locator('ion-toast').filter({ hasText: '再按一次退出应用' });
+const exitHint = (page: Page) => toast(page, '再按一次退出应用');
 
 test.describe('hardware back button', () => {
   test.beforeEach(async ({ page }) => {

@@ -1,7 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
 import type { StandInClient } from '../fake-backend/src/client';
 import { expect, test } from './support/fixtures';
-import { bodiesOf, pushPage, settled, startSignedIn } from './support/push-page';
+import { toastText } from './support/notices';
+import { pushPage, startSignedIn } from './support/push-page';
+import { shoot } from './support/screens';
+import { bodiesOf } from './support/wire';
 
 const UNIT_A = '91440300MA5F8K2X31';
 const DEVICE_A = '661916301234';
@@ -15,7 +18,6 @@ const rows = (page: Page) => page.locator('app-ghdw-info ion-item-sliding');
 const form = (page: Page) => page.locator('app-manual-add-ghdw');
 const nameField = (page: Page) => form(page).locator('ion-textarea textarea');
 const candidates = (page: Page) => form(page).locator('app-search-list ion-item');
-const toast = (page: Page, text: string) => page.locator('ion-toast').getByText(text);
 
 async function openDirectory(page: Page, standin: StandInClient): Promise<void> {
   await startSignedIn(page, standin, 'kpy1001', { currentNsrsbh: UNIT_A, currentJqbh: DEVICE_A });
@@ -27,12 +29,6 @@ async function openDirectory(page: Page, standin: StandInClient): Promise<void> 
 
 async function slideOpen(row: Locator): Promise<void> {
   await row.evaluate((el) => (el as HTMLIonItemSlidingElement).open('end'));
-}
-
-/** A picture for looking at the page, once its entering transition is over. */
-async function shoot(page: Page, path: string): Promise<void> {
-  await settled(page);
-  await page.screenshot({ path });
 }
 
 /** Waits past the look-up's rest time, so that a look-up that was due has been sent. */
@@ -48,7 +44,7 @@ test.describe('buyer directory', () => {
     expect(await bodiesOf(standin, LIST)).toEqual([
       { nsrsbh: UNIT_A, jm: '', page: '1', limit: '999', xhdwdm: UNIT_A },
     ]);
-    await shoot(page, 'test-results/screens/ghdw-info.png');
+    await shoot(page, 'ghdw-info');
   });
 
   test('adds a buyer found by the look-up; the directory beneath shows it', async ({ page, standin }) => {
@@ -72,7 +68,7 @@ test.describe('buyer directory', () => {
     await nameField(page).fill('深圳市鹏');
     await pastRest(page);
     expect(await bodiesOf(standin, LOOK_UP)).toHaveLength(1);
-    await shoot(page, 'test-results/screens/manual-add-ghdw-look-up.png');
+    await shoot(page, 'manual-add-ghdw-look-up');
 
     await candidates(page).filter({ hasText: '深圳市鹏程万里电子商务有限公司' }).click();
     await expect(candidates(page)).toHaveCount(0);
@@ -83,7 +79,7 @@ test.describe('buyer directory', () => {
     expect(await bodiesOf(standin, LOOK_UP)).toHaveLength(1);
 
     await form(page).getByRole('button', { name: '保存' }).click();
-    await expect(toast(page, '添加成功')).toBeVisible();
+    await expect(toastText(page, '添加成功')).toBeVisible();
     await expect(form(page)).toHaveCount(0);
     expect(await bodiesOf(standin, ADD)).toEqual([
       {
@@ -146,7 +142,7 @@ test.describe('buyer directory', () => {
     await expect(candidates(page)).toHaveCount(1);
     await candidates(page).click();
     await form(page).getByRole('button', { name: '保存' }).click();
-    await expect(toast(page, '购货单位信息已存在！')).toBeVisible();
+    await expect(toastText(page, '购货单位信息已存在！')).toBeVisible();
     await expect(page.locator('ion-toast').getByText('1:购货单位信息已存在！')).toHaveCount(0);
     await expect(form(page)).toBeVisible();
     await expect(nameField(page)).toHaveValue('深圳市鹏城物流有限公司');
@@ -174,7 +170,7 @@ test.describe('buyer directory', () => {
     await expect(form(page).locator('ion-select')).toHaveCount(0);
     await expect(form(page)).toContainText('所属企业识别号');
     await expect(form(page)).toContainText('GZSYXWHCBYXGS');
-    await shoot(page, 'test-results/screens/manual-add-ghdw-edit.png');
+    await shoot(page, 'manual-add-ghdw-edit');
     const address = form(page).locator('ion-input').nth(1).locator('input');
     await address.fill('广州市越秀区中山五路219号 020-83350000');
     await form(page).getByRole('button', { name: '保存' }).click();
@@ -195,13 +191,13 @@ test.describe('buyer directory', () => {
     await standin.override({ path: '/buyerInformat/delBuyer', body: { code: '500', msg: '删除失败' } });
     await slideOpen(rows(page).first());
     await rows(page).first().getByText('删除').click();
-    await expect(toast(page, '删除失败')).toBeVisible();
+    await expect(toastText(page, '删除失败')).toBeVisible();
     await expect(rows(page)).toHaveCount(3);
 
     await slideOpen(rows(page).nth(2));
-    await shoot(page, 'test-results/screens/ghdw-info-slide.png');
+    await shoot(page, 'ghdw-info-slide');
     await rows(page).nth(2).getByText('删除').click();
-    await expect(toast(page, '删除成功')).toBeVisible();
+    await expect(toastText(page, '删除成功')).toBeVisible();
     await expect(rows(page)).toHaveCount(2);
     await expect(directory(page)).not.toContainText('东莞市新纪元五金制品厂');
     expect(await bodiesOf(standin, '/buyerInformat/delBuyer')).toEqual([{ id: 'GF10001' }, { id: 'GF10003' }]);
@@ -216,7 +212,7 @@ test.describe('buyer picker', () => {
     const picker = page.locator('app-ghdw-pick');
     await expect(picker.locator('ion-item')).toHaveCount(3);
     await expect(picker.getByRole('button', { name: '添加' })).toHaveCount(0);
-    await shoot(page, 'test-results/screens/ghdw-pick.png');
+    await shoot(page, 'ghdw-pick');
     await standin.clearLog();
 
     await picker.locator('ion-item').filter({ hasText: '广州市粤秀文化传播有限公司' }).click();

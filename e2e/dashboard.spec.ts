@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { StandInClient } from '../fake-backend/src/client';
 import { allowCspViolations, expect, test } from './support/fixtures';
+import { toastMessage } from './support/notices';
 import { seedSignedIn } from './support/session';
 
 // Mid-May: the second quarter. The figures below are the stand-in's seed for this date.
@@ -17,7 +18,6 @@ const dash = (page: Page) => page.locator('app-functional');
 const amount = (page: Page) => dash(page).locator('.block.amount .figure');
 const remaining = (page: Page) => dash(page).locator('.block.remaining .figure');
 const badge = (page: Page) => dash(page).locator('.pending-badge');
-const toastText = (page: Page) => page.locator('ion-toast .toast-message');
 
 async function open(page: Page, standin: StandInClient, czydm: string, extra: Record<string, unknown> = {}) {
   await page.clock.install({ time: MAY_15 });
@@ -162,7 +162,7 @@ test.describe('dashboard figures', () => {
     await expect(remaining(page)).toHaveText('97');
     await expect(amount(page)).toHaveText('17410.3');
     // A refused device state is not toasted: the line itself tells.
-    await expect(toastText(page)).toHaveCount(0);
+    await expect(toastMessage(page)).toHaveCount(0);
     expect(await bodies(standin, ONLINE)).toEqual([{ jqbh: '661916305678' }]);
     await dash(page).locator('ion-select.type-select').click();
     await expect(page.locator('ion-alert').getByRole('radio')).toHaveText(['电子普票', '普通发票']);
@@ -174,7 +174,7 @@ test.describe('dashboard figures', () => {
     await expect(amount(page)).toHaveText('34520.75');
     await expect(dash(page).locator('.online')).toHaveText('状态：');
     await page.clock.runFor(120_000);
-    await expect(toastText(page)).toHaveText('请求超时，请重试');
+    await expect(toastMessage(page)).toHaveText('请求超时，请重试');
     await expect(dash(page).locator('.online')).toHaveText('状态：离线');
   });
 
@@ -243,7 +243,7 @@ test.describe('dashboard figures', () => {
     // "开票审核" would open a pending list without a device to choose: it answers with the message.
     await standin.clearLog();
     await dash(page).locator('.review-button').click();
-    await expect(toastText(page)).toHaveText('暂无开票单位，请联系管理员');
+    await expect(toastMessage(page)).toHaveText('暂无开票单位，请联系管理员');
     await expect(page).toHaveURL(/\/tabs\/functional$/);
     expect(await standin.log()).toEqual([]);
   });

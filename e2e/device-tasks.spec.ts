@@ -3,8 +3,9 @@ import type { StandInClient } from '../fake-backend/src/client';
 import { seedInvoice } from '../fake-backend/src/invoice-seed';
 import { expect, test } from './support/fixtures';
 import { choose, idle } from './support/invoice-form';
-import { bodiesOf } from './support/push-page';
+import { toast } from './support/notices';
 import { seedSignedIn } from './support/session';
+import { bodiesOf } from './support/wire';
 
 const DEVICE = '661916301234';
 const DEVICE_B = '661916305678';
@@ -13,7 +14,6 @@ const DIGITAL_SELLER = '91330106MA2H1Q7D42';
 // 15 August 2026 in Shanghai: the third quarter.
 const TODAY = new Date('2026-08-15T12:00:00+08:00');
 const STATS = '/invoiceQuery/invoiceQuerydb';
-const toast = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text });
 
 async function open(page: Page, standin: StandInClient, path: string, czydm = 'kpy1001'): Promise<void> {
   await page.clock.install({ time: TODAY });

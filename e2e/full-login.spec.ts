@@ -1,8 +1,10 @@
 import type { Page } from '@playwright/test';
 import type { StandInClient } from '../fake-backend/src/client';
 import { expect, readSettings, test } from './support/fixtures';
-import { bodiesOf, startSignedIn } from './support/push-page';
+import { toastText } from './support/notices';
+import { startSignedIn } from './support/push-page';
 import { signInThroughUi } from './support/session';
+import { bodiesOf } from './support/wire';
 
 const UNITS = '/common/searchCzyfwq';
 const SAVE = '/fullInvoice/editSwjkl';
@@ -11,7 +13,6 @@ const DIGITAL = '91330106MA2H1Q7D42';
 const CACHED = '/jumpAddr/queryExistDpptToken';
 const SIGN_IN = '/jumpAddr/obtainAuthToken';
 
-const toast = (page: Page, text: string) => page.locator('ion-toast').getByText(text);
 const modal = (page: Page) => page.locator('app-full-sms-modal .sms-dialog');
 const codeButton = (page: Page) => modal(page).locator('ion-button.sms-get');
 const editor = (page: Page) => page.locator('full-account .editor');
@@ -105,7 +106,7 @@ test.describe('tax-bureau account page', () => {
 
     await field(page, 'f-dzswjmm').fill('New#2025 密');
     await editor(page).getByRole('button', { name: '确认' }).click();
-    await expect(toast(page, '修改成功！')).toBeVisible();
+    await expect(toastText(page, '修改成功！')).toBeVisible();
     await expect(editor(page)).toHaveCount(0);
 
     const [entry] = await standin.log({ path: SAVE });
@@ -133,13 +134,13 @@ test.describe('tax-bureau account page', () => {
 
     await field(page, 'f-dzswjmm').fill('');
     await editor(page).getByRole('button', { name: '确认' }).click();
-    await expect(toast(page, '请填写电子税务局密码')).toBeVisible();
+    await expect(toastText(page, '请填写电子税务局密码')).toBeVisible();
     expect(await bodiesOf(standin, SAVE)).toEqual([]);
 
     await standin.override({ path: SAVE, body: { code: '500', msg: '电子税务局账号校验失败' } });
     await field(page, 'f-dzswjmm').fill('abc123');
     await editor(page).getByRole('button', { name: '确认' }).click();
-    await expect(toast(page, '电子税务局账号校验失败')).toBeVisible();
+    await expect(toastText(page, '电子税务局账号校验失败')).toBeVisible();
     await expect(field(page, 'f-dzswjmm')).toHaveValue('abc123');
     await expect(editor(page).getByRole('button', { name: '确认' })).toBeEnabled();
 
@@ -154,7 +155,7 @@ test.describe('tax-bureau account page', () => {
     const before = (await readSettings(page))['userInfo'];
     await standin.override({ path: UNITS, body: { code: '500', msg: '查询失败' } });
     await page.getByRole('button', { name: '修改' }).click();
-    await expect(toast(page, '查询失败')).toBeVisible();
+    await expect(toastText(page, '查询失败')).toBeVisible();
     await expect(editor(page)).toHaveCount(0);
     expect((await readSettings(page))['userInfo']).toEqual(before);
     await expect(page.getByRole('button', { name: '修改' })).toBeEnabled();
@@ -165,7 +166,7 @@ test.describe('tax-bureau account page', () => {
     await page.goto('/full-account');
     await expect(page.locator('.unit-name')).toHaveText('暂无开票单位');
     await page.getByRole('button', { name: '修改' }).click();
-    await expect(toast(page, '暂无开票单位')).toBeVisible();
+    await expect(toastText(page, '暂无开票单位')).toBeVisible();
     await expect(editor(page)).toHaveCount(0);
     expect(await bodiesOf(standin, SAVE)).toEqual([]);
   });
@@ -235,7 +236,7 @@ test.describe('tax-bureau SMS sign-in on the dashboard', () => {
     await expect(codeButton(page)).toHaveText('59');
     await page.clock.runFor(1000);
     await expect(codeButton(page)).toHaveText('58');
-    await expect(toast(page, '短信发送过于频繁')).toBeVisible();
+    await expect(toastText(page, '短信发送过于频繁')).toBeVisible();
     await expect(modal(page)).toBeVisible();
     const asked = await standin.log({ path: SIGN_IN });
     expect(asked.map((e) => e.rawBody)).toEqual([`${creds}&sms=&isflush=1`, `${creds}&sms=&isflush=1`]);
@@ -244,7 +245,7 @@ test.describe('tax-bureau SMS sign-in on the dashboard', () => {
     await expect(page.locator('ion-toast')).toHaveCount(0);
 
     await modal(page).getByRole('button', { name: '确认' }).click();
-    await expect(toast(page, '请填写手机验证码')).toBeVisible();
+    await expect(toastText(page, '请填写手机验证码')).toBeVisible();
     await expect(modal(page)).toBeVisible();
     expect(await standin.log({ path: SIGN_IN })).toHaveLength(2);
 

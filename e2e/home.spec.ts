@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 import type { StandInClient } from '../fake-backend/src/client';
 import { allowCspViolations, expect, readSettings, test } from './support/fixtures';
-import { bodiesOf } from './support/push-page';
 import { seedSignedIn } from './support/session';
+import { bodiesOf } from './support/wire';
 
 const LOGIN = '/login/userlogin';
 const BIND_QUERY = '/appEquipment/queryUserBindEwm';

@@ -4,9 +4,12 @@ import { seedInvoice } from '../fake-backend/src/invoice-seed';
 import type { StoredInvoice } from '../fake-backend/src/ops/invoices';
 import { expect, test } from './support/fixtures';
 import { choose, expectFields, idle } from './support/invoice-form';
-import { bodiesOf, pushPage } from './support/push-page';
+import { alert, toast } from './support/notices';
+import { pushPage } from './support/push-page';
 import { slideOpen as slideRowOpen } from './support/row-slide';
+import { shootAfter } from './support/screens';
 import { seedSignedIn } from './support/session';
+import { bodiesOf, formBody, rawOf } from './support/wire';
 
 const QUERY = '/invoiceQuery/invoiceQuerydb';
 const DETAIL = '/invoiceQuery/invoiceQueryMx';
@@ -29,9 +32,7 @@ const rows = (page: Page) => list(page).locator('app-invoice-row');
 const detail = (page: Page) => page.locator('app-invoice-detail');
 const preview = (page: Page) => page.locator('app-pdf-preview');
 const chooser = (page: Page) => page.locator('app-modal');
-const dialog = (page: Page) => page.locator('ion-alert');
 const sheet = (page: Page) => page.locator('ion-action-sheet');
-const toast = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text });
 
 /** Addresses handed to a browser window by the app, recorded instead of opened. */
 async function recordWindows(page: Page): Promise<void> {
@@ -98,8 +99,8 @@ async function tapOption(page: Page, action: string, { double = false, index = 0
 
 /** Answers the dialog and waits until it has gone, as the operator does before the next tap. */
 async function answer(page: Page, button: '确定' | '取消'): Promise<void> {
-  await dialog(page).getByRole('button', { name: button }).click();
-  await expect(dialog(page)).toHaveCount(0);
+  await alert(page).getByRole('button', { name: button }).click();
+  await expect(alert(page)).toHaveCount(0);
 }
 
 async function pick(page: Page, text: string): Promise<void> {
@@ -108,16 +109,6 @@ async function pick(page: Page, text: string): Promise<void> {
   await expect(chooser(page)).toHaveCount(0);
 }
 
-async function shoot(page: Page, path: string): Promise<void> {
-  await idle(page);
-  await page.waitForTimeout(1200);
-  await page.screenshot({ path });
-}
-
-const rawOf = async (standin: StandInClient, path: string) => (await standin.log({ path })).map((e) => e.rawBody);
-const form = (fields: Record<string, string | number>) =>
-  new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString();
-
 const special = (fields: Partial<StoredInvoice> = {}) =>
   seedInvoice('ordinary', { fplxdm: '004', fpdm: '4403191130', hjje: '100.00', ...fields });
 
@@ -125,11 +116,11 @@ test.describe('voiding from the list', () => {
   test('asks, offers the drawers, voids with the body in order and shows the row voided', async ({ page, standin }) => {
     await openList(page, standin, [special({ id: 'V1', fphm: '00000101' })], { type: '增值税专用发票' });
     await tapOption(page, 'invalid');
-    const question = dialog(page);
+    const question = alert(page);
     await expect(question).toContainText('确认作废发票');
     await expect(question.locator('b')).toHaveText(['4403191130', '00000101']);
     await expect(question).toContainText('发票代码：4403191130');
-    await shoot(page, 'test-results/screens/invoice-void-confirm.png');
+    await shootAfter(page, 'invoice-void-confirm', 1200, { idle: true });
     await question.getByRole('button', { name: '确定' }).click();
 
     await expect(chooser(page).locator('ion-item')).toHaveText(['李晓峰', '王磊']);
@@ -137,7 +128,7 @@ test.describe('voiding from the list', () => {
     await pick(page, '王磊');
     await expect(toast(page, '作废成功！')).toBeVisible();
     expect(await rawOf(standin, VOID)).toEqual([
-      form({
+      formBody({
         jqbh: DEVICE,
         fplxdm: '004',
         zflx: '1',
@@ -161,7 +152,7 @@ test.describe('voiding from the list', () => {
     expect(await bodiesOf(standin, HEADER)).toEqual([]);
 
     await tapOption(page, 'invalid');
-    await dialog(page).getByRole('button', { name: '确定' }).click();
+    await alert(page).getByRole('button', { name: '确定' }).click();
     await expect(chooser(page)).toBeVisible();
     await chooser(page).getByRole('button', { name: '取消' }).click();
     await expect(chooser(page)).toHaveCount(0);
@@ -172,8 +163,8 @@ test.describe('voiding from the list', () => {
   test('a double tap voids once', async ({ page, standin }) => {
     await openList(page, standin, [special({ fphm: '00000102' })], { type: '增值税专用发票' });
     await tapOption(page, 'invalid', { double: true });
-    await expect(dialog(page)).toHaveCount(1);
-    await dialog(page).getByRole('button', { name: '确定' }).click();
+    await expect(alert(page)).toHaveCount(1);
+    await alert(page).getByRole('button', { name: '确定' }).click();
     await pick(page, '李晓峰');
     await expect(toast(page, '作废成功！')).toBeVisible();
     expect(await bodiesOf(standin, HEADER)).toHaveLength(1);
@@ -193,7 +184,7 @@ test.describe('voiding from the list', () => {
       type: '全电发票（专用发票）',
     });
     await tapOption(page, 'invalid');
-    await dialog(page).getByRole('button', { name: '确定' }).click();
+    await alert(page).getByRole('button', { name: '确定' }).click();
     await expect(chooser(page)).toBeVisible();
     await expect(chooser(page).locator('ion-item')).toHaveCount(0);
     expect(await bodiesOf(standin, HEADER)).toEqual([{ jqbh: '', kpdwdm: DIGITAL_UNIT }]);
@@ -229,7 +220,9 @@ test.describe('preview', () => {
     await tapOption(page, 'preview');
     await pick(page, '预览PDF版式文件');
     await expect.poll(() => opened(page)).toEqual([`https://files.example.test/invoice/044031900222${row.fphm}.pdf`]);
-    expect(await rawOf(standin, DEVICE_FILE)).toEqual([form({ fpdm: '044031900222', fphm: row.fphm, downflag: 3 })]);
+    expect(await rawOf(standin, DEVICE_FILE)).toEqual([
+      formBody({ fpdm: '044031900222', fphm: row.fphm, downflag: 3 }),
+    ]);
 
     await standin.override({ path: DEVICE_FILE, body: { code: '200', msg: '成功', data: '' } });
     await tapOption(page, 'preview');
@@ -245,7 +238,7 @@ test.describe('preview', () => {
     await pick(page, '预览OFD版式文件');
     await expect.poll(() => opened(page)).toEqual([`https://files.example.test/invoice/${invoice.fphm}.ofd`]);
     expect(await rawOf(standin, SEARCH_FILE)).toEqual([
-      form({ fphm: invoice.fphm, kprq: invoice.kprq, suffix: 'ofd' }),
+      formBody({ fphm: invoice.fphm, kprq: invoice.kprq, suffix: 'ofd' }),
     ]);
 
     await standin.override({ path: SEARCH_FILE, body: { code: '200', msg: '成功', data: 'javascript:alert(1)' } });
@@ -288,7 +281,7 @@ test.describe('preview', () => {
     expect((await bodiesOf(standin, PICTURE))[0]).toMatchObject({ id: 'IMG1', fphm: invoice.fphm });
     // The image page is not recorded in the browser location.
     await expect(page).toHaveURL(/\/invoice-query$/);
-    await shoot(page, 'test-results/screens/pdf-preview.png');
+    await shootAfter(page, 'pdf-preview', 1200, { idle: true });
   });
 
   test('a refused render still asks for the picture; nothing is asked once the list is left', async ({
@@ -431,26 +424,26 @@ test.describe('push', () => {
     const invoice = seedInvoice('ordinary');
     await openList(page, standin, [invoice]);
     await tapOption(page, 'pushToEmail');
-    const input = dialog(page).locator('input');
+    const input = alert(page).locator('input');
     await expect(input).toHaveValue('finance@pengcheng.example.test');
     await expect(input).toHaveAttribute('placeholder', '请输入邮箱或手机号');
-    await shoot(page, 'test-results/screens/invoice-push-dialog.png');
+    await shootAfter(page, 'invoice-push-dialog', 1200, { idle: true });
     await answer(page, '确定');
     await expect(toast(page, '邮件推送成功')).toBeVisible();
     expect(await rawOf(standin, EMAIL)).toEqual([
-      form({ fpdm: invoice.fpdm, fphm: invoice.fphm, email: 'finance@pengcheng.example.test', fplxdm: '026' }),
+      formBody({ fpdm: invoice.fpdm, fphm: invoice.fphm, email: 'finance@pengcheng.example.test', fplxdm: '026' }),
     ]);
 
     await tapOption(page, 'pushToEmail');
-    await dialog(page).locator('input').fill('13912345678');
+    await alert(page).locator('input').fill('13912345678');
     await answer(page, '确定');
     await expect(toast(page, '短信推送成功')).toBeVisible();
     expect(await rawOf(standin, SMS)).toEqual([
-      form({ fpdm: invoice.fpdm, fphm: invoice.fphm, dhhm: '13912345678', fplxdm: '026' }),
+      formBody({ fpdm: invoice.fpdm, fphm: invoice.fphm, dhhm: '13912345678', fplxdm: '026' }),
     ]);
 
     await tapOption(page, 'pushToEmail');
-    await dialog(page).locator('input').fill('abc');
+    await alert(page).locator('input').fill('abc');
     await answer(page, '确定');
     await expect(toast(page, '请填写邮箱或手机号!')).toBeVisible();
     expect(await bodiesOf(standin, EMAIL)).toHaveLength(1);
@@ -461,8 +454,8 @@ test.describe('push', () => {
     const markup = '<img src=x onerror="window.__hit=1">';
     await openList(page, standin, [seedInvoice('ordinary', { gfkhyx: markup })]);
     await tapOption(page, 'pushToEmail');
-    await expect(dialog(page).locator('input')).toHaveValue(markup);
-    await expect(dialog(page).locator('img')).toHaveCount(0);
+    await expect(alert(page).locator('input')).toHaveValue(markup);
+    await expect(alert(page).locator('img')).toHaveCount(0);
     await answer(page, '确定');
     await expect(toast(page, '请填写邮箱或手机号!')).toBeVisible();
     expect(await page.evaluate(() => (window as unknown as { __hit?: number }).__hit)).toBeUndefined();
@@ -476,11 +469,11 @@ test.describe('push', () => {
     const invoice = seedInvoice('digital', { gfkhyx: '', gfkhdh: '13800138000' });
     await openList(page, standin, [invoice], { czydm: 'kpy2001' });
     await tapOption(page, 'pushToEmail');
-    await expect(dialog(page).locator('input')).toHaveValue('13800138000');
+    await expect(alert(page).locator('input')).toHaveValue('13800138000');
     await answer(page, '确定');
     await expect(toast(page, '短信推送成功')).toBeVisible();
     expect(await rawOf(standin, SMS)).toEqual([
-      form({ fpdm: '', fphm: invoice.fphm, dhhm: '13800138000', fplxdm: '82' }),
+      formBody({ fpdm: '', fphm: invoice.fphm, dhhm: '13800138000', fplxdm: '82' }),
     ]);
 
     await rows(page).first().locator('.main').click();
@@ -491,7 +484,7 @@ test.describe('push', () => {
     await expect(toast(page, '短信推送成功')).toHaveCount(1);
     await expect.poll(async () => (await rawOf(standin, SMS)).length).toBe(2);
     expect((await rawOf(standin, SMS))[1]).toBe(
-      form({
+      formBody({
         fpdm: '',
         fphm: invoice.fphm,
         dhhm: '13800138000',
@@ -516,12 +509,12 @@ test.describe('print', () => {
     await openList(page, standin, [special({ fphm: '00000201' })], { type: '增值税专用发票' });
     await tapOption(page, 'print', { double: true });
     await expect(chooser(page).locator('ion-item')).toHaveText(['YM20240001', 'RG88001']);
-    await shoot(page, 'test-results/screens/invoice-print-chooser.png');
+    await shootAfter(page, 'invoice-print-chooser', 1200, { idle: true });
     await pick(page, 'YM20240001');
     await expect(toast(page, '打印中...')).toBeVisible();
     expect(await bodiesOf(standin, PRINTERS)).toEqual([{ czydm: 'kpy1001' }]);
     expect(await rawOf(standin, PRINT)).toEqual([
-      form({
+      formBody({
         czydm: 'kpy1001',
         dyjbh: 'YM20240001',
         jym: 'YM7Q2K',
@@ -554,9 +547,9 @@ test.describe('re-issue', () => {
     const invoice = seedInvoice('ordinary', { id: 'RE1', ghdwmc: '深圳市鹏城物流有限公司' });
     await openList(page, standin, [invoice]);
     await tapOption(page, 'reApply');
-    await expect(dialog(page)).toContainText('确认复开发票？');
+    await expect(alert(page)).toContainText('确认复开发票？');
     expect(await bodiesOf(standin, DETAIL)).toEqual([{ fplxdm: '026', fpid: 'RE1' }]);
-    await dialog(page).getByRole('button', { name: '确定' }).click();
+    await alert(page).getByRole('button', { name: '确定' }).click();
     await expect(page).toHaveURL(/\/quick-invoice\/invoice-apply\?/);
     const url = new URL(page.url());
     expect(url.searchParams.get('jqbh')).toBe(DEVICE);

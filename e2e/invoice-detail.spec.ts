@@ -3,8 +3,9 @@ import type { StandInClient } from '../fake-backend/src/client';
 import { seedInvoice } from '../fake-backend/src/invoice-seed';
 import { expect, test } from './support/fixtures';
 import { choose, defaultAt100, idle } from './support/invoice-form';
-import { bodiesOf, pushPage } from './support/push-page';
+import { pushPage } from './support/push-page';
 import { seedSignedIn } from './support/session';
+import { bodiesOf } from './support/wire';
 
 const QUERY = '/invoiceQuery/invoiceQuerydb';
 const DETAIL = '/invoiceQuery/invoiceQueryMx';

@@ -3,8 +3,10 @@ import type { StandInClient } from '../fake-backend/src/client';
 import { seedInvoice } from '../fake-backend/src/invoice-seed';
 import { expect, readSettings, test } from './support/fixtures';
 import { choose, idle } from './support/invoice-form';
-import { bodiesOf, pushPage, settled } from './support/push-page';
+import { alert, toast } from './support/notices';
+import { pushPage, settled } from './support/push-page';
 import { seedSignedIn } from './support/session';
+import { bodiesOf, formBody, rawOf, sentTo } from './support/wire';
 
 const LOGIN = '/login/userlogin';
 const HEADER = '/billingUnitInfor/searchKphxxById';
@@ -16,14 +18,6 @@ const DEVICE_B = '661916305678';
 const form = (page: Page) => page.locator('app-invoice-invalid');
 const field = (page: Page, name: string) => form(page).locator(`ion-input[name="${name}"] input`);
 const voidButton = (page: Page) => form(page).locator('ion-button.void');
-const alert = (page: Page) => page.locator('ion-alert');
-const toast = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text });
-const rawOf = async (standin: StandInClient, path: string) => (await standin.log({ path })).map((e) => e.rawBody);
-/** What the page sent: the menu beneath it goes on polling its pending count meanwhile. */
-const sentTo = async (standin: StandInClient, paths: string[]) =>
-  (await standin.log({ listener: 'api' })).filter((e) => paths.includes(e.path));
-const encoded = (fields: Record<string, string | number>) =>
-  new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString();
 
 /** The page has no menu entry: it is pushed by its route over the menu. */
 async function openVoid(page: Page, standin: StandInClient, invoices: unknown[] = []): Promise<void> {
@@ -88,13 +82,13 @@ test.describe('voiding by typed number', () => {
     await expect(page).toHaveURL(/\/tabs\/home$/);
     await expect(form(page)).toHaveCount(0);
     expect(await rawOf(standin, QUERY)).toEqual([
-      encoded({ jqbh: DEVICE, fplxdm: '004', page: 1, num: 999, fpdm: '4403191130', fphm: '00000101' }),
+      formBody({ jqbh: DEVICE, fplxdm: '004', page: 1, num: 999, fpdm: '4403191130', fphm: '00000101' }),
     ]);
     const [sent] = await standin.log({ path: VOID });
     expect(sent.contentType).toContain('application/x-www-form-urlencoded');
     expect(sent.headers['token']).toBeTruthy();
     expect(sent.rawBody).toBe(
-      encoded({
+      formBody({
         jqbh: DEVICE,
         fplxdm: '004',
         zflx: '1',

@@ -1,9 +1,12 @@
 import type { Page } from '@playwright/test';
 import type { StandInClient } from '../fake-backend/src/client';
 import { expect, test } from './support/fixtures';
-import { idle, typeInto } from './support/invoice-form';
+import { typeInto } from './support/invoice-form';
+import { toast } from './support/notices';
 import { PRINTER_1, failNext, hubState } from './support/printer-hub';
-import { bodiesOf, pushPage, settled, startSignedIn } from './support/push-page';
+import { pushPage, settled, startSignedIn } from './support/push-page';
+import { shootIdle } from './support/screens';
+import { bodiesOf, formBody, rawOf } from './support/wire';
 
 const DEVICE_ORDER = '/invoice/checkingOrder';
 const FULL_ORDER = '/fullApplets/queryOrderMsgTofullApplets';
@@ -18,12 +21,8 @@ const LINK_A = 'https://scan.example.test/invoice?ddh=DD202612000101';
 const LINK_Q = 'https://scan.example.test/full-invoice?ddh=QD202612000301';
 
 const preview = (page: Page) => page.locator('app-invoice-preview');
-const toast = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text });
 const chooser = (page: Page) => page.locator('app-modal');
 const choice = (page: Page, text: string) => chooser(page).locator('ion-item').filter({ hasText: text });
-
-const rawOf = async (standin: StandInClient, path: string) => (await standin.log({ path })).map((e) => e.rawBody);
-const form = (fields: Record<string, string>) => new URLSearchParams(Object.entries(fields)).toString();
 
 /** Every request to the path went form-encoded with the signed-in token. */
 async function sentAsForm(standin: StandInClient, path: string): Promise<void> {
@@ -70,12 +69,6 @@ async function openPreview(page: Page, standin: StandInClient, opening: Opening 
   await settled(page);
 }
 
-async function shoot(page: Page, path: string): Promise<void> {
-  await idle(page);
-  await settled(page);
-  await page.screenshot({ path });
-}
-
 test.describe('order preview', () => {
   test('a device order is asked by the stored device and shows its fields, image and lines', async ({
     page,
@@ -98,10 +91,10 @@ test.describe('order preview', () => {
     await expect(view.locator('.products ion-item h2')).toHaveText(['*集成电路*单片机芯片', '*电线电缆*USB数据线']);
     await expect(view.locator('.products ion-item').first()).toContainText('单价：14.125');
     await expect(view.locator('.products ion-item').first()).toContainText('总金额： 282.50');
-    expect(await rawOf(standin, DEVICE_ORDER)).toEqual([form({ ddh: 'DD202612000101', jqbh: DEVICE_A })]);
+    expect(await rawOf(standin, DEVICE_ORDER)).toEqual([formBody({ ddh: 'DD202612000101', jqbh: DEVICE_A })]);
     await sentAsForm(standin, DEVICE_ORDER);
     expect(await bodiesOf(standin, FULL_ORDER)).toEqual([]);
-    await shoot(page, '/tmp/screens/invoice-preview.png');
+    await shootIdle(page, 'invoice-preview');
   });
 
   test('a device order with a single line record shows one row', async ({ page, standin }) => {
@@ -117,7 +110,7 @@ test.describe('order preview', () => {
     await expect(preview(page).locator('.ddh')).toHaveText('订单编号：QD202612000301');
     await expect(preview(page).locator('.jqbh')).toHaveCount(0);
     await expect(preview(page).locator('img.qr')).toHaveAttribute('src', /^data:image\/png;base64,/);
-    expect(await rawOf(standin, FULL_ORDER)).toEqual([form({ ddh: 'QD202612000301', kpdwdm: DIGITAL_UNIT })]);
+    expect(await rawOf(standin, FULL_ORDER)).toEqual([formBody({ ddh: 'QD202612000301', kpdwdm: DIGITAL_UNIT })]);
     await sentAsForm(standin, FULL_ORDER);
     expect(await bodiesOf(standin, DEVICE_ORDER)).toEqual([]);
   });
@@ -165,8 +158,8 @@ test.describe('order preview', () => {
     const appKpdz = `${LINK_A}&jqbh=${DEVICE_A}`;
     await expect.poll(async () => (await rawOf(standin, PUSH)).length).toBe(2);
     expect(await rawOf(standin, PUSH)).toEqual([
-      form({ sjrxx: '13800138000', appKpdz, ddh: 'DD202612000101', jqbh: DEVICE_A }),
-      form({ sjrxx: 'buyer@example.cn', appKpdz, ddh: 'DD202612000101', jqbh: DEVICE_A }),
+      formBody({ sjrxx: '13800138000', appKpdz, ddh: 'DD202612000101', jqbh: DEVICE_A }),
+      formBody({ sjrxx: 'buyer@example.cn', appKpdz, ddh: 'DD202612000101', jqbh: DEVICE_A }),
     ]);
     await sentAsForm(standin, PUSH);
     expect((await standin.state()).orderPushes.map((p) => p.sjrxx)).toEqual(['13800138000', 'buyer@example.cn']);
@@ -186,7 +179,7 @@ test.describe('order preview', () => {
     await preview(page).locator('ion-button.send').click();
     await expect(toast(page, '推送成功')).toBeVisible();
     expect(await rawOf(standin, PUSH)).toEqual([
-      form({
+      formBody({
         sjrxx: 'buyer@example.cn',
         appKpdz: `${LINK_Q}&jqbh=${DIGITAL_UNIT}`,
         ddh: 'QD202612000301',
@@ -198,7 +191,7 @@ test.describe('order preview', () => {
     await pick(page, 'YM20010001');
     await expect(toast(page, '打印中...')).toBeVisible();
     expect(await rawOf(standin, REMOTE_PRINT)).toEqual([
-      form({ ddh: 'QD202612000301', jqbh: DIGITAL_UNIT, dyjbh: 'YM20010001', dyjlx: 'YM', jym: 'HZ2001' }),
+      formBody({ ddh: 'QD202612000301', jqbh: DIGITAL_UNIT, dyjbh: 'YM20010001', dyjlx: 'YM', jym: 'HZ2001' }),
     ]);
   });
 
@@ -230,9 +223,9 @@ test.describe('order preview', () => {
     await settled(page);
     await choice(page, 'YM20240001').click();
     await expect(toast(page, '打印中...')).toBeVisible();
-    expect(await rawOf(standin, PRINTERS)).toEqual([form({ czydm: 'kpy1001' })]);
+    expect(await rawOf(standin, PRINTERS)).toEqual([formBody({ czydm: 'kpy1001' })]);
     expect(await rawOf(standin, REMOTE_PRINT)).toEqual([
-      form({ ddh: 'DD202612000101', jqbh: DEVICE_A, dyjbh: 'YM20240001', dyjlx: 'YM', jym: 'YM7Q2K' }),
+      formBody({ ddh: 'DD202612000101', jqbh: DEVICE_A, dyjbh: 'YM20240001', dyjlx: 'YM', jym: 'YM7Q2K' }),
     ]);
     await sentAsForm(standin, PRINTERS);
     await sentAsForm(standin, REMOTE_PRINT);

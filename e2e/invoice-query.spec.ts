@@ -3,9 +3,10 @@ import type { StandInClient } from '../fake-backend/src/client';
 import { seedInvoice, seedSeries } from '../fake-backend/src/invoice-seed';
 import { expect, test } from './support/fixtures';
 import { choose, idle } from './support/invoice-form';
-import { bodiesOf } from './support/push-page';
+import { toast } from './support/notices';
 import { slideOpen as slideRowOpen } from './support/row-slide';
 import { seedSignedIn } from './support/session';
+import { bodiesOf, formBody, rawOf } from './support/wire';
 
 const QUERY = '/invoiceQuery/invoiceQuerydb';
 const DETAIL = '/invoiceQuery/invoiceQueryMx';
@@ -25,7 +26,6 @@ const rows = (page: Page) => list(page).locator('app-invoice-row');
 const buyers = (page: Page) => rows(page).locator('h2.buyer');
 const select = (page: Page, label: string) => list(page).locator(`ion-select[label="${label}"]`);
 const endMarker = (page: Page) => list(page).locator('p.end');
-const toast = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text });
 const calendar = (page: Page) => page.locator('ion-modal.date-field-modal .calendar');
 
 async function openList(page: Page, standin: StandInClient, czydm = 'kpy1001', extra: Record<string, unknown> = {}) {
@@ -37,7 +37,7 @@ async function openList(page: Page, standin: StandInClient, czydm = 'kpy1001', e
 }
 
 async function queries(standin: StandInClient): Promise<string[]> {
-  return (await standin.log({ path: QUERY })).map((e) => e.rawBody);
+  return rawOf(standin, QUERY);
 }
 
 function queryBody(fields: Record<string, string | number> = {}): string {
@@ -55,7 +55,7 @@ function queryBody(fields: Record<string, string | number> = {}): string {
     xhdwdm: SELLER,
     ...fields,
   };
-  return new URLSearchParams(Object.entries(body).map(([k, v]) => [k, String(v)])).toString();
+  return formBody(body);
 }
 
 /** Scrolls to the end of the list from a little above it, so that the scroll reports an approach every time. */

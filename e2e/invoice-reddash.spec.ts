@@ -3,8 +3,10 @@ import type { StandInClient } from '../fake-backend/src/client';
 import { seedInvoice } from '../fake-backend/src/invoice-seed';
 import { expect, readSettings, test } from './support/fixtures';
 import { choose, idle } from './support/invoice-form';
-import { bodiesOf, pushPage, settled } from './support/push-page';
+import { alert, toast } from './support/notices';
+import { pushPage, settled } from './support/push-page';
 import { seedSignedIn } from './support/session';
+import { bodiesOf, formBody, rawOf, sentTo } from './support/wire';
 
 const LOGIN = '/login/userlogin';
 const HEADER = '/billingUnitInfor/searchKphxxById';
@@ -18,14 +20,6 @@ const DEVICE_B = '661916305678';
 const form = (page: Page) => page.locator('app-invoice-reddash');
 const field = (page: Page, name: string) => form(page).locator(`ion-input[name="${name}"] input`);
 const redDash = (page: Page) => form(page).locator('ion-button.red-dash');
-const alert = (page: Page) => page.locator('ion-alert');
-const toast = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text });
-const rawOf = async (standin: StandInClient, path: string) => (await standin.log({ path })).map((e) => e.rawBody);
-/** What the page sent: the menu beneath it goes on polling its pending count meanwhile. */
-const sentTo = async (standin: StandInClient, paths: string[]) =>
-  (await standin.log({ listener: 'api' })).filter((e) => paths.includes(e.path));
-const encoded = (fields: Record<string, string | number>) =>
-  new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString();
 
 async function openMenu(page: Page, standin: StandInClient, czydm: string): Promise<void> {
   await seedSignedIn(page, standin, czydm, '123456');
@@ -131,7 +125,7 @@ test.describe('reversal by typed number', () => {
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
     await issued;
     expect(await rawOf(standin, QUERY)).toEqual([
-      encoded({
+      formBody({
         page: 1,
         num: 10,
         ghdwmc: '',

@@ -2,8 +2,10 @@ import type { Page } from '@playwright/test';
 import type { StandInClient } from '../fake-backend/src/client';
 import { expect, test } from './support/fixtures';
 import { choose, defaultAt100, idle, invoiceForm as form, openQuickInvoice, typeInto } from './support/invoice-form';
-import { bodiesOf, pushPage, startSignedIn } from './support/push-page';
+import { alert, toast } from './support/notices';
+import { pushPage, startSignedIn } from './support/push-page';
 import { signInThroughUi } from './support/session';
+import { bodiesOf } from './support/wire';
 
 const FORM = '/quick-invoice/invoice-apply';
 const DEVICE = '661916301234';
@@ -20,8 +22,6 @@ const ORDER = '/invoice/createQRCode';
 
 const lines = (page: Page) => form(page).locator('.line-table .line');
 const total = (page: Page) => form(page).locator('ion-footer .total-tax-amount');
-const alert = (page: Page) => page.locator('ion-alert');
-const toast = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text });
 const issueButton = (page: Page) => form(page).locator('ion-footer ion-button.issue');
 const buyerName = (page: Page) => form(page).locator('ion-textarea[name="ghdwmc"]');
 

@@ -1,8 +1,9 @@
 import type { Page } from '@playwright/test';
 import type { StandInClient } from '../fake-backend/src/client';
 import { allowCspViolations, apiBase, expect, readSettings, test } from './support/fixtures';
-import { bodiesOf, settled } from './support/push-page';
+import { shootIdle } from './support/screens';
 import { signInThroughUi, seedSignedIn } from './support/session';
+import { bodiesOf } from './support/wire';
 
 const HELP = '/appEquipment/queryUserHelp';
 const BIND_QUERY = '/appEquipment/queryUserBindEwm';
@@ -19,13 +20,6 @@ async function openMine(page: Page, standin: StandInClient, czydm: string): Prom
   await expect(mine(page).locator('.company')).not.toBeEmpty();
   await expect.poll(async () => (await standin.log({ path: LOGIN })).length).toBe(2);
   await standin.clearLog();
-}
-
-/** A picture for looking at the page, once its transition and any overlay are over. */
-async function shoot(page: Page, name: string): Promise<void> {
-  await expect(page.locator('ion-loading')).toHaveCount(0);
-  await settled(page);
-  await page.screenshot({ path: `test-results/screens/${name}.png` });
 }
 
 test.describe('account tab', () => {
@@ -45,7 +39,7 @@ test.describe('account tab', () => {
       await expect.poll(() => icon.evaluate((el) => (el as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
     }
     await expect(mine(page).locator('ion-button')).toHaveText(['退出', '注销']);
-    await shoot(page, 'mine');
+    await shootIdle(page, 'mine');
 
     for (const [link, path] of [
       ['《用户协议》', '/khsyxy.html'],
@@ -116,7 +110,7 @@ test.describe('account tab', () => {
     await expect(help.locator('.alert-title')).toHaveText('联系客服');
     await expect(help.locator('img#helpimgurl')).toHaveAttribute('src', /^data:image\/png;base64,/);
     expect(await bodiesOf(standin, HELP)).toEqual([{}]);
-    await shoot(page, 'mine-help');
+    await shootIdle(page, 'mine-help');
     await help.getByRole('button', { name: '确定' }).click();
     await expect(help).toHaveCount(0);
     await expect(page).toHaveURL(/\/tabs\/mine$/);
@@ -155,7 +149,7 @@ test.describe('account tab', () => {
         const picture = help.locator('img#helpimgurl');
         await expect(picture).toHaveAttribute('src', '../assets/imgs/kvx_kefu.jpeg');
         await expect.poll(() => picture.evaluate((el) => (el as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
-        if (kind === 'no content') await shoot(page, 'mine-help-local');
+        if (kind === 'no content') await shootIdle(page, 'mine-help-local');
         await help.getByRole('button', { name: '确定' }).click();
         await expect(help).toHaveCount(0);
       });

@@ -3,8 +3,10 @@ import { subMonths } from 'date-fns';
 import type { StandInClient } from '../fake-backend/src/client';
 import { expect, readSettings, test } from './support/fixtures';
 import { choose, idle, typeInto } from './support/invoice-form';
-import { bodiesOf, pushPage, settled, startSignedIn } from './support/push-page';
+import { toast } from './support/notices';
+import { pushPage, settled, startSignedIn } from './support/push-page';
 import { chinaToday, dashed, fixToday } from './support/scan-order';
+import { bodiesOf } from './support/wire';
 
 const LIST = '/invoice/checkingOrder';
 const FULL_LIST = '/fullApplets/queryOrderMsgTofullApplets';
@@ -16,7 +18,6 @@ const DIGITAL_UNIT = '91330106MA2H1Q7D42';
 const list = (page: Page) => page.locator('app-print-history');
 const rows = (page: Page) => list(page).locator('ion-item-sliding');
 const row = (page: Page, ddh: string) => rows(page).filter({ hasText: ddh });
-const toast = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text });
 const params = (page: Page) => page.locator('app-sale-receipt');
 
 /** One month back from the page's day, as the list starts. */

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import type { StandInClient } from '../fake-backend/src/client';
 import { expect, test } from './support/fixtures';
 import { idle } from './support/invoice-form';
+import { alert, toast } from './support/notices';
 import {
   PRINTER_1,
   PRINTER_2,
@@ -23,8 +24,6 @@ const device = (page: Page, name: string) => devices(page).filter({ hasText: nam
 const connected = (page: Page) => pairing(page).locator('.connected ion-item');
 const offLine = (page: Page) => pairing(page).locator('.hints.off');
 const hints = (page: Page) => pairing(page).locator('.hints.none');
-const toast = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text });
-const dialog = (page: Page) => page.locator('ion-alert');
 
 async function openPairing(page: Page, standin: StandInClient): Promise<void> {
   await startSignedIn(page, standin, 'kpy1001');
@@ -211,22 +210,22 @@ test.describe('Bluetooth printer pairing', () => {
     const cut = connected(page).locator('ion-button.cut');
 
     await cut.click();
-    await expect(dialog(page)).toContainText('断开当前连接');
-    await expect(dialog(page).locator('.alert-title')).toHaveText('提示');
-    await dialog(page).getByRole('button', { name: '取消' }).click();
-    await expect(dialog(page)).toHaveCount(0);
+    await expect(alert(page)).toContainText('断开当前连接');
+    await expect(alert(page).locator('.alert-title')).toHaveText('提示');
+    await alert(page).getByRole('button', { name: '取消' }).click();
+    await expect(alert(page)).toHaveCount(0);
     await expect(connected(page)).toHaveCount(1);
 
     await failNext(page, 'disconnectBluetooth');
     await cut.click();
-    await dialog(page).getByRole('button', { name: '确定' }).click();
+    await alert(page).getByRole('button', { name: '确定' }).click();
     await expect(toast(page, '断开连接失败')).toBeVisible();
     await expect(connected(page)).toHaveText([`${PRINTER_1.name}(已连接)`]);
     expect((await hubState(page)).connected).toBe(PRINTER_1.address);
 
     await settled(page);
     await cut.click();
-    await dialog(page).getByRole('button', { name: '确定' }).click();
+    await alert(page).getByRole('button', { name: '确定' }).click();
     await expect(connected(page)).toHaveCount(0);
     expect((await hubState(page)).connected).toBeNull();
     await expect(devices(page)).toHaveCount(2);

@@ -1,8 +1,11 @@
 import type { Locator, Page } from '@playwright/test';
 import type { StandInClient } from '../fake-backend/src/client';
 import { expect, test } from './support/fixtures';
-import { bodiesOf, pushPage, settled } from './support/push-page';
+import { alert, toastText } from './support/notices';
+import { pushPage } from './support/push-page';
+import { shootIdle } from './support/screens';
 import { seedSignedIn } from './support/session';
+import { bodiesOf } from './support/wire';
 
 const LIST = '/appPrint/queryPrints';
 const BIND = '/appPrint/addPrint/';
@@ -12,8 +15,7 @@ const listPage = (page: Page) => page.locator('app-print-setting');
 const rows = (page: Page) => listPage(page).locator('ion-item-sliding');
 const form = (page: Page) => page.locator('app-print-add');
 const field = (page: Page, name: string) => form(page).locator(`ion-input[name="${name}"] input`);
-const toast = (page: Page, text: string) => page.locator('ion-toast').getByText(text);
-const confirmDialog = (page: Page) => page.locator('ion-alert').filter({ hasText: '是否确认解除绑定打印机' });
+const confirmDialog = (page: Page) => alert(page).filter({ hasText: '是否确认解除绑定打印机' });
 
 async function openList(page: Page, standin: StandInClient): Promise<void> {
   await seedSignedIn(page, standin, 'kpy1001', '123456');
@@ -56,12 +58,6 @@ async function slideOpen(page: Page, row: Locator): Promise<void> {
   }).toPass();
 }
 
-async function shoot(page: Page, path: string): Promise<void> {
-  await expect(page.locator('ion-loading')).toHaveCount(0);
-  await settled(page);
-  await page.screenshot({ path });
-}
-
 test.describe('network printers', () => {
   test('lists the bound printers with their state', async ({ page, standin }) => {
     await openList(page, standin);
@@ -72,7 +68,7 @@ test.describe('network printers', () => {
     await expect(rows(page).nth(1).locator('.state')).toHaveText('异常');
     await expect(rows(page).nth(1).locator('.state')).toHaveClass(/ion-color-danger/);
     expect(await bodiesOf(standin, LIST)).toEqual([{ czydm: 'kpy1001' }]);
-    await shoot(page, 'test-results/screens/print-setting.png');
+    await shootIdle(page, 'print-setting');
   });
 
   test('a list answered without data is empty', async ({ page, standin }) => {
@@ -109,18 +105,18 @@ test.describe('network printers', () => {
     const add = form(page).getByRole('button', { name: '添加' });
 
     await add.click();
-    await expect(toast(page, '打印机编号不能为空')).toBeVisible();
+    await expect(toastText(page, '打印机编号不能为空')).toBeVisible();
     await field(page, 'dyjbh').fill('YM5550001 ');
     await field(page, 'jym').fill('   ');
     await add.click();
-    await expect(toast(page, '校验码不能为空')).toBeVisible();
+    await expect(toastText(page, '校验码不能为空')).toBeVisible();
     await field(page, 'jym').fill('CK99');
     await add.click();
-    await expect(toast(page, '打印机名称不能为空')).toBeVisible();
+    await expect(toastText(page, '打印机名称不能为空')).toBeVisible();
     expect(await bodiesOf(standin, BIND)).toEqual([]);
 
     await field(page, 'dyjmc').fill('收银台');
-    await shoot(page, 'test-results/screens/print-add.png');
+    await shootIdle(page, 'print-add');
     await add.click();
     await expect(form(page)).toHaveCount(0);
     const log = await standin.log({ path: BIND });
@@ -173,7 +169,7 @@ test.describe('network printers', () => {
     await field(page, 'jym').fill('YM7Q2K');
     await field(page, 'dyjmc').fill('重复');
     await form(page).getByRole('button', { name: '添加' }).click();
-    await expect(toast(page, '该打印机已绑定')).toBeVisible();
+    await expect(toastText(page, '该打印机已绑定')).toBeVisible();
     await expect(field(page, 'dyjbh')).toHaveValue('YM20240001');
     await expect(form(page)).toBeVisible();
   });

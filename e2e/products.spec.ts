@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import type { StandInClient } from '../fake-backend/src/client';
 import { expect, readSettings, test } from './support/fixtures';
 import { openQuickInvoice } from './support/invoice-form';
+import { alert, toastMessage } from './support/notices';
 import { pushPage, settled, startSignedIn } from './support/push-page';
 import { dragRow, slideOpen } from './support/row-slide';
 import { seedSignedIn } from './support/session';
@@ -23,8 +24,6 @@ const names = (page: Page) => rows(page).locator('h2.name');
 const form = (page: Page) => page.locator('app-manual-add-product');
 const smartPage = (page: Page) => page.locator('app-smart-add-product');
 const picker = (page: Page) => page.locator('app-get-product');
-const toast = (page: Page) => page.locator('ion-toast .toast-message');
-const alert = (page: Page) => page.locator('ion-alert');
 
 async function openList(page: Page, standin: StandInClient, czydm = 'kpy1001'): Promise<void> {
   await seedSignedIn(page, standin, czydm, '123456');
@@ -216,7 +215,7 @@ test.describe('product list', () => {
     await slideOpen(row);
     await row.getByText('删除').click();
 
-    await expect(toast(page)).toHaveText('商品已被开票引用，不能删除');
+    await expect(toastMessage(page)).toHaveText('商品已被开票引用，不能删除');
     await expect(rows(page)).toHaveCount(10);
     await expect(names(page).nth(1)).toHaveText('*电子元件*贴片电容');
     // The rows that stay are still paged: the scroll goes on with page 2.
@@ -302,7 +301,7 @@ test.describe('product form', () => {
     await form(page).getByRole('button', { name: '保存' }).click();
 
     await expect(form(page)).toHaveCount(0);
-    await expect(toast(page)).toHaveText('设置成功');
+    await expect(toastMessage(page)).toHaveText('设置成功');
     await expect(rows(page).first()).toContainText('单价：¥19.90');
     const [edit] = await standin.log({ path: EDIT });
     expect(edit.body).toMatchObject({ bm: '1030102000000000000', mc: '  黄油曲奇', dj: '19.9', sl: '0.13', hsbz: 'Y' });
@@ -324,7 +323,7 @@ test.describe('product form', () => {
     await standin.override({ path: EDIT, body: { code: '500', msg: '商品信息校验失败' } });
     await form(page).getByRole('button', { name: '保存' }).click();
 
-    await expect(toast(page)).toHaveText('商品信息校验失败');
+    await expect(toastMessage(page)).toHaveText('商品信息校验失败');
     await expect(form(page).locator('ion-input.mc input')).toHaveValue('双层印制电路板');
     await expect(form(page).getByRole('button', { name: '保存' })).toBeEnabled();
     expect(await standin.log({ path: DEF_MARK })).toHaveLength(0);
@@ -340,7 +339,7 @@ test.describe('product form', () => {
     await list(page).getByRole('button', { name: '新增' }).click();
     await typeInto(form(page).locator('ion-input.mc'), '   ');
     await form(page).getByRole('button', { name: '保存' }).click();
-    await expect(toast(page)).toHaveText('商品名称不能为空');
+    await expect(toastMessage(page)).toHaveText('商品名称不能为空');
     expect(await standin.log({ path: ADD })).toHaveLength(0);
   });
 

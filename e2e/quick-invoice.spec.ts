@@ -10,7 +10,9 @@ import {
   openQuickInvoice,
   typeInto,
 } from './support/invoice-form';
-import { bodiesOf, pushPage, settled, startSignedIn } from './support/push-page';
+import { alert, toast } from './support/notices';
+import { pushPage, settled, startSignedIn } from './support/push-page';
+import { bodiesOf } from './support/wire';
 
 const FORM = '/quick-invoice/invoice-apply';
 const DEVICE_A = '661916301234';
@@ -25,7 +27,6 @@ const LOOKUP = '/buyerInformat/fuzzyQuery';
 const lines = (page: Page) => form(page).locator('.line-table .line');
 const line = (page: Page, i: number) => lines(page).nth(i);
 const total = (page: Page, which: 'amount' | 'tax' | 'tax-amount') => form(page).locator(`ion-footer .total-${which}`);
-const alert = (page: Page) => page.locator('ion-alert');
 const selectText = (page: Page, name: string) => form(page).locator(`ion-select.${name}-select [part="text"]`);
 
 async function open(
@@ -327,7 +328,7 @@ test.describe('quick-invoice form: reduced-rate unit', () => {
     await expect(total(page, 'tax-amount')).toHaveText('28.25');
 
     await choose(page, line(page, 0).locator('ion-select.sl'), '0.03');
-    await expect(page.locator('ion-toast').filter({ hasText: '应当开具1%普通发票' })).toHaveCount(1);
+    await expect(toast(page, '应当开具1%普通发票')).toHaveCount(1);
     await expect(line(page, 0).locator('ion-select.sl [part="text"]')).toHaveText('0.13');
     await expect(total(page, 'tax-amount')).toHaveText('28.25');
 

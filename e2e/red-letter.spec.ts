@@ -3,9 +3,10 @@ import type { StandInClient } from '../fake-backend/src/client';
 import { seedInvoice } from '../fake-backend/src/invoice-seed';
 import { expect, test } from './support/fixtures';
 import { choose, idle } from './support/invoice-form';
-import { bodiesOf } from './support/push-page';
+import { alert, toast } from './support/notices';
 import { slideOpen as slideRowOpen } from './support/row-slide';
 import { seedSignedIn } from './support/session';
+import { bodiesOf } from './support/wire';
 
 const ISSUE = '/invoice/fillInInvoice';
 const SQ = '/scarletLetter/scarletLetterSq';
@@ -16,9 +17,7 @@ const TODAY = new Date('2026-06-15T12:00:00+08:00');
 const list = (page: Page) => page.locator('app-invoice-query');
 const rows = (page: Page) => list(page).locator('app-invoice-row');
 const detail = (page: Page) => page.locator('app-invoice-detail');
-const alert = (page: Page) => page.locator('ion-alert');
 const picker = (page: Page) => page.locator('app-modal');
-const toast = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text });
 
 async function openList(page: Page, standin: StandInClient, czydm = 'kpy1001'): Promise<void> {
   await page.clock.install({ time: TODAY });

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import type { StandInClient } from '../fake-backend/src/client';
 import { expect, seedSettings, test } from './support/fixtures';
+import { toast } from './support/notices';
 import { signInThroughUi } from './support/session';
 
 const PATH = '/shappzc/createShapp';
@@ -12,7 +13,6 @@ const PNG = Buffer.from(
 const form = (page: Page) => page.locator('app-register-kpy');
 const input = (page: Page, name: string) => form(page).locator(`ion-input[name="${name}"] input`);
 const address = (page: Page) => form(page).locator('ion-item.address .address-text');
-const toast = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text });
 const picker = (page: Page) => page.locator('ion-modal.region-picker');
 const column = (page: Page, name: 'province' | 'city' | 'district') =>
   picker(page).locator(`ion-picker-column.${name}`);

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { StandInClient } from '../fake-backend/src/client';
 import { apiBase, expect, ports, readSettings, seedSettings, test } from './support/fixtures';
+import { alert, toastMessage } from './support/notices';
 import { settled } from './support/push-page';
 
 // A stored account makes start-up send the silent sign-in "/login/userlogin" through the request
@@ -19,9 +20,6 @@ async function sent(standin: StandInClient, path: string, count = 1) {
   await expect.poll(async () => (await standin.log({ path })).length).toBe(count);
   return (await standin.log({ path }))[count - 1];
 }
-
-const alertBox = (page: Page) => page.locator('ion-alert');
-const toastText = (page: Page) => page.locator('ion-toast .toast-message');
 
 test.describe('request layer', () => {
   test('sends form text with the headers of the default variant', async ({ page, standin }) => {
@@ -50,7 +48,7 @@ test.describe('request layer', () => {
     await standin.override({ path: LOGIN, body: { code: '2012', msg: '登录已失效，请重新登录' }, delayMs: 800 });
     await startWith(page, { ...signedOut, hasLogin: true, env: 'B' }, '/full-account');
     await expect(page).toHaveURL(/\/full-account$/);
-    await expect(toastText(page)).toHaveText('登录已失效，请重新登录');
+    await expect(toastMessage(page)).toHaveText('登录已失效，请重新登录');
     await expect(page).toHaveURL(/\/login$/);
     const settings = await readSettings(page);
     expect(settings['hasLogin']).toBe(false);
@@ -61,7 +59,7 @@ test.describe('request layer', () => {
     const msg = '<b>密码</b>错误<img src=x onerror="window.__hit=1">';
     await standin.override({ path: LOGIN, body: { code: '500', msg } });
     await startWith(page, signedOut);
-    await expect(toastText(page)).toHaveText(msg);
+    await expect(toastMessage(page)).toHaveText(msg);
     await expect(page.locator('ion-toast b, ion-toast img')).toHaveCount(0);
     expect(await page.evaluate(() => (window as { __hit?: number }).__hit)).toBeUndefined();
   });
@@ -69,7 +67,7 @@ test.describe('request layer', () => {
   test('an empty reply toasts "返回值为空！！"', async ({ page, standin }) => {
     await standin.override({ path: LOGIN, body: '' });
     await startWith(page, signedOut);
-    await expect(toastText(page)).toHaveText('返回值为空！！');
+    await expect(toastMessage(page)).toHaveText('返回值为空！！');
   });
 
   for (const [status, text] of [
@@ -79,13 +77,13 @@ test.describe('request layer', () => {
     test(`status ${status} shows the alert "${text}" once and no toast`, async ({ page, standin }) => {
       await standin.override({ path: LOGIN, status, body: { code: String(status), msg: 'gateway' } });
       await startWith(page, signedOut);
-      await expect(alertBox(page).locator('.alert-title')).toHaveText('错误');
-      await expect(alertBox(page).locator('.alert-sub-title')).toHaveText(text);
-      await expect(alertBox(page)).toHaveCount(1);
-      await expect(toastText(page)).toHaveCount(0);
+      await expect(alert(page).locator('.alert-title')).toHaveText('错误');
+      await expect(alert(page).locator('.alert-sub-title')).toHaveText(text);
+      await expect(alert(page)).toHaveCount(1);
+      await expect(toastMessage(page)).toHaveCount(0);
       if (status === 404) await page.screenshot({ path: `test-results/slot-${ports.slot}/alert-404.png` });
-      await alertBox(page).getByRole('button', { name: '确定' }).click();
-      await expect(alertBox(page)).toHaveCount(0);
+      await alert(page).getByRole('button', { name: '确定' }).click();
+      await expect(alert(page)).toHaveCount(0);
     });
   }
 
@@ -95,8 +93,8 @@ test.describe('request layer', () => {
     await startWith(page, signedOut);
     await expect.poll(async () => (await standin.log({ path: LOGIN })).length).toBeGreaterThan(0);
     await page.waitForTimeout(1000);
-    await expect(alertBox(page)).toHaveCount(0);
-    await expect(toastText(page)).toHaveCount(0);
+    await expect(alert(page)).toHaveCount(0);
+    await expect(toastMessage(page)).toHaveCount(0);
     await expect(page).toHaveURL(/\/login$/);
   });
 
@@ -109,9 +107,9 @@ test.describe('request layer', () => {
     await startWith(page, signedOut);
     await sent(standin, LOGIN);
     await page.clock.fastForward(119_000);
-    await expect(toastText(page)).toHaveCount(0);
+    await expect(toastMessage(page)).toHaveCount(0);
     await page.clock.fastForward(1_500);
-    await expect(toastText(page)).toHaveText('请求超时，请重试');
+    await expect(toastMessage(page)).toHaveText('请求超时，请重试');
   });
 });
 
@@ -136,13 +134,13 @@ test.describe('request layer: "302" with a tax-bureau sign-in held at start', ()
       delayMs: 1500,
     });
     await startWith(page, held);
-    await expect(alertBox(page).locator('.alert-title')).toHaveText('提示');
-    await expect(alertBox(page).locator('.alert-message')).toHaveText(MSG);
-    await expect(toastText(page)).toHaveCount(0);
+    await expect(alert(page).locator('.alert-title')).toHaveText('提示');
+    await expect(alert(page).locator('.alert-message')).toHaveText(MSG);
+    await expect(toastMessage(page)).toHaveCount(0);
     await settled(page);
     await page.screenshot({ path: `test-results/slot-${ports.slot}/alert-302.png` });
 
-    await alertBox(page).getByRole('button', { name: '确定' }).click();
+    await alert(page).getByRole('button', { name: '确定' }).click();
     await expect(page.locator('ion-loading .loading-content')).toHaveText('正在登录中...');
     const entry = await sent(standin, '/jumpAddr/obtainAuthToken');
     expect(entry.rawBody).toBe('name=Qk1%2Bab%2Fc%3D&pwd=ZW5j%20cHdk&nsrsbh=91440300MA5F8K2X31&isflush=1');
@@ -153,15 +151,15 @@ test.describe('request layer: "302" with a tax-bureau sign-in held at start', ()
   test('"取消" sends nothing more', async ({ page, standin }) => {
     await standin.override({ path: LOGIN, body: { code: '302', msg: '数电登录失效' } });
     await startWith(page, held);
-    await alertBox(page).getByRole('button', { name: '取消' }).click();
-    await expect(alertBox(page)).toHaveCount(0);
+    await alert(page).getByRole('button', { name: '取消' }).click();
+    await expect(alert(page)).toHaveCount(0);
     expect(await standin.log({ path: '/jumpAddr/obtainAuthToken' })).toHaveLength(0);
   });
 
   test('without the start-of-run "1" the refusal is toasted and nothing is asked', async ({ page, standin }) => {
     await standin.override({ path: LOGIN, body: { code: '302', msg: '数电登录失效' } });
     await startWith(page, { ...held, ridesFullToken: '' });
-    await expect(toastText(page)).toHaveText('数电登录失效');
-    await expect(alertBox(page)).toHaveCount(0);
+    await expect(toastMessage(page)).toHaveText('数电登录失效');
+    await expect(alert(page)).toHaveCount(0);
   });
 });

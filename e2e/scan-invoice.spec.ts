@@ -2,9 +2,11 @@ import type { Page, Route } from '@playwright/test';
 import type { StandInClient } from '../fake-backend/src/client';
 import { expect, readSettings, test } from './support/fixtures';
 import { choose, defaultAt100, idle, typeInto } from './support/invoice-form';
-import { bodiesOf, pushPage, settled, startSignedIn } from './support/push-page';
+import { alert, toast } from './support/notices';
+import { pushPage, settled, startSignedIn } from './support/push-page';
 import { chinaToday, dashed, fixToday } from './support/scan-order';
 import { seedSignedIn } from './support/session';
+import { bodiesOf } from './support/wire';
 
 const FORM = '/scan-invoice';
 const DEVICE_A = '661916301234';
@@ -24,8 +26,6 @@ const lines = (page: Page) => form(page).locator('.line-table .line');
 const line = (page: Page, i: number) => lines(page).nth(i);
 const selectText = (page: Page, name: string) => form(page).locator(`ion-select.${name}-select [part="text"]`);
 const createButton = (page: Page) => form(page).locator('ion-button.create');
-const alert = (page: Page) => page.locator('ion-alert');
-const toast = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text });
 const preview = /\/scan-invoice\/invoice-preview\?ddh=(DD|QD)\d+$/;
 
 async function open(

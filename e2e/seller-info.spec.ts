@@ -1,8 +1,10 @@
 import { expect, readSettings, test } from './support/fixtures';
-import { bodiesOf, pushPage, settled, startSignedIn } from './support/push-page';
+import { toastText } from './support/notices';
+import { pushPage, settled, startSignedIn } from './support/push-page';
+import { shootIdle } from './support/screens';
+import { bodiesOf } from './support/wire';
 
 const HEADER = '/billingUnitInfor/searchKphxxById';
-const toast = (page: import('@playwright/test').Page, text: string) => page.locator('ion-toast').getByText(text);
 
 async function openSellerPage(page: import('@playwright/test').Page): Promise<void> {
   await page.goto('/tabs/mine');
@@ -12,13 +14,6 @@ async function openSellerPage(page: import('@playwright/test').Page): Promise<vo
   await settled(page);
   await pushPage(page, '/sale-info');
   await expect(page.locator('app-sale-info ion-title')).toHaveText('销方信息');
-}
-
-/** A picture for looking at the page, once its transition and the loading overlay are over. */
-async function shoot(page: import('@playwright/test').Page, path: string): Promise<void> {
-  await expect(page.locator('ion-loading')).toHaveCount(0);
-  await settled(page);
-  await page.screenshot({ path });
 }
 
 const row = (page: import('@playwright/test').Page, name: string) =>
@@ -32,7 +27,7 @@ test.describe('seller information', () => {
     await expect(row(page, '收款人')).toContainText('黄婷');
     await expect(row(page, '收款人')).toContainText('陈静');
     expect(await bodiesOf(standin, HEADER)).toEqual([{ jqbh: '661916301234' }]);
-    await shoot(page, 'test-results/screens/sale-info.png');
+    await shootIdle(page, 'sale-info');
 
     await row(page, '收款人').click();
     await expect(page).toHaveURL(/\/sale-edit\?/);
@@ -45,11 +40,11 @@ test.describe('seller information', () => {
     await editor.getByRole('button', { name: '添加' }).click();
     await expect(inputs).toHaveCount(3);
     await editor.getByRole('button', { name: '确定' }).click();
-    await expect(toast(page, '输入框不能为空')).toBeVisible();
+    await expect(toastText(page, '输入框不能为空')).toBeVisible();
     await expect(page).toHaveURL(/\/sale-edit\?/);
 
     await inputs.nth(2).fill('李娜');
-    await shoot(page, 'test-results/screens/sale-edit.png');
+    await shootIdle(page, 'sale-edit');
     await editor.getByRole('button', { name: '确定' }).click();
     await expect(page).toHaveURL(/\/sale-info$/);
     await expect(row(page, '收款人')).toContainText('李娜');
@@ -149,7 +144,7 @@ test.describe('seller information', () => {
     await startSignedIn(page, standin, 'kpy1001');
     await standin.override({ path: HEADER, body: { code: '500', msg: '查询失败' } });
     await openSellerPage(page);
-    await expect(toast(page, '查询失败')).toBeVisible();
+    await expect(toastText(page, '查询失败')).toBeVisible();
     const save = page.locator('app-sale-info').getByRole('button', { name: '保存' });
     await expect(save).toBeEnabled();
     await save.click();
@@ -184,7 +179,7 @@ test.describe('seller information', () => {
     await expect(editor.locator('ion-input input')).toHaveValue('');
     await expect(editor.locator('ion-item-option')).toHaveCount(0);
     await editor.getByRole('button', { name: '确定' }).click();
-    await expect(toast(page, '输入框不能为空')).toBeVisible();
+    await expect(toastText(page, '输入框不能为空')).toBeVisible();
     await editor.locator('ion-input input').fill('刘洋');
     await editor.getByRole('button', { name: '确定' }).click();
     await expect(row(page, '收款人')).toContainText('刘洋');
@@ -209,7 +204,7 @@ test.describe('seller information', () => {
     await editor.locator('ion-input input').nth(1).fill('   ');
     await editor.getByRole('button', { name: '确定' }).click();
     // White space alone is no entry.
-    await expect(toast(page, '输入框不能为空')).toBeVisible();
+    await expect(toastText(page, '输入框不能为空')).toBeVisible();
     await expect(editor.locator('ion-item-option')).toHaveCount(2);
     await editor
       .locator('ion-item-sliding')
@@ -242,10 +237,10 @@ test.describe('device binding', () => {
     await openSellerPage(page);
     const serial = page.locator('app-sale-info ion-input input');
     await expect(serial).toHaveAttribute('placeholder', '请输入指定序列号');
-    await shoot(page, 'test-results/screens/sale-info-binding.png');
+    await shootIdle(page, 'sale-info-binding');
 
     await page.getByRole('button', { name: '绑定' }).click();
-    await expect(toast(page, '序列号不存在，请核对后重新输入')).toBeVisible();
+    await expect(toastText(page, '序列号不存在，请核对后重新输入')).toBeVisible();
     await serial.fill('TC2024A00017');
     await page.getByRole('button', { name: '绑定' }).click();
     await expect(page).toHaveURL(/\/tabs\/mine$/);

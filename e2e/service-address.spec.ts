@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { apiBase, expect, ports, readSettings, seedSettings, test } from './support/fixtures';
+import { toast } from './support/notices';
 import { settled } from './support/push-page';
 
 const LOGIN = '/login/userlogin';
@@ -12,7 +13,6 @@ const TAX_CLOUD = `http://localhost:${ports.api}`;
 const setting = (page: Page) => page.locator('app-taxctrl-setting');
 const input = (page: Page) => setting(page).locator('ion-input[name="linkAddress"] input');
 // The start-up's silent sign-in, refused without a stored password, toasts too.
-const toast = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text });
 
 /** The sign-in page with an account stored (so no consent dialog), then the service-address page. */
 async function openSetting(page: Page, stored: unknown): Promise<void> {

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { StandInClient } from '../fake-backend/src/client';
 import { apiBase, expect, ports, readSettings, seedSettings, test } from './support/fixtures';
+import { alert, toastMessage } from './support/notices';
 import { readStoredPassword, seedSignedIn, signInThroughUi } from './support/session';
 
 const ACCOUNT = 'kpy1001';
@@ -14,8 +15,6 @@ const shots = `test-results/slot-${ports.slot}`;
 /** Signed out, migration done, no account: what the sign-in page finds on a second start. */
 const firstStart = { newapp: true, '/api': apiBase, user_name: '' };
 
-const toast = (page: Page) => page.locator('ion-toast .toast-message');
-const dialog = (page: Page) => page.locator('ion-alert');
 const account = (page: Page) => page.locator('app-login input[name="czydm"]');
 const password = (page: Page) => page.locator('app-login input[name="yhkl"]');
 const consentBox = (page: Page) => page.locator('.consent ion-checkbox');
@@ -27,8 +26,8 @@ async function logged(standin: StandInClient, path: string, count = 1) {
 }
 
 async function agree(page: Page): Promise<void> {
-  await dialog(page).getByRole('button', { name: '同意' }).click();
-  await expect(dialog(page)).toHaveCount(0);
+  await alert(page).getByRole('button', { name: '同意' }).click();
+  await expect(alert(page)).toHaveCount(0);
 }
 
 /** A first start on the sign-in page, its privacy consent agreed to. */
@@ -50,22 +49,22 @@ test.describe('sign-in page', () => {
   }) => {
     await seedSettings(page, firstStart);
     await page.goto('/login');
-    await expect(dialog(page).locator('.alert-title')).toHaveText('隐私政策');
-    await expect(dialog(page).locator('.alert-message')).toContainText('十二、本政策的变更');
-    await expect(dialog(page).getByRole('button')).toHaveText(['拒绝', '同意']);
+    await expect(alert(page).locator('.alert-title')).toHaveText('隐私政策');
+    await expect(alert(page).locator('.alert-message')).toContainText('十二、本政策的变更');
+    await expect(alert(page).getByRole('button')).toHaveText(['拒绝', '同意']);
     await page.screenshot({ path: `${shots}/sign-in-consent.png` });
 
-    await dialog(page).locator('ion-backdrop').click({ force: true });
-    await expect(dialog(page)).toHaveCount(1);
-    await dialog(page).getByRole('button', { name: '拒绝' }).click();
-    await expect(dialog(page)).toHaveCount(0);
+    await alert(page).locator('ion-backdrop').click({ force: true });
+    await expect(alert(page)).toHaveCount(1);
+    await alert(page).getByRole('button', { name: '拒绝' }).click();
+    await expect(alert(page)).toHaveCount(0);
     await expect(consentBox(page)).not.toHaveClass(/checkbox-checked/);
     await expect(account(page)).toHaveValue('');
     await expect(password(page)).toHaveValue('');
 
     await fillForm(page, ACCOUNT, PASSWORD);
     await submit(page).click();
-    await expect(toast(page)).toHaveText('请勾选用户协议和隐私政策～');
+    await expect(toastMessage(page)).toHaveText('请勾选用户协议和隐私政策～');
     expect(await standin.log({ path: LOGIN })).toHaveLength(0);
   });
 
@@ -79,10 +78,10 @@ test.describe('sign-in page', () => {
 
     await account(page).fill(ACCOUNT);
     await submit(page).click();
-    await expect(toast(page)).toHaveText('请填写账号或密码～');
+    await expect(toastMessage(page)).toHaveText('请填写账号或密码～');
     await fillForm(page, '', PASSWORD);
     await submit(page).click();
-    await expect(toast(page).last()).toHaveText('请填写账号或密码～');
+    await expect(toastMessage(page).last()).toHaveText('请填写账号或密码～');
     expect(await standin.log()).toHaveLength(0);
   });
 
@@ -143,7 +142,7 @@ test.describe('sign-in page', () => {
     await firstStartAgreed(page);
     await fillForm(page, ACCOUNT, '654321');
     await submit(page).click();
-    await expect(toast(page)).toHaveText('用户名或密码错误');
+    await expect(toastMessage(page)).toHaveText('用户名或密码错误');
     await expect(page).toHaveURL(/\/login$/);
     await expect(submit(page)).toBeEnabled();
     const settings = await readSettings(page);
@@ -159,7 +158,7 @@ test.describe('sign-in page', () => {
     await firstStartAgreed(page);
     await fillForm(page, ACCOUNT, PASSWORD);
     await submit(page).click();
-    await expect(toast(page)).toHaveText('登录已失效，请重新登录');
+    await expect(toastMessage(page)).toHaveText('登录已失效，请重新登录');
     await expect(page).toHaveURL(/\/login$/);
     await expect.poll(async () => (await readSettings(page))['hasLogin']).toBe(false);
     expect((await readSettings(page))['env']).toBe('');
@@ -173,12 +172,12 @@ test.describe('sign-in page', () => {
     await agree(page);
     await fillForm(page, ACCOUNT, PASSWORD);
     await submit(page).click();
-    await expect(dialog(page).locator('.alert-title')).toHaveText('提示');
-    await expect(dialog(page).locator('.alert-message')).toHaveText(
+    await expect(alert(page).locator('.alert-title')).toHaveText('提示');
+    await expect(alert(page).locator('.alert-message')).toHaveText(
       '检测到您数电状态已失效，点击确认重新登录，请登录后继续操作。',
     );
-    await expect(dialog(page).getByRole('button')).toHaveText(['取消', '确定']);
-    await expect(toast(page)).toHaveCount(0);
+    await expect(alert(page).getByRole('button')).toHaveText(['取消', '确定']);
+    await expect(toastMessage(page)).toHaveCount(0);
     await expect(page).toHaveURL(/\/login$/);
   });
 
@@ -187,12 +186,12 @@ test.describe('sign-in page', () => {
     await firstStartAgreed(page);
     await fillForm(page, ACCOUNT, PASSWORD);
     await submit(page).click();
-    await expect(dialog(page).locator('.alert-title')).toHaveText('错误');
-    await expect(dialog(page).locator('.alert-sub-title')).toHaveText('服务地址找不到，请检查地址是否配置正确！');
-    await expect(dialog(page).getByRole('button')).toHaveText(['确定']);
-    await expect(toast(page)).toHaveCount(0);
-    await dialog(page).getByRole('button', { name: '确定' }).click();
-    await expect(dialog(page)).toHaveCount(0);
+    await expect(alert(page).locator('.alert-title')).toHaveText('错误');
+    await expect(alert(page).locator('.alert-sub-title')).toHaveText('服务地址找不到，请检查地址是否配置正确！');
+    await expect(alert(page).getByRole('button')).toHaveText(['确定']);
+    await expect(toastMessage(page)).toHaveCount(0);
+    await alert(page).getByRole('button', { name: '确定' }).click();
+    await expect(alert(page)).toHaveCount(0);
     await expect(page).toHaveURL(/\/login$/);
     await expect(submit(page)).toBeEnabled();
     expect(await standin.log({ path: UNITS })).toHaveLength(0);
@@ -210,9 +209,9 @@ test.describe('sign-in page', () => {
     await logged(standin, LOGIN);
     await expect(submit(page)).toBeDisabled();
     await page.clock.fastForward(119_000);
-    await expect(toast(page)).toHaveCount(0);
+    await expect(toastMessage(page)).toHaveCount(0);
     await page.clock.fastForward(1_500);
-    await expect(toast(page)).toHaveText('请求超时，请重试');
+    await expect(toastMessage(page)).toHaveText('请求超时，请重试');
     await expect(page).toHaveURL(/\/login$/);
     await expect(submit(page)).toBeEnabled();
 
@@ -224,7 +223,7 @@ test.describe('sign-in page', () => {
   test('the agreement links open their pages; the settings icon opens the service address', async ({ page }) => {
     await seedSettings(page, { ...firstStart, user_name: ACCOUNT });
     await page.goto('/login');
-    await expect(dialog(page)).toHaveCount(0);
+    await expect(alert(page)).toHaveCount(0);
     for (const [link, path, title] of [
       ['《用户协议》', '/khsyxy.html', '用户协议'],
       ['《隐私政策》', '/viyszc.html', '隐私政策'],
@@ -294,7 +293,7 @@ test.describe('silent sign-in and token renewal', () => {
     await standin.override({ path: LOGIN, body: { code: '500', msg: '密码已修改，请重新登录' }, delayMs: 500 });
     await page.goto('/tabs/functional');
     await expect(page).toHaveURL(/\/tabs\/functional$/);
-    await expect(toast(page)).toHaveText('密码已修改，请重新登录');
+    await expect(toastMessage(page)).toHaveText('密码已修改，请重新登录');
     await expect(page).toHaveURL(/\/login$/);
     const settings = await readSettings(page);
     expect(settings['hasLogin']).toBe(false);
@@ -303,7 +302,7 @@ test.describe('silent sign-in and token renewal', () => {
     await expect(password(page)).toHaveValue(PASSWORD);
     await expect(consentBox(page)).toHaveClass(/checkbox-checked/);
     // Neither the privacy consent nor a dialog of the dashboard left behind.
-    await expect(dialog(page)).toHaveCount(0);
+    await expect(alert(page)).toHaveCount(0);
   });
 
   for (const [operator, what, text] of [
@@ -317,10 +316,10 @@ test.describe('silent sign-in and token renewal', () => {
       await seedSignedIn(page, standin, operator, PASSWORD);
       await standin.override({ path: LOGIN, body: { code: '500', msg: '密码已修改，请重新登录' }, delayMs: 1500 });
       await page.goto('/tabs/functional');
-      await expect(dialog(page)).toContainText(text);
+      await expect(alert(page)).toContainText(text);
       await expect(page).toHaveURL(/\/login$/);
-      await expect(toast(page)).toHaveText('密码已修改，请重新登录');
-      await expect(dialog(page)).toHaveCount(0);
+      await expect(toastMessage(page)).toHaveText('密码已修改，请重新登录');
+      await expect(alert(page)).toHaveCount(0);
       await expect(page.locator('app-functional')).toHaveCount(0);
       // The sign-in page is usable again: nothing hides it from taps or from assistive technology.
       await expect(submit(page)).toBeEnabled();
@@ -373,7 +372,7 @@ test.describe('silent sign-in and token renewal', () => {
     await page.clock.fastForward('20:00');
     await page.reload();
     await logged(standin, RENEW);
-    await expect(toast(page)).toHaveText('令牌续期失败');
+    await expect(toastMessage(page)).toHaveText('令牌续期失败');
     expect((await readSettings(page))['tokenKey']).toBe(token);
     await expect(page).toHaveURL(/\/tabs\/functional$/);
   });

@@ -1,7 +1,10 @@
 import type { Page } from '@playwright/test';
 import type { StandInClient } from '../fake-backend/src/client';
 import { expect, readSettings, test } from './support/fixtures';
-import { bodiesOf, pushPage, settled, startSignedIn } from './support/push-page';
+import { toastText } from './support/notices';
+import { pushPage, startSignedIn } from './support/push-page';
+import { shoot } from './support/screens';
+import { bodiesOf } from './support/wire';
 
 const UNIT_A = '91440300MA5F8K2X31';
 const DEVICE_A = '661916301234';
@@ -14,7 +17,6 @@ const productForm = (page: Page) => page.locator('app-manual-add-product');
 const node = (page: Page, name: string) => codePage(page).getByRole('button', { name, exact: true });
 const expander = (page: Page, name: string) => codePage(page).getByRole('button', { name: `展开${name}`, exact: true });
 const treeItems = (page: Page) => codePage(page).getByRole('treeitem');
-const toast = (page: Page, text: string) => page.locator('ion-toast').getByText(text);
 
 /** The product form in add mode, with the code tree opened from its "手工赋码". */
 async function openTreeFromForm(
@@ -28,11 +30,6 @@ async function openTreeFromForm(
   await pushPage(page, '/scan-invoice/manual-add-product');
   await productForm(page).getByRole('button', { name: '手工赋码' }).click();
   await expect(codePage(page).locator('ion-title')).toHaveText('新增商品');
-}
-
-async function shoot(page: Page, path: string): Promise<void> {
-  await settled(page);
-  await page.screenshot({ path });
 }
 
 test.describe('tax classification code tree', () => {
@@ -56,7 +53,7 @@ test.describe('tax classification code tree', () => {
     expect(children).toHaveLength(5);
     // Expanding never picks.
     expect(await bodiesOf(standin, DETAIL)).toEqual([]);
-    await shoot(page, 'test-results/screens/product-code.png');
+    await shoot(page, 'product-code');
 
     // Collapsed and opened again: the children are not asked for twice.
     await codePage(page).getByRole('button', { name: '收起计算机', exact: true }).click();
@@ -100,13 +97,13 @@ test.describe('tax classification code tree', () => {
     await openTreeFromForm(page, standin);
     // A summary item of the national table.
     await node(page, '货物').click();
-    await expect(toast(page, '不允许增加子类！')).toBeVisible();
+    await expect(toastText(page, '不允许增加子类！')).toBeVisible();
 
     await codePage(page).locator('ion-searchbar input').fill('稀土');
     await codePage(page).getByRole('button', { name: '查询' }).click();
     // A rare-earth code, which is a summary item as well: the rare-earth reason is given.
     await node(page, '稀土金属矿').click();
-    await expect(toast(page, '稀土编码节点不允许添加子类，仅允许编辑税率')).toBeVisible();
+    await expect(toastText(page, '稀土编码节点不允许添加子类，仅允许编辑税率')).toBeVisible();
     await node(page, '稀土加工劳务').click();
     expect(await bodiesOf(standin, DETAIL)).toEqual([]);
     await expect(codePage(page)).toBeVisible();
@@ -118,7 +115,7 @@ test.describe('tax classification code tree', () => {
     await codePage(page).getByRole('button', { name: '查询' }).click();
     await standin.override({ path: DETAIL, body: { code: '500', msg: '未找到该商品编码' } });
     await node(page, '软件开发服务').click();
-    await expect(toast(page, '未找到该商品编码')).toBeVisible();
+    await expect(toastText(page, '未找到该商品编码')).toBeVisible();
     await expect(codePage(page)).toBeVisible();
     // The page is usable again: the same pick now goes through.
     await node(page, '软件开发服务').click();
@@ -138,7 +135,7 @@ test.describe('tax classification code tree', () => {
     await expect(node(page, '果蔬汁饮料')).toBeVisible();
     await expect(treeItems(page)).toHaveText(['货物', '食品、饮料、烟、酒类', '饮料', '果蔬汁饮料']);
     expect(await bodiesOf(standin, SEARCH)).toEqual([{ mc: '饮料', jqbh: DEVICE_A, kpdwdm: UNIT_A }]);
-    await shoot(page, 'test-results/screens/product-code-search.png');
+    await shoot(page, 'product-code-search');
 
     await codePage(page).locator('ion-searchbar input').fill('');
     await expect(treeItems(page)).toHaveText(['货物', '劳务', '销售服务', '未发生销售行为的不征税项目']);

@@ -12,10 +12,10 @@
 import type { Locator, Page } from '@playwright/test';
 import type { StandInClient } from '../../fake-backend/src/client';
 import { expect } from './fixtures';
+import { alert } from './notices';
 import { pushPage, settled } from './push-page';
 
 export const invoiceForm = (page: Page) => page.locator('app-invoice-apply');
-const alert = (page: Page) => page.locator('ion-alert');
 
 export async function idle(page: Page): Promise<void> {
   await expect(page.locator('ion-loading')).toHaveCount(0);

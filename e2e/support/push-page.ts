@@ -61,8 +61,3 @@ export async function startSignedIn(
     ...extra,
   });
 }
-
-/** The decoded form body of each logged request to a path. */
-export async function bodiesOf(standin: StandInClient, path: string): Promise<Record<string, unknown>[]> {
-  return (await standin.log({ path })).map((entry) => entry.body as Record<string, unknown>);
-}

@@ -1,0 +1,17 @@
+/**
+ * The app's notices as a spec finds them.
+ *
+ *   toast(page, '保存成功')          the toasts showing this text (count them, see them go)
+ *   toastText(page, '保存成功')      the text itself inside a toast
+ *   toastMessage(page)             the whole message of each toast shown, for exact text
+ *   alert(page)                    the open alerts and confirmations
+ */
+import type { Page } from '@playwright/test';
+
+export const toast = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text });
+
+export const toastText = (page: Page, text: string) => page.locator('ion-toast').getByText(text);
+
+export const toastMessage = (page: Page) => page.locator('ion-toast .toast-message');
+
+export const alert = (page: Page) => page.locator('ion-alert');
