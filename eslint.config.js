@@ -75,6 +75,21 @@ module.exports = tseslint.config(
     },
   },
   {
+    // The unit tests' helpers and doubles stay out of every build of the app.
+    files: ['src/**/*.ts'],
+    ignores: ['**/*.spec.ts', 'src/app/testing/**'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { regex: '^\\.{1,2}/(.+/)?testing(/|$)', message: 'src/app/testing/ is for the unit tests only.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['src/**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
     rules: {

@@ -4,7 +4,7 @@ import { Observable, firstValueFrom, isObservable } from 'rxjs';
 import { AppConstants } from '../app-constants';
 import { API_OPERATIONS, ApiProvider, OperationRow } from './api.provider';
 import { ApiResult } from './reply';
-import { FakeNotices } from './testing';
+import { FakeNotices } from '../../testing';
 
 const SVC = 'http://svc.test:8181';
 

@@ -4,7 +4,7 @@ import { AppConstants } from '../app-constants';
 import { StorageProvider } from '../storage/storage.provider';
 import { ApiResult } from './reply';
 import { OperationDescriptor, RequestProvider } from './request.provider';
-import { FakeNotices } from './testing';
+import { FakeNotices } from '../../testing';
 
 const SVC = 'http://svc.test:8181';
 
@@ -191,7 +191,7 @@ describe('RequestProvider: replies', () => {
     const { http, layer, notices, storage } = setup({ '/api': SVC, hasLogin: true, env: 'A', tokenKey: 't' });
     const got = take(send(layer, { busId: '/a' }));
     http.expectOne(`${SVC}/a`).flush({ code: '2012', msg: '登录已失效' });
-    expect(notices.nav.roots).toEqual([['login', { animationDirection: 'back' }]]);
+    expect(notices.nav.navigateRoot.mock.calls).toEqual([['login', { animationDirection: 'back' }]]);
     expect(storage.getItem(AppConstants.HAS_LOGIN)).toBe(false);
     expect(storage.getItem('env')).toBe('');
     expect(notices.toasts).toEqual(['登录已失效']);
@@ -203,7 +203,7 @@ describe('RequestProvider: replies', () => {
     const reply = { code: '2012', msg: '登录已失效' };
     const got = take(send(layer, { busId: '/invoice/fillInInvoice', comment: '快速开票' }));
     http.expectOne(`${SVC}/invoice/fillInInvoice`).flush(reply);
-    expect(notices.nav.roots).toEqual([['login', { animationDirection: 'back' }]]);
+    expect(notices.nav.navigateRoot.mock.calls).toEqual([['login', { animationDirection: 'back' }]]);
     expect(notices.toasts).toEqual([]);
     expect(got.values).toEqual([reply]);
   });
@@ -213,7 +213,7 @@ describe('RequestProvider: replies', () => {
     take(send(layer, { busId: '/a' }));
     http.expectOne(`${SVC}/a`).flush({ code: '2022', msg: '未分配设备' });
     expect(storage.getItem(AppConstants.USER_INFO)).toEqual([]);
-    expect(notices.nav.roots).toEqual([['tabs/functional', { animationDirection: 'forward' }]]);
+    expect(notices.nav.navigateRoot.mock.calls).toEqual([['tabs/functional', { animationDirection: 'forward' }]]);
   });
 
   it('"2022" of the device-binding query reaches the caller and leaves the units alone', () => {
@@ -223,7 +223,7 @@ describe('RequestProvider: replies', () => {
     http.expectOne(`${SVC}/appEquipment/queryUserBindEwm`).flush(reply);
     expect(got.values).toEqual([reply]);
     expect(storage.getItem(AppConstants.USER_INFO)).toEqual([{ jqbh: '1' }]);
-    expect(notices.nav.roots).toEqual([]);
+    expect(notices.nav.navigateRoot.mock.calls).toEqual([]);
     expect(notices.toasts).toEqual([]);
   });
 });

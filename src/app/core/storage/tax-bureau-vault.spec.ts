@@ -1,25 +1,7 @@
-import { CredentialStore } from '../platform/credential-store';
 import { AppConstants } from '../app-constants';
 import { StorageProvider } from './storage.provider';
 import { OPERATOR_ENTRY, TaxBureauVault, UNITS_ENTRY, unitsAfter } from './tax-bureau-vault';
-
-/** A protected store that shows what it holds. */
-class FakeCredentialStore extends CredentialStore {
-  readonly entries = new Map<string, string>();
-  async get(entry: string) {
-    return this.entries.get(entry) ?? null;
-  }
-  async set(entry: string, value: string) {
-    this.entries.set(entry, value);
-  }
-  async remove(entry: string) {
-    this.entries.delete(entry);
-  }
-  json(entry: string): unknown {
-    const text = this.entries.get(entry);
-    return text === undefined ? undefined : JSON.parse(text);
-  }
-}
+import { MemoryCredentialStore } from '../../testing';
 
 const unitA = {
   kpdwdm: '91330106MA2H1Q7D42',
@@ -35,13 +17,13 @@ const operator = { kpdmc: '公司', snsrsbh: '9133', dzswjzh: 'C-ACC-OP', dzswjm
 const documentText = () => localStorage.getItem(AppConstants.LOCAL_KEY) ?? '';
 
 describe('tax-bureau fields kept out of the settings document', () => {
-  let credentials: FakeCredentialStore;
+  let credentials: MemoryCredentialStore;
   let vault: TaxBureauVault;
   let storage: StorageProvider;
 
   beforeEach(() => {
     localStorage.clear();
-    credentials = new FakeCredentialStore();
+    credentials = new MemoryCredentialStore();
     vault = new TaxBureauVault(credentials);
     storage = new StorageProvider(vault);
   });

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { NavController } from '@ionic/angular/standalone';
 import { firstValueFrom } from 'rxjs';
-import { FakeApi } from '../../core/api/testing';
+import { FakeApi } from '../../testing';
 import { ActionSheetController, ModalController } from '../../core/ionic/overlay-controllers';
 import type { UserInfoEntry } from '../../core/models/sign-in';
 import { ToastProvider } from '../../core/notice/toast.provider';

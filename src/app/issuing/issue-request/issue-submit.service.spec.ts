@@ -16,7 +16,7 @@ import type { CheckSection } from './form-checks';
 import { getTemplates_data } from './issue-outcomes';
 import type { IssueRequest } from './issue-request';
 import { IssueSubmitService, type IssueHost } from './issue-submit.service';
-import { FakeApi } from '../../core/api/testing';
+import { FakeApi } from '../../testing';
 
 const DEVICE = '661916301234';
 const UNIT: UserInfoEntry = {

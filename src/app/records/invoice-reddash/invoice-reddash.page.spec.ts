@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/standalone';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeApi } from '../../core/api/testing';
+import { FakeApi } from '../../testing';
 import { AppConstants } from '../../core/app-constants';
 import { AlertProvider } from '../../core/notice/alert.provider';
 import { ToastProvider } from '../../core/notice/toast.provider';

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { FakeApi } from '../../core/api/testing';
+import { FakeApi } from '../../testing';
 import { AppConstants } from '../../core/app-constants';
 import { StorageProvider } from '../../core/storage/storage.provider';
 import { REDDASH_TYPES } from '../invoice-reddash/reddash';

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { FakeApi } from '../../core/api/testing';
+import { FakeApi } from '../../testing';
 import { AppConstants } from '../../core/app-constants';
 import { AlertProvider, LoadingProvider, MessageHtml } from '../../core/notice';
 import { StorageProvider } from '../../core/storage/storage.provider';

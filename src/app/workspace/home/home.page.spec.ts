@@ -9,7 +9,7 @@ import type { UserInfoEntry } from '../../core/models/sign-in';
 import { AlertProvider } from '../../core/notice/alert.provider';
 import { ToastProvider } from '../../core/notice/toast.provider';
 import { CredentialStore } from '../../core/platform/credential-store';
-import { MemoryCredentialStore } from '../../core/platform/testing';
+import { MemoryCredentialStore } from '../../testing';
 import { StorageProvider } from '../../core/storage/storage.provider';
 import { DeviceBinding } from '../binding/device-binding';
 import { HomePage, POLL_MS } from './home.page';

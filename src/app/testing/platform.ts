@@ -1,4 +1,4 @@
-import { CredentialStore } from './credential-store';
+import { CredentialStore } from '../core/platform/credential-store';
 
 /** A credential store for unit tests: entries in memory, readable by the test. */
 export class MemoryCredentialStore extends CredentialStore {
@@ -19,5 +19,11 @@ export class MemoryCredentialStore extends CredentialStore {
 
   async remove(entry: string): Promise<void> {
     this.entries.delete(entry);
+  }
+
+  /** An entry read as the JSON text it holds. */
+  json(entry: string): unknown {
+    const text = this.entries.get(entry);
+    return text === undefined ? undefined : JSON.parse(text);
   }
 }

@@ -1,0 +1,9 @@
+/**
+ * Helpers and test doubles of the unit tests, each defined once. Only specs import them: lint forbids
+ * it elsewhere and the app's build leaves the folder out.
+ */
+export { FakeApi } from './api';
+export { FakeNav } from './nav';
+export { FakeNotices } from './notices';
+export { MemoryCredentialStore } from './platform';
+export { flushMicrotasks, nextTask } from './timing';

@@ -1,0 +1,52 @@
+import { provideHttpClient, withInterceptors } from '@angular/common/http';
+import { provideHttpClientTesting } from '@angular/common/http/testing';
+import { EnvironmentProviders, Provider } from '@angular/core';
+import { HttpErrorInterceptor } from '../core/api/http-error.interceptor';
+import { AlertProvider } from '../core/notice/alert.provider';
+import { LoadingProvider } from '../core/notice/loading.provider';
+import { ToastProvider } from '../core/notice/toast.provider';
+import { AppPlatform } from '../core/platform/app-platform';
+import { FakeNav } from './nav';
+
+/** Notice services that record what they were asked to show, for tests of the request layer. */
+export class FakeNotices {
+  readonly events: string[] = [];
+  readonly toasts: (string | null | undefined)[] = [];
+  readonly alerts: { header: string; message: string }[] = [];
+  readonly confirms: { message: string; header?: string; confirm: () => unknown }[] = [];
+
+  readonly loading = {
+    show: async (message = '') => void this.events.push(`show ${message}`),
+    hide: () => void this.events.push('hide'),
+  };
+  readonly toast = {
+    show: async (message?: string | null) => {
+      this.events.push(`toast ${message ?? ''}`);
+      this.toasts.push(message);
+    },
+  };
+  readonly alert = {
+    showAlert: async (header: string, message: string) => {
+      this.events.push(`alert ${message}`);
+      this.alerts.push({ header, message });
+      return undefined;
+    },
+    showConfirmHelp: async (message: { markup: string } | string, confirm: () => unknown, header?: string) => {
+      this.confirms.push({ message: typeof message === 'string' ? message : message.markup, header, confirm });
+      return undefined;
+    },
+  };
+  readonly nav = new FakeNav();
+
+  providers(native = false): (Provider | EnvironmentProviders)[] {
+    return [
+      provideHttpClient(withInterceptors([HttpErrorInterceptor])),
+      provideHttpClientTesting(),
+      { provide: LoadingProvider, useValue: this.loading },
+      { provide: ToastProvider, useValue: this.toast },
+      { provide: AlertProvider, useValue: this.alert },
+      this.nav.provider(),
+      { provide: AppPlatform, useValue: { isNative: () => native } },
+    ];
+  }
+}
