@@ -4,7 +4,9 @@ import { API_OPERATIONS, ApiProvider, type OperationRow } from '../core/api/api.
 import type { ApiResult } from '../core/api/reply';
 
 /** Operations whose method resolves with the stream instead of returning it. */
-const DEFERRED = new Set((API_OPERATIONS as readonly OperationRow[]).filter((row) => row.promise).map((row) => row.name));
+const DEFERRED = new Set(
+  (API_OPERATIONS as readonly OperationRow[]).filter((row) => row.promise).map((row) => row.name),
+);
 
 type Answer = ApiResult | Observable<ApiResult> | ((body: unknown) => ApiResult | Observable<ApiResult>);
 
@@ -16,6 +18,7 @@ type Answer = ApiResult | Observable<ApiResult> | ((body: unknown) => ApiResult 
  *   api.answer('getProvApp', { code: '200', data: [] });   // every later call: this reply
  *   api.hold('getFaceImg');                                // later calls wait ...
  *   api.reply('getFaceImg', { code: '500', msg: 'x' });    // ... until answered (the last one by default)
+ *   api.drop('getFaceImg');                                // ... or cut off without a reply
  *   expect(api.bodies('getFaceImg')).toEqual([{ nsrsbh: 'N1', ewmType: 'base64' }]);
  *
  * An operation neither answered nor held ends at once without a reply, as a failed connection does.
@@ -47,15 +50,16 @@ export class FakeApi {
     this.held.add(name);
   }
 
-  /**
-   * Answers a held call of `name` (the last by default) with one value, then ends it; without a value
-   * it ends as a failed connection does.
-   */
-  reply(name: string, value?: ApiResult, index = -1): void {
-    const call = this.sent(name).at(index);
-    if (!call?.reply) throw new Error(`no held ${name} call to answer`);
-    if (value !== undefined) call.reply.next(value);
-    call.reply.complete();
+  /** Answers a held call of `name` (the last by default) with one value, then ends it. */
+  reply(name: string, value: ApiResult, index = -1): void {
+    const reply = this.heldReply(name, index);
+    reply.next(value);
+    reply.complete();
+  }
+
+  /** Ends a held call of `name` (the last by default) without a reply, as a failed connection does. */
+  drop(name: string, index = -1): void {
+    this.heldReply(name, index).complete();
   }
 
   sent(name: string) {
@@ -64,6 +68,12 @@ export class FakeApi {
 
   bodies(name: string): unknown[] {
     return this.sent(name).map((c) => c.body);
+  }
+
+  private heldReply(name: string, index: number): Subject<ApiResult> {
+    const call = this.sent(name).at(index);
+    if (!call?.reply) throw new Error(`no held ${name} call to answer`);
+    return call.reply;
   }
 
   private call(name: string, body: unknown): Observable<ApiResult> {

@@ -8,6 +8,7 @@ import { vi } from 'vitest';
  *   const nav = new FakeNav();
  *   TestBed.configureTestingModule({ providers: [nav.provider()] });
  *   expect(nav.navigateForward).toHaveBeenCalledWith('invoice-detail', { queryParams: { id: 'A1' } });
+ *   expect(nav.urls('navigateRoot')).toEqual(['login']);
  *   nav.pop.mockResolvedValue(false);                 // a stack with nothing to pop
  */
 export class FakeNav {
@@ -15,7 +16,12 @@ export class FakeNav {
   readonly navigateRoot = vi.fn(async (_url: unknown, _options?: unknown): Promise<boolean> => true);
   readonly navigateBack = vi.fn(async (_url: unknown, _options?: unknown): Promise<boolean> => true);
   readonly back = vi.fn((_options?: unknown): void => undefined);
-  readonly pop = vi.fn(async (): Promise<unknown> => true);
+  readonly pop = vi.fn(async (): Promise<boolean> => true);
+
+  /** Where each call of a move went, without its options. */
+  urls(move: 'navigateForward' | 'navigateRoot' | 'navigateBack'): unknown[] {
+    return this[move].mock.calls.map(([url]) => url);
+  }
 
   provider(): Provider {
     return { provide: NavController, useValue: this };

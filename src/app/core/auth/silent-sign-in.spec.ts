@@ -1,29 +1,32 @@
 import { TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular/common';
 import { EMPTY, Observable, of } from 'rxjs';
-import { ApiProvider } from '../api/api.provider';
 import { ApiResult } from '../api/reply';
 import { CredentialStore } from '../platform/credential-store';
+import { AppConstants } from '../app-constants';
 import { StorageProvider } from '../storage/storage.provider';
 import { SilentSignIn } from './silent-sign-in';
-
-const flush = () => new Promise((resolve) => setTimeout(resolve));
+import { FakeApi, FakeNav, MemoryCredentialStore, nextTask } from '../../testing';
 
 function setUp(answer: () => Observable<ApiResult>, password: string | null = '123456') {
-  const login = vi.fn((_body: object) => answer());
-  const navigateRoot = vi.fn(async () => true);
+  const api = new FakeApi();
+  api.answer('login', () => answer());
+  const nav = new FakeNav();
+  const navigateRoot = nav.navigateRoot;
   TestBed.configureTestingModule({
     providers: [
-      { provide: ApiProvider, useValue: { login } },
-      { provide: CredentialStore, useValue: { get: async () => password } },
-      { provide: NavController, useValue: { navigateRoot } },
+      api.provider(),
+      {
+        provide: CredentialStore,
+        useValue: new MemoryCredentialStore(password === null ? {} : { [AppConstants.PWD]: password }),
+      },
+      nav.provider(),
     ],
   });
   const storage = TestBed.inject(StorageProvider);
   storage.setItem('hasLogin', true);
   storage.setItem('env', 'A');
   storage.setItem('tokenKey', 'kept');
-  return { silent: TestBed.inject(SilentSignIn), storage, login, navigateRoot };
+  return { silent: TestBed.inject(SilentSignIn), storage, api, navigateRoot };
 }
 
 const accepted = (app_surroundings: string) => () =>
@@ -33,24 +36,24 @@ describe('SilentSignIn', () => {
   beforeEach(() => localStorage.clear());
 
   it('sends nothing without a stored account', async () => {
-    const { silent, storage, login } = setUp(accepted('A'));
+    const { silent, storage, api } = setUp(accepted('A'));
     for (const account of [undefined, '']) {
       storage.setItem('user_name', account);
       silent.run();
-      await flush();
+      await nextTask();
     }
-    expect(login).not.toHaveBeenCalled();
+    expect(api.sent('login')).toEqual([]);
   });
 
   it.each([
     ['123456', 'e10adc3949ba59abbe56e057f20f883e'],
     [null, 'd41d8cd98f00b204e9800998ecf8427e'],
   ])('signs in with the digest of the stored password %j', async (password, digest) => {
-    const { silent, storage, login } = setUp(accepted('A'), password);
+    const { silent, storage, api } = setUp(accepted('A'), password);
     storage.setItem('user_name', 'kpy1001');
     silent.run();
-    await flush();
-    expect(login.mock.calls).toEqual([[{ czydm: 'kpy1001', yhkl: digest, pt: 'app' }]]);
+    await nextTask();
+    expect(api.bodies('login')).toEqual([{ czydm: 'kpy1001', yhkl: digest, pt: 'app' }]);
   });
 
   it.each([
@@ -63,7 +66,7 @@ describe('SilentSignIn', () => {
     storage.setItem('env', 'A');
     storage.setItem('user_name', 'kpy1001');
     silent.run();
-    await flush();
+    await nextTask();
     expect(storage.getItem('env')).toBe(env);
     expect(storage.getItem('hasLogin')).toBe(true);
     expect(storage.getItem('tokenKey')).toBe('kept');
@@ -77,7 +80,7 @@ describe('SilentSignIn', () => {
     const { silent, storage, navigateRoot } = setUp(answer);
     storage.setItem('user_name', 'kpy1001');
     silent.run();
-    await flush();
+    await nextTask();
     expect(storage.getItem('hasLogin')).toBe(false);
     expect(storage.getItem('env')).toBe('');
     expect(navigateRoot.mock.calls).toEqual([['login', { animationDirection: 'back' }]]);
@@ -90,7 +93,7 @@ describe('SilentSignIn', () => {
     const { silent, storage, navigateRoot } = setUp(answer);
     storage.setItem('user_name', 'kpy1001');
     silent.run();
-    await flush();
+    await nextTask();
     expect(storage.getItem('hasLogin')).toBe(true);
     expect(storage.getItem('env')).toBe('A');
     expect(navigateRoot).not.toHaveBeenCalled();

@@ -1,6 +1,5 @@
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { NavController } from '@ionic/angular/common';
 import { Subject, Subscription } from 'rxjs';
 import { AlertController } from '../ionic/alert-controller';
 import { ActionSheetController, LoadingController, ModalController } from '../ionic/overlay-controllers';
@@ -10,6 +9,7 @@ import { BackHandler, HardwareBackButton } from '../platform/hardware-back-butto
 import { KeyboardControl } from '../platform/keyboard';
 import { BackPressContext, BackPressStep, handleBackPress } from './back-press';
 import { HardwareBackService } from './hardware-back.service';
+import { FakeNav } from '../../testing';
 
 type Overlay = { dismiss: ReturnType<typeof vi.fn<() => Promise<unknown>>> } | undefined;
 
@@ -113,6 +113,8 @@ describe('HardwareBackService', () => {
     toast = { show: vi.fn(async () => undefined) };
     exit = { exitApp: vi.fn(async () => undefined) };
     const noOverlay = { getTop: async () => undefined };
+    const nav = new FakeNav();
+    nav.pop.mockResolvedValue(false);
     TestBed.configureTestingModule({
       providers: [
         {
@@ -135,7 +137,7 @@ describe('HardwareBackService', () => {
             },
           },
         },
-        { provide: NavController, useValue: { pop: vi.fn(async () => false) } },
+        nav.provider(),
         { provide: ActionSheetController, useValue: noOverlay },
         { provide: ModalController, useValue: noOverlay },
         { provide: LoadingController, useValue: noOverlay },

@@ -7,6 +7,7 @@ import { AlertProvider } from './alert.provider';
 import { LoadingProvider } from './loading.provider';
 import { html } from './message-html';
 import { ToastProvider } from './toast.provider';
+import { nextTask } from '../../testing';
 
 interface Button {
   text: string;
@@ -77,8 +78,6 @@ async function tap(overlay: FakeOverlay, text: string, values?: unknown): Promis
   return closes;
 }
 
-const flush = () => new Promise((r) => setTimeout(r));
-
 function setup() {
   const alerts = new FakeController();
   const loadings = new FakeController();
@@ -128,7 +127,7 @@ describe('AlertProvider', () => {
   it('ask answers the input values on "确定", null on "取消" or when the dialog closes otherwise', async () => {
     const { alert, alerts } = setup();
     const answers = [alert.ask('a', [{ name: 'n', type: 'text' }]), alert.ask('b'), alert.ask('c')];
-    await flush();
+    await nextTask();
     expect(alerts.made).toHaveLength(3);
     await tap(alerts.made[0], '确定', { n: '1' });
     await tap(alerts.made[1], '取消');
@@ -247,7 +246,7 @@ describe('LoadingProvider', () => {
     const { loading, loadings } = setup();
     loadings.autoPresent = false;
     const showing = loading.show('加载中...');
-    await flush();
+    await nextTask();
     loading.hide();
     expect(loading.isLoading).toBe(false);
     loadings.made[0].finishPresenting();
@@ -272,7 +271,7 @@ describe('LoadingProvider', () => {
     const first = loading.show('a');
     loading.hide();
     const second = loading.show('b');
-    await flush();
+    await nextTask();
     loadings.made.forEach((o) => o.finishPresenting());
     await Promise.all([first, second]);
     expect(loadings.made.map((o) => [o.presented, o.removed, o.dismissed])).toEqual([
@@ -281,7 +280,7 @@ describe('LoadingProvider', () => {
     ]);
     expect(loading.isLoading).toBe(true);
     loading.hide();
-    await flush();
+    await nextTask();
     expect(loadings.made[1].dismissed).toBe(true);
   });
 

@@ -10,6 +10,7 @@ import {
 } from '../platform/receipt-printer.simulated';
 import { BluetoothPrinterService } from './bluetooth-printer.service';
 import { bigFont, list, normalFont } from './receipt-markup';
+import { nextTask } from '../../testing';
 
 describe('receipt markup', () => {
   it.each([
@@ -83,7 +84,7 @@ describe('BluetoothPrinterService', () => {
     expect(printer.blueStatus).toBe(false);
     const reports = firstValueFrom(printer.initBlueToothle().pipe(take(3), toArray()));
     await Promise.resolve();
-    await new Promise((r) => setTimeout(r));
+    await nextTask();
     hub.setBluetooth(false);
     hub.setBluetooth(true);
     expect(await reports).toEqual([true, false, true]);

@@ -1,5 +1,6 @@
 import { Observable, firstValueFrom, of, throwError } from 'rxjs';
 import { PreloadGate, isSignInUrl } from './preload-when-settled';
+import { nextTask } from '../../testing';
 
 /** A promise the test resolves by hand. */
 function gate(): { promise: Promise<void>; open: () => void } {
@@ -7,8 +8,6 @@ function gate(): { promise: Promise<void>; open: () => void } {
   const promise = new Promise<void>((done) => (open = done));
   return { promise, open };
 }
-
-const flush = () => new Promise((done) => setTimeout(done, 0));
 
 describe('PreloadGate', () => {
   it('starts no load before the app has settled, then every load, and asks once', async () => {
@@ -24,11 +23,11 @@ describe('PreloadGate', () => {
     preloads.preload(load('tabs')).subscribe((v) => results.push(v));
     preloads.preload(load('scan-invoice')).subscribe((v) => results.push(v));
 
-    await flush();
+    await nextTask();
     expect(started).toEqual([]);
 
     settled.open();
-    await flush();
+    await nextTask();
     expect(started).toEqual(['tabs', 'scan-invoice']);
     expect(results).toEqual(['tabs', 'scan-invoice']);
 

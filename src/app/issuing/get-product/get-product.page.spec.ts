@@ -1,13 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
-import { NavController, type InfiniteScrollCustomEvent } from '@ionic/angular/standalone';
-import { of } from 'rxjs';
-import { ApiProvider } from '../../core/api';
+import type { InfiniteScrollCustomEvent } from '@ionic/angular/standalone';
 import { AppConstants } from '../../core/app-constants';
 import { EventBus } from '../../core/events/event-bus';
 import { StorageProvider } from '../../core/storage/storage.provider';
 import type { Product } from '../product/product';
 import { GetProductPage } from './get-product.page';
+import { FakeApi, FakeNav } from '../../testing';
 
 const row = (mc: string, bm: string): Product => ({ mc, bm, dj: '1', sl: '0.13', hsbz: 'Y', syyh: 'N' }) as Product;
 const ROWS = [
@@ -19,20 +18,22 @@ const ROWS = [
 describe('GetProductPage', () => {
   function mount(fromWhere: string | null = AppConstants.INVOICE_APPLY, catalogue: Product[] = ROWS) {
     const steps: string[] = [];
-    const pop = vi.fn(async () => {
+    const nav = new FakeNav();
+    nav.pop.mockImplementation(async () => {
       await Promise.resolve();
       steps.push('pop');
       return true;
     });
-    const getProductList = vi.fn(() => of({ code: '200', data: catalogue.map((p) => ({ ...p })) }));
+    const api = new FakeApi();
+    api.answer('getProductList', () => ({ code: '200', data: catalogue.map((p) => ({ ...p })) }));
     TestBed.configureTestingModule({
       providers: [
-        { provide: ApiProvider, useValue: { getProductList, delProduct: vi.fn() } },
+        api.provider(),
         {
           provide: StorageProvider,
           useValue: { getItem: (key: string) => (key === AppConstants.CURRENT_NSRSBH ? 'N1' : null) },
         },
-        { provide: NavController, useValue: { pop, navigateForward: vi.fn() } },
+        nav.provider(),
         {
           provide: ActivatedRoute,
           useValue: { snapshot: { queryParamMap: convertToParamMap(fromWhere ? { fromWhere } : {}) } },
@@ -48,7 +49,7 @@ describe('GetProductPage', () => {
         steps.push('cast');
         casts.push(payload);
       });
-    return { page, pop, steps, casts, getProductList };
+    return { page, nav, steps, casts, api };
   }
 
   const tap = (page: GetProductPage, mc: string) => page.toggle(page.products().find((p) => p.mc === mc)!);
@@ -78,12 +79,12 @@ describe('GetProductPage', () => {
   });
 
   it('loads the catalogue of the current unit and reloads unticked on "get-product"', () => {
-    const { page, getProductList } = mount();
-    expect(getProductList).toHaveBeenCalledExactlyOnceWith({ nsrsbh: 'N1', page: 1, limit: 999 });
+    const { page, api } = mount();
+    expect(api.bodies('getProductList')).toEqual([{ nsrsbh: 'N1', page: 1, limit: 999 }]);
     tap(page, '焊锡丝');
     expect(page.selectNum()).toBe(1);
     TestBed.inject(EventBus).publish(AppConstants.GET_PRODUCT);
-    expect(getProductList).toHaveBeenCalledTimes(2);
+    expect(api.sent('getProductList')).toHaveLength(2);
     expect(page.selectNum()).toBe(0);
   });
 
@@ -96,7 +97,7 @@ describe('GetProductPage', () => {
     };
 
     it('shows a first slice, reveals more from memory, and keeps ticks across slices and taps', () => {
-      const { page, getProductList } = mount(AppConstants.INVOICE_APPLY, many);
+      const { page, api } = mount(AppConstants.INVOICE_APPLY, many);
       expect(page.products()).toHaveLength(30);
       expect(page.groups().map((g) => g.length)).toEqual([10, 10, 10]);
       tap(page, '商品2');
@@ -109,7 +110,7 @@ describe('GetProductPage', () => {
       expect(page.products()).toHaveLength(50);
       expect(page.products().filter((p) => p.checked).map((p) => p.mc)).toEqual(['商品2', '商品35']);
       expect(page.selectNum()).toBe(2);
-      expect(getProductList).toHaveBeenCalledOnce();
+      expect(api.sent('getProductList')).toHaveLength(1);
     });
 
     it('casts the ticked rows of what was revealed; rows not yet revealed are not ticked', async () => {

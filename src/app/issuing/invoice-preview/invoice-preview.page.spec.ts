@@ -1,8 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
-import { NavController } from '@ionic/angular/standalone';
 import { firstValueFrom } from 'rxjs';
-import { FakeApi } from '../../testing';
+import { FakeApi, FakeNav } from '../../testing';
 import { ActionSheetController, ModalController } from '../../core/ionic/overlay-controllers';
 import type { UserInfoEntry } from '../../core/models/sign-in';
 import { ToastProvider } from '../../core/notice/toast.provider';
@@ -38,7 +37,8 @@ function setUp(platform: 'android' | 'ios', choice = '蓝牙打印机') {
   const api = new FakeApi();
   api.answer('orderDetail', { code: '200', msg: '', data: { ddxxs: { ddxx: ORDER } } });
   api.answer('getPrints', { code: '200', msg: '', data: [] });
-  const forward = vi.fn(async (_url: string) => true);
+  const nav = new FakeNav();
+  const forward = nav.navigateForward;
   const toasts: string[] = [];
   const chooser: (readonly string[])[] = [];
   TestBed.configureTestingModule({
@@ -48,7 +48,7 @@ function setUp(platform: 'android' | 'ios', choice = '蓝牙打印机') {
       { provide: AppPlatform, useValue: { is: (p: string) => p === platform, ready: () => Promise.resolve() } },
       { provide: ReceiptPrinterBridge, useClass: SimulatedReceiptPrinter },
       { provide: BluetoothControl, useClass: SimulatedBluetoothControl },
-      { provide: NavController, useValue: { navigateForward: forward } },
+      nav.provider(),
       { provide: ToastProvider, useValue: { show: async (m: string) => void toasts.push(m) } },
       {
         provide: ModalController,

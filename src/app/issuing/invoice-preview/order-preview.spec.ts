@@ -14,6 +14,7 @@ import {
   validTarget,
   type ReceiptPiece,
 } from './order-preview';
+import { nextTask } from '../../testing';
 
 const device = { jqbh: '661916301234', kpdwdm: '91440300MA5F8K2X31', fwqlx: '1', fplxdm: '026' } as UserInfoEntry;
 const digital = { kpdwdm: '91330106MA2H1Q7D42', fwqlx: '2', fplxdm: '82,81' } as UserInfoEntry;
@@ -214,12 +215,12 @@ describe('the Bluetooth receipt', () => {
     failing.add('{br}{br}');
     printReceipt(printer, pieces, refused);
     expect(calls).toEqual(texts(pieces));
-    await new Promise((resolve) => setTimeout(resolve));
+    await nextTask();
     expect(refused).not.toHaveBeenCalled();
 
     failing.add((pieces[0] as { text: string }).text);
     printReceipt(printer, pieces, refused);
-    await new Promise((resolve) => setTimeout(resolve));
+    await nextTask();
     expect(refused).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,6 +1,5 @@
 import { TestBed } from '@angular/core/testing';
 import { signal } from '@angular/core';
-import { NavController } from '@ionic/angular/standalone';
 import { Subject } from 'rxjs';
 import type { ApiResult } from '../../core/api';
 import { requestError } from '../../core/api/reply';
@@ -16,7 +15,7 @@ import type { CheckSection } from './form-checks';
 import { getTemplates_data } from './issue-outcomes';
 import type { IssueRequest } from './issue-request';
 import { IssueSubmitService, type IssueHost } from './issue-submit.service';
-import { FakeApi } from '../../testing';
+import { FakeApi, FakeNav } from '../../testing';
 
 const DEVICE = '661916301234';
 const UNIT: UserInfoEntry = {
@@ -101,7 +100,7 @@ describe('IssueSubmitService', () => {
   let dialogs: Dialog[];
   let events: string[];
   let casts: unknown[];
-  let nav: { navigateForward: ReturnType<typeof vi.fn>; pop: ReturnType<typeof vi.fn> };
+  let nav: FakeNav;
   let service: IssueSubmitService;
   let host: FakeHost;
   const today = () => new Date(2026, 11, 28, 10, 30);
@@ -112,7 +111,7 @@ describe('IssueSubmitService', () => {
     dialogs = [];
     events = [];
     casts = [];
-    nav = { navigateForward: vi.fn(async () => true), pop: vi.fn(async () => undefined) };
+    nav = new FakeNav();
     const shown = { onDidDismiss: () => new Promise(() => undefined) };
     TestBed.configureTestingModule({
       providers: [
@@ -154,7 +153,7 @@ describe('IssueSubmitService', () => {
           provide: ToastProvider,
           useValue: { show: async (text?: string) => void events.push(`toast ${text ?? ''}`) },
         },
-        { provide: NavController, useValue: nav },
+        nav.provider(),
       ],
     });
     TestBed.inject(EventBus)

@@ -1,12 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
-import { NavController } from '@ionic/angular/standalone';
-import { of } from 'rxjs';
-import { ApiProvider } from '../../core/api';
 import { AppConstants } from '../../core/app-constants';
 import type { UserInfoEntry } from '../../core/models/sign-in';
 import { StorageProvider } from '../../core/storage/storage.provider';
 import { AddGhdwInfoPage } from './manual-add-ghdw.page';
+import { FakeApi, FakeNav } from '../../testing';
 
 const UNITS = [
   { jqbh: null, kpdwmc: '无盘甲', kpdwdm: 'A1', fwqlx: '2' },
@@ -16,15 +14,16 @@ const UNITS = [
 
 describe('AddGhdwInfoPage owner select', () => {
   function mount(params?: string) {
-    const addBuyer = vi.fn(() => of({ code: '200', msg: '添加成功' }));
+    const api = new FakeApi();
+    api.answer('addBuyer', { code: '200', msg: '添加成功' });
     TestBed.configureTestingModule({
       providers: [
-        { provide: ApiProvider, useValue: { addBuyer, queryGhdwByStrs: vi.fn() } },
+        api.provider(),
         {
           provide: StorageProvider,
           useValue: { getItem: (key: string) => (key === AppConstants.USER_INFO ? UNITS : null) },
         },
-        { provide: NavController, useValue: { pop: vi.fn(async () => true) } },
+        new FakeNav().provider(),
         {
           provide: ActivatedRoute,
           useValue: { snapshot: { queryParamMap: convertToParamMap(params === undefined ? {} : { params }) } },
@@ -32,7 +31,7 @@ describe('AddGhdwInfoPage owner select', () => {
       ],
     });
     TestBed.overrideComponent(AddGhdwInfoPage, { set: { template: '' } });
-    return { page: TestBed.createComponent(AddGhdwInfoPage).componentInstance, addBuyer };
+    return { page: TestBed.createComponent(AddGhdwInfoPage).componentInstance, api };
   }
 
   it('a new buyer belongs to the first unit until another is chosen', () => {
@@ -56,11 +55,13 @@ describe('AddGhdwInfoPage owner select', () => {
   );
 
   it('the chosen owner goes into the add body', async () => {
-    const { page, addBuyer } = mount();
+    const { page, api } = mount();
     page.handleSkpChange('J3');
     page.nameChanged('甲公司');
     await page.saveEditInfo();
-    expect(addBuyer).toHaveBeenCalledWith(expect.objectContaining({ gfjm: 'JGS', ssnsrsbh: 'C3', ssnsrmc: '有盘丙' }));
+    expect(api.bodies('addBuyer')).toEqual([
+      expect.objectContaining({ gfjm: 'JGS', ssnsrsbh: 'C3', ssnsrmc: '有盘丙' }),
+    ]);
   });
 
   it('an edited buyer keeps its owner: by1 and by2 before the form fields', () => {

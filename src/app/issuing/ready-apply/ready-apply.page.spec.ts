@@ -1,13 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap, NavigationEnd, Router } from '@angular/router';
-import { NavController } from '@ionic/angular/standalone';
-import { of, Subject } from 'rxjs';
-import { ApiProvider } from '../../core/api';
+import { Subject } from 'rxjs';
 import { AppConstants } from '../../core/app-constants';
 import { EventBus } from '../../core/events/event-bus';
 import { StorageProvider } from '../../core/storage/storage.provider';
 import type { PendingApplication } from './pending-application';
 import { ReadyApplyPage } from './ready-apply.page';
+import { FakeApi, FakeNav } from '../../testing';
 
 const UNITS = [
   { jqbh: '661916301234', kpdwdm: '91440300MA5F8K2X31', kpdwmc: '华腾电子', fwqlx: '1' },
@@ -22,14 +21,16 @@ describe('ReadyApplyPage', () => {
     const steps: string[] = [];
     const stored: Record<string, unknown> = {};
     const routerEvents = new Subject<unknown>();
-    const getReadyApply = vi.fn(() => of({ code: '200', data: [APPLICATION] }));
-    const navigateForward = vi.fn(async (...args: unknown[]) => {
-      steps.push(`open ${JSON.stringify(args)}`);
+    const api = new FakeApi();
+    api.answer('getReadyApply', { code: '200', data: [APPLICATION] });
+    const nav = new FakeNav();
+    nav.navigateForward.mockImplementation(async (url, options) => {
+      steps.push(`open ${JSON.stringify([url, options])}`);
       return true;
     });
     TestBed.configureTestingModule({
       providers: [
-        { provide: ApiProvider, useValue: { getReadyApply } },
+        api.provider(),
         {
           provide: StorageProvider,
           useValue: {
@@ -37,7 +38,7 @@ describe('ReadyApplyPage', () => {
             setItem: (key: string, value: unknown) => (stored[key] = value),
           },
         },
-        { provide: NavController, useValue: { navigateForward } },
+        nav.provider(),
         { provide: Router, useValue: { events: routerEvents } },
         { provide: ActivatedRoute, useValue: { snapshot: { queryParamMap: convertToParamMap(query) } } },
       ],
@@ -47,37 +48,37 @@ describe('ReadyApplyPage', () => {
     TestBed.inject(EventBus)
       .on(AppConstants.READY_APPLY_INFO)
       .subscribe((payload) => steps.push(`cast ${JSON.stringify(payload)}`));
-    return { fixture, page: fixture.componentInstance, getReadyApply, routerEvents, steps, stored };
+    return { fixture, page: fixture.componentInstance, api, routerEvents, steps, stored };
   }
 
   it('opens on the device it is given and stores it as current', () => {
-    const { page, getReadyApply, stored } = mount({ fromPage: 'invoice-apply', jqbh: '661916305678' });
-    expect(getReadyApply).toHaveBeenCalledExactlyOnceWith({ jqbh: '661916305678' });
+    const { page, api, stored } = mount({ fromPage: 'invoice-apply', jqbh: '661916305678' });
+    expect(api.bodies('getReadyApply')).toEqual([{ jqbh: '661916305678' }]);
     expect(stored).toEqual({ currentJqbh: '661916305678', currentNsrsbh: '91440300MA5G2B7H15' });
     expect(page.readyList()).toEqual([APPLICATION]);
   });
 
   it('reloads on every cast of "ready_apply_info", after each completed navigation and every 5000 ms', () => {
     vi.useFakeTimers();
-    const { fixture, getReadyApply, routerEvents } = mount();
-    expect(getReadyApply).toHaveBeenCalledTimes(1);
+    const { fixture, api, routerEvents } = mount();
+    expect(api.sent('getReadyApply')).toHaveLength(1);
 
     TestBed.inject(EventBus).publish(AppConstants.READY_APPLY_INFO);
-    expect(getReadyApply).toHaveBeenCalledTimes(2);
+    expect(api.sent('getReadyApply')).toHaveLength(2);
     routerEvents.next({ type: 'start' });
     routerEvents.next(new NavigationEnd(1, '/ready-apply', '/ready-apply'));
-    expect(getReadyApply).toHaveBeenCalledTimes(3);
+    expect(api.sent('getReadyApply')).toHaveLength(3);
     vi.advanceTimersByTime(4999);
-    expect(getReadyApply).toHaveBeenCalledTimes(3);
+    expect(api.sent('getReadyApply')).toHaveLength(3);
     vi.advanceTimersByTime(1);
-    expect(getReadyApply).toHaveBeenCalledTimes(4);
+    expect(api.sent('getReadyApply')).toHaveLength(4);
 
     // destroyed: no poll, no event or navigation reload
     fixture.destroy();
     TestBed.inject(EventBus).publish(AppConstants.READY_APPLY_INFO);
     routerEvents.next(new NavigationEnd(2, '/home', '/home'));
     vi.advanceTimersByTime(20_000);
-    expect(getReadyApply).toHaveBeenCalledTimes(4);
+    expect(api.sent('getReadyApply')).toHaveLength(4);
   });
 
   it('a tapped row casts the application with its device, then opens the quick-invoice form with both', () => {

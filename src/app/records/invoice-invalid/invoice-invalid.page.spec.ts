@@ -1,7 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular/standalone';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeApi } from '../../testing';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { FakeApi, FakeNav, flushMicrotasks } from '../../testing';
 import { AppConstants } from '../../core/app-constants';
 import { AlertProvider } from '../../core/notice/alert.provider';
 import { ToastProvider } from '../../core/notice/toast.provider';
@@ -11,14 +10,11 @@ import { InvoiceInvalidPage } from './invoice-invalid.page';
 
 const unit = { jqbh: 'J1', fplxdm: '004,007', kpdwdm: 'S1', kpdwmc: '一号', fwqlx: '1' };
 const row = { id: 'FP1', fplxdm: '004', fpdm: 'C1', fphm: 'N1', hjje: '100.00' };
-const flush = async () => {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
-};
 
 describe('InvoiceInvalidPage', () => {
   let api: FakeApi;
   let toasts: string[];
-  let pop: ReturnType<typeof vi.fn>;
+  let nav: FakeNav;
 
   beforeEach(() => {
     localStorage.clear();
@@ -27,7 +23,7 @@ describe('InvoiceInvalidPage', () => {
     api.answer('getFptt', { code: '200', data: { drawer: ['王磊'] } });
     api.answer('invoiceQuery', { code: '200', data: [{ listData: [row] }] });
     toasts = [];
-    pop = vi.fn(async () => true);
+    nav = new FakeNav();
     const alerts = {
       showConfirm: async (_m: unknown, confirm: (v: object) => unknown) => {
         confirm({});
@@ -39,7 +35,7 @@ describe('InvoiceInvalidPage', () => {
       providers: [
         api.provider(),
         { provide: ToastProvider, useValue: { show: async (m: string) => void toasts.push(m) } },
-        { provide: NavController, useValue: { pop } },
+        nav.provider(),
       ],
     });
     TestBed.overrideComponent(InvoiceInvalidPage, {
@@ -60,13 +56,13 @@ describe('InvoiceInvalidPage', () => {
     api.hold('invalidInvoice');
     const page = filled();
     const first = page.invalidInvoice();
-    await flush();
+    await flushMicrotasks();
     await page.invalidInvoice();
     expect(api.bodies('invoiceQuery')).toHaveLength(1);
     api.reply('invalidInvoice', { code: '200', msg: '成功' });
     await first;
     expect(toasts).toEqual(['正在作废...', '作废成功']);
-    expect(pop).toHaveBeenCalledTimes(1);
+    expect(nav.pop).toHaveBeenCalledTimes(1);
     await page.invalidInvoice();
     expect(api.bodies('invoiceQuery')).toHaveLength(1);
   });
@@ -75,7 +71,7 @@ describe('InvoiceInvalidPage', () => {
     api.answer('invalidInvoice', { code: '500', msg: '发票已作废' });
     const page = filled();
     await page.invalidInvoice();
-    expect(pop).not.toHaveBeenCalled();
+    expect(nav.pop).not.toHaveBeenCalled();
     expect(page.typed()).toEqual({ fpdm: 'C1', fphm: 'N1', yfpdm: 'C1', yfphm: 'N1' });
     await page.invalidInvoice();
     expect(api.bodies('invalidInvoice')).toHaveLength(2);

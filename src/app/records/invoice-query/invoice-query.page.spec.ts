@@ -1,32 +1,14 @@
 import { TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular/standalone';
-import { Subject } from 'rxjs';
-import { ApiProvider, type ApiResult } from '../../core/api';
 import { AppConstants } from '../../core/app-constants';
 import { ModalController } from '../../core/ionic/overlay-controllers';
 import { ToastProvider } from '../../core/notice';
 import { InAppBrowser } from '../../core/platform/in-app-browser';
 import { StorageProvider } from '../../core/storage/storage.provider';
 import { InvoiceQueryPage } from './invoice-query.page';
-
-type Reply = ApiResult<unknown>;
-
-class FakeApi {
-  readonly sent: { method: string; body: Record<string, unknown>; reply: Subject<Reply> }[] = [];
-  invoiceQuery = (body: Record<string, unknown>) => this.send('invoiceQuery', body);
-  invoiceQuerys = async (body: Record<string, unknown>) => this.send('invoiceQuerys', body);
-  private send(method: string, body: Record<string, unknown>): Subject<Reply> {
-    const reply = new Subject<Reply>();
-    this.sent.push({ method, body, reply });
-    return reply;
-  }
-}
+import { FakeApi, FakeNav, flushMicrotasks } from '../../testing';
 
 const unit = { jqbh: '661916301234', fplxdm: '026,007', kpdwdm: 'S1', kpdwmc: '单位', fwqlx: '1' };
 const rows = (n: number) => Array.from({ length: n }, (_, i) => ({ id: `R${i}`, fpzt: '00', ghdwmc: `购方${i}` }));
-const flush = async () => {
-  for (let i = 0; i < 5; i++) await Promise.resolve();
-};
 
 describe('InvoiceQueryPage timers', () => {
   let api: FakeApi;
@@ -36,11 +18,13 @@ describe('InvoiceQueryPage timers', () => {
     localStorage.clear();
     new StorageProvider().setItem(AppConstants.USER_INFO, [unit]);
     api = new FakeApi();
+    api.hold('invoiceQuery');
+    api.hold('invoiceQuerys');
     TestBed.configureTestingModule({
       providers: [
-        { provide: ApiProvider, useValue: api },
+        api.provider(),
         { provide: ToastProvider, useValue: { show: vi.fn(async () => undefined) } },
-        { provide: NavController, useValue: { navigateForward: vi.fn() } },
+        new FakeNav().provider(),
         { provide: ModalController, useValue: {} },
         { provide: InAppBrowser, useValue: {} },
       ],
@@ -52,10 +36,9 @@ describe('InvoiceQueryPage timers', () => {
   async function opened() {
     const fixture = TestBed.createComponent(InvoiceQueryPage);
     const page = fixture.componentInstance;
-    expect(api.sent.map((s) => s.method)).toEqual(['invoiceQuery']);
-    api.sent[0].reply.next({ code: '200', total: 25, data: [{ listData: rows(10) }] });
-    api.sent[0].reply.complete();
-    await flush();
+    expect(api.calls.map((c) => c.name)).toEqual(['invoiceQuery']);
+    api.reply('invoiceQuery', { code: '200', total: 25, data: [{ listData: rows(10) }] }, 0);
+    await flushMicrotasks(5);
     return { fixture, page };
   }
 
@@ -67,8 +50,8 @@ describe('InvoiceQueryPage timers', () => {
     expect(page.isReflsh()).toBe(true);
 
     page.invoiceQuerydata(1);
-    api.sent[1].reply.next({ code: '200', total: 25, data: [{ listData: rows(10) }] });
-    await flush();
+    api.reply('invoiceQuery', { code: '200', total: 25, data: [{ listData: rows(10) }] }, 1);
+    await flushMicrotasks(5);
     expect(page.isReflsh()).toBe(false);
     fixture.destroy();
     await vi.advanceTimersByTimeAsync(1000);
@@ -87,6 +70,6 @@ describe('InvoiceQueryPage timers', () => {
     await vi.advanceTimersByTimeAsync(1000);
     expect(page.scrollDisabled).toBe(false);
     expect(page.listHeight()).toBe('0px');
-    expect(api.sent.map((s) => s.method)).toEqual(['invoiceQuery']);
+    expect(api.calls.map((c) => c.name)).toEqual(['invoiceQuery']);
   });
 });

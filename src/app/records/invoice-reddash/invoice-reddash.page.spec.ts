@@ -1,7 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular/standalone';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeApi } from '../../testing';
+import { FakeApi, FakeNav, flushMicrotasks } from '../../testing';
 import { AppConstants } from '../../core/app-constants';
 import { AlertProvider } from '../../core/notice/alert.provider';
 import { ToastProvider } from '../../core/notice/toast.provider';
@@ -13,14 +12,11 @@ import { InvoiceReddashPage } from './invoice-reddash.page';
 const unit = { jqbh: 'J1', fplxdm: '026,007', kpdwdm: 'S1', kpdwmc: '一号', fwqlx: '1' };
 const row = { id: 'FP1', fplxdm: '026', fpdm: 'C1', fphm: 'N1', jqbh: 'J1', hjje: '100', se: '13', jshj: '113' };
 const line = { fphxz: '0', spmc: '芯片', spsl: '1', spdj: '100', je: '100.00', sl: '0.13', se: '13.00' };
-const flush = async () => {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
-};
 
 describe('InvoiceReddashPage', () => {
   let api: FakeApi;
   let toasts: string[];
-  let pop: ReturnType<typeof vi.fn>;
+  let nav: FakeNav;
 
   beforeEach(() => {
     vi.useFakeTimers();
@@ -32,7 +28,7 @@ describe('InvoiceReddashPage', () => {
     api.answer('invoiceQueryMx', { code: '200', data: [{ ...row, zbmx: [line] }] });
     api.answer('invoiceApply', { code: '200', msg: '成功', data: {} });
     toasts = [];
-    pop = vi.fn(async () => true);
+    nav = new FakeNav();
     const alerts = {
       showConfirm: async (_m: unknown, confirm: (v: object) => unknown) => {
         confirm({});
@@ -44,7 +40,7 @@ describe('InvoiceReddashPage', () => {
       providers: [
         api.provider(),
         { provide: ToastProvider, useValue: { show: async (m: string) => void toasts.push(m) } },
-        { provide: NavController, useValue: { pop } },
+        nav.provider(),
       ],
     });
     TestBed.overrideComponent(InvoiceReddashPage, {
@@ -80,10 +76,10 @@ describe('InvoiceReddashPage', () => {
     await page.redDashInvoice();
     expect(api.bodies('invoiceQuery')).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(999);
-    expect(pop).not.toHaveBeenCalled();
+    expect(nav.pop).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
     expect(toasts).toEqual(['正在红冲...', '红冲成功']);
-    expect(pop).toHaveBeenCalledTimes(1);
+    expect(nav.pop).toHaveBeenCalledTimes(1);
   });
 
   it('a page left before its pop neither pops nor toasts', async () => {
@@ -91,7 +87,7 @@ describe('InvoiceReddashPage', () => {
     await page.redDashInvoice();
     fixture.destroy();
     await vi.advanceTimersByTimeAsync(2000);
-    expect(pop).not.toHaveBeenCalled();
+    expect(nav.pop).not.toHaveBeenCalled();
     expect(toasts).toEqual(['正在红冲...']);
   });
 
@@ -108,7 +104,7 @@ describe('InvoiceReddashPage', () => {
     api.hold('invoiceApply');
     const { page } = filled();
     const first = page.redDashInvoice();
-    await flush();
+    await flushMicrotasks();
     await page.redDashInvoice();
     expect(api.bodies('invoiceQuery')).toHaveLength(1);
     api.reply('invoiceApply', { code: '500', msg: '红冲失败' });

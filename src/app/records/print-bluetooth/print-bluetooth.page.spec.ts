@@ -5,6 +5,7 @@ import { ToastProvider } from '../../core/notice/toast.provider';
 import { BluetoothControl, type PrinterDevice } from '../../core/platform/receipt-printer';
 import { BluetoothPrinterService } from '../../core/printer/bluetooth-printer.service';
 import { PrintBluetoothPage } from './print-bluetooth.page';
+import { nextTask } from '../../testing';
 
 const A = { name: '票据打印机-01', address: 'AA:01' };
 const B = { address: 'BB:02' };
@@ -58,7 +59,6 @@ function setUp(remembered: PrinterDevice[] = []) {
   return { page: fixture.componentInstance, fixture, states, lists, answer, connects, control, toasts, confirms };
 }
 
-const flush = () => new Promise((resolve) => setTimeout(resolve));
 const names = (devices: readonly PrinterDevice[]) => devices.map((d) => d.address);
 
 describe('PrintBluetoothPage', () => {
@@ -99,7 +99,7 @@ describe('PrintBluetoothPage', () => {
     control.enable.mockRejectedValueOnce(new Error('refused'));
     page.changeBlueStatus(true);
     expect(page.blueStatus()).toBe(true);
-    await flush();
+    await nextTask();
     expect(page.blueStatus()).toBe(false);
     expect(toasts).toEqual(['请确认是否连接打印机', '蓝牙开启失败了,麻烦动动手开启下']);
   });
@@ -108,7 +108,7 @@ describe('PrintBluetoothPage', () => {
     const { page, states, lists, answer, connects, control } = setUp();
     states.next(false);
     page.changeBlueStatus(true);
-    await flush();
+    await nextTask();
     expect(control.enable).toHaveBeenCalledTimes(1);
     expect(page.discoverWord()).toBe('搜索中...');
     answer(lists.length - 1, [A]);
@@ -183,13 +183,13 @@ describe('PrintBluetoothPage', () => {
     expect(confirms.map((c) => c.message)).toEqual(['断开当前连接']);
     control.disconnect.mockRejectedValueOnce(new Error('busy'));
     confirms[0].confirm();
-    await flush();
+    await nextTask();
     expect(toasts).toEqual(['断开连接失败']);
     expect(names(page.connectList())).toEqual(['AA:01']);
 
     page.cutLinkPrint();
     confirms[1].confirm();
-    await flush();
+    await nextTask();
     expect(page.connectList()).toEqual([]);
     expect(control.disconnect).toHaveBeenCalledTimes(2);
   });

@@ -2,6 +2,7 @@ import type { DestroyRef } from '@angular/core';
 import { Subject, of, type Observable } from 'rxjs';
 import type { ApiResult } from '../../core/api/reply';
 import { PagedList, rowGroups, type PagedListOptions } from './paged-list';
+import { flushMicrotasks } from '../../testing';
 
 interface Row {
   id: number;
@@ -11,9 +12,6 @@ const rows = (from: number, count: number): Row[] => Array.from({ length: count 
 const page = (data: Row[], total: number): ApiResult<Row[]> => ({ code: '200', data, total });
 const refused: ApiResult<Row[]> = { name: 'Error', message: '失败' };
 const ids = (list: PagedList<Row>) => list.rows().map((r) => r.id);
-const flush = async () => {
-  for (let i = 0; i < 5; i++) await Promise.resolve();
-};
 
 /** A list whose page requests wait in `pending` until the test answers them. */
 function setUp(options: Partial<PagedListOptions<Row>> = {}) {
@@ -36,7 +34,7 @@ function setUp(options: Partial<PagedListOptions<Row>> = {}) {
   const answer = async (index: number, value: ApiResult<Row[]>) => {
     pending[index].reply.next(value);
     pending[index].reply.complete();
-    await flush();
+    await flushMicrotasks(5);
   };
   const trigger = () => {
     const complete = vi.fn();
@@ -113,7 +111,7 @@ describe('PagedList', () => {
     await answer(2, page(rows(100, 10), 30));
     await answer(1, page(rows(11, 10), 30));
     whole.next(page(rows(500, 3), 3));
-    await flush();
+    await flushMicrotasks(5);
     expect(ids(list)).toEqual(rows(100, 10).map((r) => r.id));
     expect(list.pageNum).toBe(1);
   });
@@ -144,7 +142,7 @@ describe('PagedList', () => {
     expect(pending).toHaveLength(1);
     expect(whole.observed).toBe(false);
     whole.next(page(rows(50, 10), 30));
-    await flush();
+    await flushMicrotasks(5);
     expect(list.rows()).toHaveLength(10);
   });
 
@@ -232,7 +230,7 @@ describe('PagedList', () => {
       const done = list.afterWrite(write as Observable<ApiResult>, (r) => r.id !== 3);
       expect(list.rows()).toEqual([]);
       write.next({ code: '200' });
-      await flush();
+      await flushMicrotasks(5);
       await answer(1, page(rows(4, 10), 11));
       expect(await done).toBe(true);
       expect(ids(list)[0]).toBe(4);
@@ -249,7 +247,7 @@ describe('PagedList', () => {
     it('keeps the rows it was told to keep when page 1 does not come after an accepted write', async () => {
       const { list, answer } = await withTenRows();
       const done = list.afterWrite(of({ code: '200' }), (r) => r.id !== 3);
-      await flush();
+      await flushMicrotasks(5);
       await answer(1, refused);
       expect(await done).toBe(true);
       expect(ids(list)).toEqual([1, 2, 4, 5, 6, 7, 8, 9, 10]);

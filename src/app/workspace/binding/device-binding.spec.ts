@@ -1,8 +1,6 @@
 import type { DestroyRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular/standalone';
 import { EMPTY, NEVER, Observable, Subject, of } from 'rxjs';
-import { ApiProvider } from '../../core/api/api.provider';
 import { ApiResult } from '../../core/api/reply';
 import type { UserInfoEntry } from '../../core/models/sign-in';
 import { AlertProvider } from '../../core/notice/alert.provider';
@@ -19,6 +17,7 @@ import {
   needsBinding,
   storedUnits,
 } from './device-binding';
+import { FakeApi, FakeNav } from '../../testing';
 
 const unit = (fields: Partial<UserInfoEntry>): UserInfoEntry => ({
   fplxdm: '026',
@@ -61,50 +60,52 @@ describe('bindingPrompt', () => {
 
 describe('DeviceBinding', () => {
   function setUp(answer: () => Observable<ApiResult>, units: UserInfoEntry[], account: string | null = 'kpy4001') {
-    const queryEwm = vi.fn(async (_body: object) => answer());
+    const api = new FakeApi();
+    api.answer('queryEwm', () => answer());
     const confirms: { message: string; confirm: () => unknown }[] = [];
     const showConfirm = vi.fn(async (message: string, confirm: () => unknown) => {
       confirms.push({ message, confirm });
       return undefined;
     });
-    const navigateForward = vi.fn(async () => true);
+    const nav = new FakeNav();
+    const navigateForward = nav.navigateForward;
     const toasts: string[] = [];
     TestBed.configureTestingModule({
       providers: [
-        { provide: ApiProvider, useValue: { queryEwm } },
+        api.provider(),
         { provide: AlertProvider, useValue: { showConfirm } },
-        { provide: NavController, useValue: { navigateForward } },
+        nav.provider(),
         { provide: ToastProvider, useValue: { show: async (message: string) => void toasts.push(message) } },
       ],
     });
     const storage = TestBed.inject(StorageProvider);
     storage.setItem('userInfo', units);
     storage.setItem('user_name', account);
-    return { binding: TestBed.inject(DeviceBinding), queryEwm, confirms, navigateForward, toasts, storage };
+    return { binding: TestBed.inject(DeviceBinding), api, confirms, navigateForward, toasts, storage };
   }
 
   beforeEach(() => localStorage.clear());
 
   it('passes without a request when no device is missing, reading the stored units afresh', async () => {
     const units = [unit({ fwqlx: '2', jqbh: '537100012345' })];
-    const { binding, queryEwm } = setUp(() => NEVER, units);
+    const { binding, api } = setUp(() => NEVER, units);
     const check = binding.check(() => undefined);
     expect(check.userInfo).toEqual(units);
     expect(check.jqbh).toBe('537100012345');
     await expect(check.passed).resolves.toBe(true);
-    expect(queryEwm).not.toHaveBeenCalled();
+    expect(api.sent('queryEwm')).toEqual([]);
   });
 
   it('passes an operator without billing units', async () => {
-    const { binding, queryEwm } = setUp(() => NEVER, []);
+    const { binding, api } = setUp(() => NEVER, []);
     const check = binding.check(() => undefined);
     expect(check.jqbh).toBeUndefined();
     await expect(check.passed).resolves.toBe(true);
-    expect(queryEwm).not.toHaveBeenCalled();
+    expect(api.sent('queryEwm')).toEqual([]);
   });
 
   it('lets a page open only with billing units, telling an operator without them why not', () => {
-    const { binding, queryEwm, confirms, toasts, storage } = setUp(() => NEVER, [unit({ jqbh: '' })]);
+    const { binding, api, confirms, toasts, storage } = setUp(() => NEVER, [unit({ jqbh: '' })]);
     expect(binding.requireUnits()).toBe(true);
     expect(toasts).toEqual([]);
     // Read afresh: the list empties after "2022" while the tab pages live on.
@@ -114,7 +115,7 @@ describe('DeviceBinding', () => {
     }
     expect(toasts).toEqual(Array(3).fill(NO_UNITS_MSG));
     expect(NO_UNITS_MSG).toBe('暂无开票单位，请联系管理员');
-    expect(queryEwm).not.toHaveBeenCalled();
+    expect(api.sent('queryEwm')).toEqual([]);
     expect(confirms).toEqual([]);
   });
 
@@ -122,9 +123,9 @@ describe('DeviceBinding', () => {
     ['kpy4001', 'kpy4001'],
     [null, ''],
   ])('asks the back end with the stored account %j', async (account, czydm) => {
-    const { binding, queryEwm } = setUp(() => of({ code: '200' }), [unit({})], account);
+    const { binding, api } = setUp(() => of({ code: '200' }), [unit({})], account);
     await binding.check(() => undefined).passed;
-    expect(queryEwm.mock.calls).toEqual([[{ czydm }]]);
+    expect(api.bodies('queryEwm')).toEqual([{ czydm }]);
   });
 
   it('on "2022" asks to have a device assigned; its confirmation opens the help of the page', async () => {
@@ -164,14 +165,16 @@ describe('DeviceBinding', () => {
 
 describe('DeviceBinding.showHelp', () => {
   function setUp(answer: Observable<ApiResult>) {
+    const api = new FakeApi();
+    api.answer('queryUserHelp', answer);
     const toasts: string[] = [];
     const helps: string[] = [];
     const destroyers: (() => void)[] = [];
     TestBed.configureTestingModule({
       providers: [
-        { provide: ApiProvider, useValue: { queryUserHelp: () => answer } },
+        api.provider(),
         { provide: ToastProvider, useValue: { show: async (m: string) => void toasts.push(m) } },
-        { provide: NavController, useValue: {} },
+        new FakeNav().provider(),
       ],
     });
     const dialogs = {

@@ -1,42 +1,11 @@
 import { TestBed } from '@angular/core/testing';
-import { Subject } from 'rxjs';
-import { ApiProvider } from '../../core/api/api.provider';
 import { AppConstants } from '../../core/app-constants';
 import { UserInfoEntry } from '../../core/models/sign-in';
 import { LoadingProvider, ToastProvider } from '../../core/notice';
 import { StorageProvider } from '../../core/storage/storage.provider';
 import { TaxBureauVault } from '../../core/storage/tax-bureau-vault';
 import { FullLoginService } from './full-login.service';
-
-type Reply = Record<string, unknown> | undefined;
-type Method = 'queryExistDpptToken' | 'obtainAuthToken' | 'getSearchCzyfwq';
-
-/** Each call returns its own pending reply, answered by the test. */
-class FakeApi {
-  calls: { method: Method; body: unknown; reply: Subject<Reply> }[] = [];
-
-  constructor() {
-    for (const method of ['queryExistDpptToken', 'obtainAuthToken', 'getSearchCzyfwq'] as Method[]) {
-      (this as unknown as Record<Method, (body?: unknown) => Subject<Reply>>)[method] = (body) => {
-        const reply = new Subject<Reply>();
-        this.calls.push({ method, body, reply });
-        return reply;
-      };
-    }
-  }
-
-  sent(method: Method) {
-    return this.calls.filter((c) => c.method === method);
-  }
-
-  /** Ends the last call of a method with a reply, or without one (a transport failure). */
-  answer(method: Method, reply?: Reply): void {
-    const call = this.sent(method).at(-1);
-    if (!call) throw new Error(`no ${method} sent`);
-    if (reply) call.reply.next(reply);
-    call.reply.complete();
-  }
-}
+import { FakeApi, flushMicrotasks } from '../../testing';
 
 const unit: UserInfoEntry = {
   fplxdm: '82,81',
@@ -52,11 +21,6 @@ const creds = { name: 'C-ACC', pwd: 'C-PWD', nsrsbh: unit.kpdwdm };
 /** The unit as the settings document holds it: without the tax-bureau account. */
 const storedUnit = Object.fromEntries(Object.entries(unit).filter(([k]) => k !== 'dzswjzh' && k !== 'dzswjmm'));
 
-/** Lets the reads of the protected store answer. */
-async function settle(): Promise<void> {
-  for (let i = 0; i < 100; i++) await Promise.resolve();
-}
-
 describe('FullLoginService', () => {
   let api: FakeApi;
   let storage: StorageProvider;
@@ -70,11 +34,12 @@ describe('FullLoginService', () => {
     storage = new StorageProvider(vault);
     storage.setItem(AppConstants.USER_INFO, [unit]);
     api = new FakeApi();
+    for (const name of ['queryExistDpptToken', 'obtainAuthToken', 'getSearchCzyfwq']) api.hold(name);
     events = [];
     TestBed.configureTestingModule({
       providers: [
         FullLoginService,
-        { provide: ApiProvider, useValue: api },
+        api.provider(),
         { provide: StorageProvider, useValue: storage },
         { provide: TaxBureauVault, useValue: vault },
         {
@@ -100,10 +65,10 @@ describe('FullLoginService', () => {
       const [stored] = storage.getItem<UserInfoEntry[]>(AppConstants.USER_INFO)!;
       expect(stored).toEqual(storedUnit);
       void service().hasFullRidesToken(stored);
-      await settle();
+      await flushMicrotasks(100);
       expect(api.sent('queryExistDpptToken')[0].body).toEqual(creds);
-      api.answer('queryExistDpptToken', { code: 200, data: '1' });
-      await settle();
+      api.reply('queryExistDpptToken', { code: 200, data: '1' });
+      await flushMicrotasks(100);
       expect(storage.getItem(AppConstants.RidesFullToken)).toBe('1');
       expect(api.sent('obtainAuthToken').map((c) => c.body)).toEqual([{ ...creds, isflush: '1' }]);
     });
@@ -115,9 +80,9 @@ describe('FullLoginService', () => {
     ])('%s stores %j and sends no renewal', async (_name, reply, stored) => {
       storage.setItem(AppConstants.RidesFullToken, '1');
       void service().hasFullRidesToken(unit);
-      await settle();
-      api.answer('queryExistDpptToken', reply);
-      await settle();
+      await flushMicrotasks(100);
+      api.reply('queryExistDpptToken', reply);
+      await flushMicrotasks(100);
       expect(storage.getItem(AppConstants.RidesFullToken)).toBe(stored);
       expect(api.sent('obtainAuthToken')).toEqual([]);
     });
@@ -125,10 +90,10 @@ describe('FullLoginService', () => {
     it('keeps the key after a transport failure, and sends nothing without a unit', async () => {
       storage.setItem(AppConstants.RidesFullToken, '1');
       void service().hasFullRidesToken(unit);
-      await settle();
-      api.answer('queryExistDpptToken');
+      await flushMicrotasks(100);
+      api.drop('queryExistDpptToken');
       void service().hasFullRidesToken(undefined);
-      await settle();
+      await flushMicrotasks(100);
       expect(storage.getItem(AppConstants.RidesFullToken)).toBe('1');
       expect(api.sent('queryExistDpptToken')).toHaveLength(1);
     });
@@ -140,9 +105,10 @@ describe('FullLoginService', () => {
       ['a transport failure after 3000 ms', 3000, false],
     ])('%s: shows 1500 ms after sending, hides 1500 ms after the end', async (_name, after, withReply) => {
       void service().loginSdMdl(unit);
-      await settle();
+      await flushMicrotasks(100);
       vi.advanceTimersByTime(after);
-      api.answer('obtainAuthToken', withReply ? { code: '200' } : undefined);
+      if (withReply) api.reply('obtainAuthToken', { code: '200' });
+      else api.drop('obtainAuthToken');
       vi.advanceTimersByTime(5000);
       expect(events).toEqual(['1500 show 正在登录中...', `${after + 1500} hide`]);
     });
@@ -156,7 +122,7 @@ describe('FullLoginService', () => {
       expect(login.fullSmsTime()).toBe(54);
       login.getFullpowerSmsCode();
       expect([login.isShowGetSms(), login.fullSmsTime()]).toEqual([true, 59]);
-      await settle();
+      await flushMicrotasks(100);
       expect(api.sent('obtainAuthToken').map((c) => c.body)).toEqual([
         { ...creds, sms: '', isflush: '1' },
         { ...creds, sms: '', isflush: '1' },
@@ -168,7 +134,7 @@ describe('FullLoginService', () => {
       login.fullSmsModal.set(true);
       login.getFullpowerSmsCode();
       login.okMessage();
-      await settle();
+      await flushMicrotasks(100);
       expect(events).toEqual(['toast 请填写手机验证码']);
       expect(api.sent('obtainAuthToken')).toHaveLength(1);
       expect([login.fullSmsModal(), login.isShowGetSms()]).toEqual([true, true]);
@@ -180,12 +146,12 @@ describe('FullLoginService', () => {
       login.getFullpowerSmsCode();
       login.setSmsCode('246810');
       login.okMessage();
-      await settle();
+      await flushMicrotasks(100);
       expect(api.sent('obtainAuthToken').at(-1)!.body).toEqual({ ...creds, sms: '246810' });
       vi.advanceTimersByTime(2000);
       expect([login.fullSmsModal(), login.isShowGetSms(), login.smsForm().sms]).toEqual([false, false, '']);
       expect(login.fullSmsTime()).toBe(59);
-      api.answer('obtainAuthToken', { code: '200', msg: '电子税务局登录成功' });
+      api.reply('obtainAuthToken', { code: '200', msg: '电子税务局登录成功' });
       expect(login.smsMessage()).toBe('电子税务局登录成功');
     });
 
@@ -193,12 +159,12 @@ describe('FullLoginService', () => {
       const login = service();
       login.fullSmsModal.set(true);
       login.getFullpowerSmsCode();
-      await settle();
-      api.answer('obtainAuthToken', { code: '802099', msg: 'x' });
+      await flushMicrotasks(100);
+      api.reply('obtainAuthToken', { code: '802099', msg: 'x' });
       expect(login.fullSmsModal()).toBe(true);
       login.getFullpowerSmsCode();
-      await settle();
-      api.answer('obtainAuthToken', { code: '200', msg: '短信验证码已发送' });
+      await flushMicrotasks(100);
+      api.reply('obtainAuthToken', { code: '200', msg: '短信验证码已发送' });
       expect([login.fullSmsModal(), login.isShowGetSms(), login.smsMessage()]).toEqual([
         false,
         true,
@@ -217,7 +183,7 @@ describe('FullLoginService', () => {
         login.okMessage();
         expect(login.fullSmsModal()).toBe(false);
       }
-      await settle();
+      await flushMicrotasks(100);
       expect(api.sent('obtainAuthToken')).toEqual([]);
     });
 
@@ -225,15 +191,15 @@ describe('FullLoginService', () => {
       const login = service();
       login.openMessageDialog();
       expect(login.fullSmsModal()).toBe(true);
-      api.answer('getSearchCzyfwq', { code: '500', msg: 'x' });
+      api.reply('getSearchCzyfwq', { code: '500', msg: 'x' });
       expect(storage.getItem(AppConstants.USER_INFO)).toEqual([storedUnit]);
       login.openMessageDialog();
-      api.answer('getSearchCzyfwq', { code: '200', data: [{ ...unit, kpdwdm: 'NEW', prov: '江苏省' }] });
-      await settle();
+      api.reply('getSearchCzyfwq', { code: '200', data: [{ ...unit, kpdwdm: 'NEW', prov: '江苏省' }] });
+      await flushMicrotasks(100);
       expect((storage.getItem(AppConstants.USER_INFO) as UserInfoEntry[])[0].kpdwdm).toBe('NEW');
       expect(login.smsForm().prov).toBe('江苏省');
       login.getFullpowerSmsCode();
-      await settle();
+      await flushMicrotasks(100);
       expect((api.sent('obtainAuthToken')[0].body as { nsrsbh: string }).nsrsbh).toBe(unit.kpdwdm);
     });
 

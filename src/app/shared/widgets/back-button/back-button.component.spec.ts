@@ -1,17 +1,18 @@
 import { TestBed } from '@angular/core/testing';
-import { IonRouterOutlet, NavController } from '@ionic/angular/common';
+import { IonRouterOutlet } from '@ionic/angular/common';
 import { BackButtonComponent } from './back-button.component';
+import { FakeNav } from '../../../testing';
 
 describe('BackButtonComponent', () => {
-  const back = vi.fn();
+  let nav: FakeNav;
   const pop = vi.fn();
 
   function mount(canGoBack?: boolean) {
-    back.mockReset();
+    nav = new FakeNav();
     pop.mockReset().mockResolvedValue(true);
     TestBed.configureTestingModule({
       providers: [
-        { provide: NavController, useValue: { back } },
+        nav.provider(),
         ...(canGoBack === undefined
           ? []
           : [{ provide: IonRouterOutlet, useValue: { canGoBack: () => canGoBack, pop } }]),
@@ -30,12 +31,12 @@ describe('BackButtonComponent', () => {
   it('goes back one page of its outlet', () => {
     mount(true).tap();
     expect(pop).toHaveBeenCalledTimes(1);
-    expect(back).not.toHaveBeenCalled();
+    expect(nav.back).not.toHaveBeenCalled();
   });
 
   it.each([false, undefined])('goes back in the history when the outlet has no page behind (%s)', (canGoBack) => {
     mount(canGoBack).tap();
-    expect(back).toHaveBeenCalledTimes(1);
+    expect(nav.back).toHaveBeenCalledTimes(1);
     expect(pop).not.toHaveBeenCalled();
   });
 
@@ -48,6 +49,6 @@ describe('BackButtonComponent', () => {
     tap();
     expect(dismiss).toHaveBeenCalledExactlyOnceWith();
     expect(pop).not.toHaveBeenCalled();
-    expect(back).not.toHaveBeenCalled();
+    expect(nav.back).not.toHaveBeenCalled();
   });
 });

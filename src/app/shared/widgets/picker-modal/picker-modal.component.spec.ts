@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular/common';
 import { ModalController } from '../../../core/ionic/overlay-controllers';
 import { PickerModalComponent, pickFromList } from './picker-modal.component';
+import { FakeNav } from '../../../testing';
 
 describe('PickerModalComponent', () => {
   let controllerDismiss: ReturnType<typeof vi.fn>;
@@ -9,10 +9,7 @@ describe('PickerModalComponent', () => {
   beforeEach(() => {
     controllerDismiss = vi.fn().mockResolvedValue(true);
     TestBed.configureTestingModule({
-      providers: [
-        { provide: ModalController, useValue: { dismiss: controllerDismiss } },
-        { provide: NavController, useValue: { back: vi.fn() } },
-      ],
+      providers: [{ provide: ModalController, useValue: { dismiss: controllerDismiss } }, new FakeNav().provider()],
     });
   });
 
