@@ -1,6 +1,6 @@
 // Runs every test suite of the project and ends with one line "N passed, N failed".
 // Steps: lint, type checks of the stand-in and the e2e specs, unit tests, stand-in tests, production build and
-// its check for test hooks, end-to-end tests (in parallel shards).
+// its check for test hooks, the Android project's sync and checks, end-to-end tests (in parallel shards).
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { cpus } from 'node:os';
@@ -58,11 +58,13 @@ const unit = await run('unit tests', 'npx', ['ng', 'test', '--watch=false']);
   count('unit tests', num(line, /(\d+) passed/), failed || (unit.code !== 0 ? 1 : 0), num(line, /(\d+) skipped/));
 }
 
-const standin = await run('stand-in tests', 'npm', ['run', '--silent', 'test:standin']);
-{
-  const failed = num(standin.out, /^ℹ fail (\d+)/m);
-  count('stand-in tests', num(standin.out, /^ℹ pass (\d+)/m), failed || (standin.code !== 0 ? 1 : 0));
+/** Counts a run of Node's own test runner. */
+function countNodeTests(step, result) {
+  const failed = num(result.out, /^ℹ fail (\d+)/m);
+  count(step, num(result.out, /^ℹ pass (\d+)/m), failed || (result.code !== 0 ? 1 : 0));
 }
+
+countNodeTests('stand-in tests', await run('stand-in tests', 'npm', ['run', '--silent', 'test:standin']));
 
 const build = await run('production build', 'npx', ['ng', 'build']);
 count('production build', build.code === 0 ? 1 : 0, build.code === 0 ? 0 : 1);
@@ -72,7 +74,12 @@ if (build.code === 0) {
     'dist/app/browser',
   ]);
   count('production bundle without test hooks', hooks.code === 0 ? 1 : 0, hooks.code === 0 ? 0 : 1);
+  // The Android project takes this build and the installed plug-ins, then its manifest and levels are checked.
+  const sync = await run('native project sync', 'node', ['scripts/cap.mjs', 'sync', 'android']);
+  count('native project sync', sync.code === 0 ? 1 : 0, sync.code === 0 ? 0 : 1);
 }
+
+countNodeTests('native project tests', await run('native project tests', 'npm', ['run', '--silent', 'test:native']));
 
 const e2eDist = 'dist/e2e-ci';
 const e2eBuild = await run('e2e build', 'npx', ['ng', 'build', '--configuration', 'e2e', '--output-path', e2eDist]);
