@@ -28,6 +28,8 @@ export * as scanOrderLines from './scan-order-lines';
 export type { QuickLineContext } from './quick-invoice-lines';
 export type { ScanLineContext } from './scan-order-lines';
 export * from './invoice-line';
+export * from './line-checks';
 export * from './number-rules';
 export * from './rate-options';
 export * from './reduced-rate';
+export { lineGross, totalText } from './shared-steps';

@@ -77,3 +77,9 @@ export function header(isTax: boolean): string {
 export function copySheet(sheet: LineSheet): LineSheet {
   return { ...sheet, products: sheet.products.map((line) => ({ ...line })) };
 }
+
+/** A line's name on the forms and on the invoice: "*short name of the tax class*name" when it has the short name. */
+export function lineName(line: Pick<InvoiceLine, 'mc' | 'spbmjc'>): string {
+  const mc = line.mc ?? '';
+  return line.spbmjc ? `*${line.spbmjc}*${mc}` : mc;
+}

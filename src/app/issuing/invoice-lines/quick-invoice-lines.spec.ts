@@ -171,9 +171,12 @@ describe('quick-invoice lines: edits', () => {
     expect(totalsOf(s)).toEqual([0, '0.00', 0]);
   });
 
-  it.each(['', '0', 0, 'abc'])('an amount input of %j does nothing', (typed) => {
-    const s0 = patchLine(picked([product(100, 0.13)]), 0, { je: typed });
-    expect(handleProductJe(s0, 0, ctx)).toBe(s0);
+  it.each(['', '0', 0, 'abc'])('an amount input of %j counts as 0, in the line and in the totals', (typed) => {
+    const s0 = patchLine(picked([product(100, 0.13), product(10, 0.13)]), 0, { je: typed });
+    const s = handleProductJe(s0, 0, ctx);
+    // the input keeps what was typed, and the line counts 0
+    expect(s.products[0]).toMatchObject({ spsl: 1, dj: '', je: typed, se: 0, taxAmount: 0 });
+    expect(totalsOf(s)).toEqual([10, '1.30', 11.3]);
   });
 
   it('emptying the quantity derives it from amount ÷ price', () => {
@@ -280,9 +283,10 @@ describe('quick-invoice lines: removal and the roll invoice', () => {
     };
     const s = getTotalAmount(s0, { fplxdm: '025' });
     expect(s.isTax).toBe(false);
-    expect(figures(s.products[0])).toEqual({ spsl: 1, dj: 11.3, je: 11.3, se: 1.3, taxAmount: 11.3 });
+    // the line before it is summed again without tax, so that all lines and totals are of one mode
+    expect(figures(s.products[0])).toEqual({ spsl: 1, dj: 11.3, je: 11.3, se: 1.47, taxAmount: 12.77 });
     expect(figures(s.products[1])).toEqual({ spsl: 2, dj: 10, je: 20, se: 2.6, taxAmount: 22.6 });
-    expect(totalsOf(s)).toEqual(['30.00', '3.90', '33.90']);
+    expect(totalsOf(s)).toEqual(['31.30', '4.07', '35.37']);
   });
 
   it('a roll-invoice line without bhsdj takes spdj; other types keep the mode', () => {

@@ -15,6 +15,8 @@ import {
   amountOfEmptyLine,
   amountOperand,
   intoMode,
+  keepTypedNothing,
+  lineGross,
   quantityOrPrice,
   rateOperand,
   settleTotals,
@@ -68,14 +70,17 @@ export function handleProductAmount(sheet: LineSheet, index: number, ctx: QuickU
   return totals(s, ctx.fplxdm);
 }
 
-/** Every change of a line's amount input (the input has already written the typed text into `je`). */
+/**
+ * Every change of a line's amount input (the input has already written the typed text into `je`).
+ * An emptied or zero amount counts too, as 0 in the line and in the totals.
+ */
 export function handleProductJe(sheet: LineSheet, index: number, ctx: QuickUnits): LineSheet {
   const line = sheet.products[index];
-  if (!line || !present(line.je)) return sheet;
+  if (!line) return sheet;
   const s = copySheet(sheet);
   const edited = s.products[index];
   takeTypedAmount(edited);
-  return totals(handleProductAmount(s, index, ctx), ctx.fplxdm);
+  return keepTypedNothing(totals(handleProductAmount(s, index, ctx), ctx.fplxdm), index, line.je);
 }
 
 /** The single default line of a buyer's application takes the applied amount as its price. */
@@ -148,6 +153,15 @@ function isReplaceTarget(sheet: LineSheet, index: number | null | undefined): in
 }
 
 function totals(s: LineSheet, fplxdm: string): LineSheet {
+  const entryMode = s.isTax;
+  const sheet = linesAndSums(s, fplxdm);
+  // A roll line without amount turns the form to entry without tax from that line on; the lines
+  // before it are summed again in that mode, so that every line and the totals are of the one mode
+  // the header shows.
+  return sheet.isTax === entryMode ? sheet : linesAndSums(sheet, fplxdm);
+}
+
+function linesAndSums(s: LineSheet, fplxdm: string): LineSheet {
   let net = '0.00' as number | string;
   let gross = '0.00' as number | string;
   let tax = '0.00' as number | string;
@@ -158,13 +172,8 @@ function totals(s: LineSheet, fplxdm: string): LineSheet {
     const lineTax = s.isTax ? lineNet * rate : mulAcc(amountOperand(line.tempJe), rateOperand(line.sl));
     line.je = round(line.tempJe, 2);
     line.se = round(lineTax, 2);
-    if (s.isTax) {
-      line.taxAmount = line.je;
-      net = addAcc(lineNet, net);
-    } else {
-      line.taxAmount = round(addAcc(amountOperand(line.tempJe), line.se), 2);
-      net = round(addAcc(amountOperand(line.tempJe), net), 2);
-    }
+    line.taxAmount = lineGross(line, s.isTax);
+    net = addAcc(s.isTax ? lineNet : line.je, net);
     gross = addAcc(line.taxAmount, gross);
     tax = addAcc(line.se, tax);
   }

@@ -73,13 +73,13 @@ describe('scan-order lines: product intake and totals', () => {
     expect(totalsOf(s)).toEqual(totals);
   });
 
-  it('with tax, several lines: the tax and the line total come from the rounded amount', () => {
+  it('with tax, several lines: the tax comes from the rounded amount, the line total is that amount', () => {
     let s = picked([product(100, 0.13), product(50, 0.06), product(9.99, 0.13)]);
     s = handleProductAmount(patchLine(s, 2, { spsl: 7 }), 2, ctx);
     expect(s.products.map(figures)).toEqual([
       { spsl: 1, dj: 113, je: 113, se: 13, taxAmount: 113 },
       { spsl: 1, dj: 53, je: 53, se: 3, taxAmount: 53 },
-      { spsl: 7, dj: 11.2887, je: 79.02, se: 9.09, taxAmount: 79.019204 },
+      { spsl: 7, dj: 11.2887, je: 79.02, se: 9.09, taxAmount: 79.02 },
     ]);
     expect(totalsOf(s)).toEqual([219.93, '25.09', 245.02]);
   });
@@ -103,12 +103,12 @@ describe('scan-order lines: edits', () => {
   it('typing an amount makes an amount-only line, also with an empty quantity', () => {
     const s0 = picked([product(1, 0.13)]);
     const s = handleProductJe(patchLine(s0, 0, { je: '12.345' }), 0, ctx);
-    expect(figures(s.products[0])).toEqual({ spsl: '', dj: '', je: 12.34, se: 1.42, taxAmount: 12.340354 });
+    expect(figures(s.products[0])).toEqual({ spsl: '', dj: '', je: 12.34, se: 1.42, taxAmount: 12.34 });
     expect(totalsOf(s)).toEqual([10.92, '1.42', 12.34]);
 
     const empty: LineSheet = { ...emptyScanSheet(), products: [{ spsl: '', dj: 5, sl: '0.13', je: 20 }] };
     const t = handleProductJe(empty, 0, ctx);
-    expect(figures(t.products[0])).toEqual({ spsl: '', dj: '', je: 20, se: 2.3, taxAmount: 19.999115 });
+    expect(figures(t.products[0])).toEqual({ spsl: '', dj: '', je: 20, se: 2.3, taxAmount: 20 });
     expect(totalsOf(t)).toEqual([17.7, '2.30', 20]);
   });
 

@@ -7,12 +7,14 @@ import {
   type RateChange,
   type RateOption,
 } from './invoice-line';
-import { isEmpty, num, present, round } from './number-rules';
+import { isEmpty, num, round } from './number-rules';
 import { exemptOption, slArrToObj, sortedRates } from './rate-options';
 import { isReducedRate, isReducedRateUnit, SCAN_RATE_TOAST, scanRuleApplies, SUBSTITUTED_RATE } from './reduced-rate';
 import {
   amountOfEmptyLine,
   intoMode,
+  keepTypedNothing,
+  lineGross,
   quantityOrPrice,
   rateOperand,
   settleTotals,
@@ -60,15 +62,18 @@ export function handleProductAmount(sheet: LineSheet, index: number, ctx: ScanLi
   return totals(s, ctx.fplxdm);
 }
 
-/** Every change of a line's amount input: the line keeps the amount and becomes an amount-only line. */
+/**
+ * Every change of a line's amount input: the line keeps the amount and becomes an amount-only line.
+ * An emptied or zero amount counts too, as 0 in the line and in the totals.
+ */
 export function handleProductJe(sheet: LineSheet, index: number, ctx: ScanLineContext): LineSheet {
   const line = sheet.products[index];
-  if (!line || !present(line.je)) return sheet;
+  if (!line) return sheet;
   const s = copySheet(sheet);
   const edited = s.products[index];
   takeTypedAmount(edited);
   edited.spsl = '';
-  return totals(s, ctx.fplxdm);
+  return keepTypedNothing(totals(s, ctx.fplxdm), index, line.je);
 }
 
 /** A line's rate select changed; on a reduced-rate unit the rate 0.03 is refused with a toast. */
@@ -113,7 +118,18 @@ export function rateOptions(data: unknown, ctx: ScanLineContext): RateOption[] |
   return slArrToObj(sorted, scanRuleApplies('rateOptions', ctx) ? exemptOption(0) : null);
 }
 
+/**
+ * A line counts with the amount it shows: its amount with tax, or its amount and its tax without,
+ * so that the total with tax is the sum of what the lines show.
+ */
 function totals(s: LineSheet, fplxdm: string): LineSheet {
+  const entryMode = s.isTax;
+  const sheet = linesAndSums(s, fplxdm);
+  // as on the quick-invoice form: a roll line without amount sums the lines before it again
+  return sheet.isTax === entryMode ? sheet : linesAndSums(sheet, fplxdm);
+}
+
+function linesAndSums(s: LineSheet, fplxdm: string): LineSheet {
   let net: number | string = 0;
   let gross: number | string = 0;
   let tax: number | string = 0;
@@ -125,7 +141,7 @@ function totals(s: LineSheet, fplxdm: string): LineSheet {
     const lineTax = s.isTax ? lineNet * rate : mulAcc(amount, rateOperand(line.sl));
     line.je = round(amount, 2);
     line.se = round(lineTax, 2);
-    line.taxAmount = addAcc(s.isTax ? lineNet : line.je, line.se);
+    line.taxAmount = lineGross(line, s.isTax);
     net = addAcc(s.isTax ? lineNet : line.je, net);
     gross = addAcc(line.taxAmount, gross);
     tax = addAcc(line.se, tax);

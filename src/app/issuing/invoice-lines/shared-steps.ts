@@ -1,4 +1,5 @@
-import { currency } from '../../shared/utils/utils.provider';
+import Decimal from 'decimal.js';
+import { addAcc, currency } from '../../shared/utils/utils.provider';
 import type { InvoiceLine, LineSheet } from './invoice-line';
 import { isEmpty, num, present, round, type Figure } from './number-rules';
 
@@ -64,18 +65,42 @@ export function takeTypedAmount(line: InvoiceLine): void {
 }
 
 /**
+ * An emptied (or zero) amount input counts as 0 but keeps what was typed, so that the input is not
+ * filled with a 0 under the operator's cursor.
+ */
+export function keepTypedNothing(s: LineSheet, index: number, typed: Figure): LineSheet {
+  const line = s.products[index];
+  if (line && !present(typed)) line.je = typed;
+  return s;
+}
+
+/**
+ * A total as money text: cut to two decimals like `currency`, but keeping its sign, so that a total
+ * over a negative line still adds up with the other two.
+ */
+export function totalText(value: Figure): string {
+  return new Decimal(String(num(value))).toDecimalPlaces(2, Decimal.ROUND_DOWN).toFixed(2);
+}
+
+/** What a line adds to the total with tax: its amount with tax, or its amount and its tax without. */
+export function lineGross(line: InvoiceLine, isTax: boolean): number {
+  return isTax ? round(line.je, 2) : round(addAcc(round(line.je, 2), round(line.se, 2)), 2);
+}
+
+/**
  * The three totals from the sums over the lines. With tax the total with tax is the sum and the
- * amount what remains of it after the tax; without tax each is its own sum.
+ * amount what remains of it after the tax; without tax each is its own sum. The sums are of amounts
+ * and taxes already rounded to the cent, so the three totals add up.
  */
 export function settleTotals(s: LineSheet, net: Figure, gross: Figure, tax: Figure): LineSheet {
   if (s.isTax) {
     s.totalTaxAmount = round(gross, 2);
-    s.totalTax = currency(tax);
+    s.totalTax = totalText(tax);
     s.totalAmount = round(num(s.totalTaxAmount) - num(s.totalTax), 2);
   } else {
-    s.totalAmount = currency(round(net, 2));
-    s.totalTaxAmount = currency(round(gross, 2));
-    s.totalTax = currency(tax);
+    s.totalAmount = totalText(round(net, 2));
+    s.totalTaxAmount = totalText(round(gross, 2));
+    s.totalTax = totalText(tax);
   }
   return s;
 }

@@ -34,6 +34,14 @@ describe('checkValid', () => {
     // the form keeps its section: the lines are under the buyer, the seller section has none
     ['no line', {}, '1', [], '未添加商品', undefined],
     ['a line at the amount 0', {}, '1', [LINE, { ...LINE, je: '0.00' }], '商品价格不能为0', '1'],
+    [
+      'a negative quantity on the second line',
+      {},
+      '1',
+      [LINE, { ...LINE, spbmjc: '集成电路', spsl: '-2', je: '-226' }],
+      '第2行（*集成电路*单片机芯片）的数量不能为负数',
+      '1',
+    ],
     // the first failing check decides
     ['a blank name and no line', { ghdwmc: '' }, '1', [], '请输入购方名称', '1'],
     [

@@ -1,6 +1,6 @@
 import { ValidatorProvider, matches } from '../../shared/validators/validator.provider';
 import type { InvoiceParam } from '../invoice-apply/invoice-param';
-import { num, type InvoiceLine } from '../invoice-lines';
+import { negativeLineCheck, num, type InvoiceLine } from '../invoice-lines';
 
 /** The form section a failed check shows: "1", buyer and lines. */
 export type CheckSection = '1';
@@ -43,6 +43,8 @@ export function checkValid(form: InvoiceParam, nameType: string, lines: readonly
   }
   // Without lines the form stays on the section the operator chose; "添加商品" is on the buyer section.
   if (lines.length === 0) return { message: '未添加商品' };
+  const negative = negativeLineCheck(lines);
+  if (negative) return { message: negative, section: '1' };
   if (lines.some((line) => num(line.je) === 0)) return { message: '商品价格不能为0', section: '1' };
   return null;
 }

@@ -171,10 +171,13 @@ describe('buildIssueRequest, roll shape "025"', () => {
     expect(line).toMatchObject({ ...expected, xm: '*集成电路*单片机芯片', yhzcbs: '0', spbm: '1090513030000000000' });
   });
 
-  it('rounds the price before multiplying by the quantity', () => {
-    const [line] = rollProduct([{ ...CHIP, dj: 1.2345, spsl: 3, sl: '0.13', se: 0.43 }], true);
-    // 1.2345 → 1.235 (half away from zero) × 3 = 3.705 → 3.71; 1.2345 / 1.13 = 1.09248 → 1.092 × 3 = 3.276 → 3.28
-    expect(line).toMatchObject({ hsdj: 1.235, hsje: 3.71, bhsdj: 1.092, bhsje: 3.28 });
+  it('rounds the prices to three decimals but sends the amounts of the line, which the totals add up', () => {
+    const [line] = rollProduct([{ ...CHIP, dj: 1.2345, spsl: 3, sl: '0.13', je: 3.7, se: 0.43 }], true);
+    // 1.2345 → 1.235 (half away from zero), 1.2345 / 1.13 = 1.09248 → 1.092; 1.235 × 3 would be 3.71,
+    // a cent over the line's 3.70 and the total with tax
+    expect(line).toMatchObject({ hsdj: 1.235, hsje: 3.7, bhsdj: 1.092, bhsje: 3.27 });
+    const [net] = rollProduct([{ ...CHIP, dj: 1.2345, spsl: 3, sl: '0.13', je: 3.7, se: 0.48 }], false);
+    expect(net).toMatchObject({ hsdj: 1.395, hsje: 4.18, bhsdj: 1.235, bhsje: 3.7 });
   });
 });
 

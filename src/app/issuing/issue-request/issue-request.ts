@@ -1,5 +1,7 @@
 import type { InvoiceParam } from '../invoice-apply/invoice-param';
 import {
+  lineGross,
+  lineName,
   num,
   quickInvoiceLines,
   reduceQuickLines,
@@ -106,11 +108,7 @@ const LIST_LINE_LIMIT = 8;
 
 const CODE_LENGTH = 19;
 
-/** A line's name on the invoice: "*short name of the tax class*name" when it has the short name. */
-export function lineName(line: InvoiceLine): string {
-  const mc = line.mc ?? '';
-  return line.spbmjc ? `*${line.spbmjc}*${mc}` : mc;
-}
+export { lineName };
 
 /** The tax classification code is the first 19 characters; the rest is the seller's own code. */
 export function splitCode(bm: unknown): { spbm: string; zxbm: string } {
@@ -156,23 +154,25 @@ export function generalProduct(lines: readonly InvoiceLine[], isTax: boolean): G
   }));
 }
 
-/** The request lines of a roll invoice: prices to three decimals, amounts with and without tax. */
+/**
+ * The request lines of a roll invoice: prices to three decimals; the amounts with and without tax
+ * are the line's own, so that they add up to the totals (a price cut to three decimals times the
+ * quantity can miss the amount by a cent).
+ */
 export function rollProduct(lines: readonly InvoiceLine[], isTax: boolean): RollRequestLine[] {
   return lines.map((line) => {
     const factor = 1 + num(line.sl);
-    const quantity = num(line.spsl);
     const grossPrice = isTax ? num(line.dj) : num(line.dj) * factor;
     const netPrice = isTax ? grossPrice / factor : num(line.dj);
-    const hsdj = round(grossPrice, 3);
-    const bhsdj = round(netPrice, 3);
+    const gross = lineGross(line, isTax);
     return {
       fphxz: '0',
       xm: lineName(line),
       sl: line.spsl,
-      hsdj,
-      hsje: round(hsdj * quantity, 2),
-      bhsdj,
-      bhsje: round(bhsdj * quantity, 2),
+      hsdj: round(grossPrice, 3),
+      hsje: gross,
+      bhsdj: round(netPrice, 3),
+      bhsje: round(gross - round(line.se, 2), 2),
       zsl: num(line.sl),
       se: line.se,
       ...splitCode(line.bm),

@@ -141,6 +141,8 @@ describe('checks before an order', () => {
     [[{ je: '' }], '商品价格不能为0'],
     [[{ je: 5 }, { je: undefined }], '商品价格不能为0'],
     [[{ je: 5 }], null],
+    // a negative line is refused by name before a zero amount elsewhere
+    [[{ je: 0 }, { mc: '咖啡', spsl: -2, dj: 15.75, je: -31.5 }], '第2行（咖啡）的数量不能为负数'],
   ])('%j → %s', (products, message) => {
     expect(orderCheck(products as InvoiceLine[])).toBe(message);
   });

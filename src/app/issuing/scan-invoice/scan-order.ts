@@ -5,7 +5,15 @@ import type { SaleReceipt } from '../../core/models/sale-receipt';
 import { currency } from '../../shared/utils/utils.provider';
 import type { SellerHeader } from '../../workspace/sale-info/seller-header';
 import { FULLY_DIGITAL_TYPES, offeredTypes } from '../invoice-apply/form-intake';
-import { num, reduceOrderLines, type InvoiceLine, type LineBillingUnit, type LineSheet } from '../invoice-lines';
+import {
+  lineName,
+  negativeLineCheck,
+  num,
+  reduceOrderLines,
+  type InvoiceLine,
+  type LineBillingUnit,
+  type LineSheet,
+} from '../invoice-lines';
 
 /** One line of a scan-to-invoice order as it is sent. */
 export interface OrderLine {
@@ -104,10 +112,7 @@ export function compactDate(date: string): string {
   return Number.isNaN(parsed.getTime()) ? date : format(parsed, 'yyyyMMdd');
 }
 
-/** "*short name*name" for a product with the short name of its tax classification, else the name. */
-export function lineName(line: Pick<InvoiceLine, 'mc' | 'spbmjc'>): string {
-  return line.spbmjc ? `*${line.spbmjc}*${line.mc ?? ''}` : (line.mc ?? '');
-}
+export { lineName };
 
 const ZERO_RATE_MARKS: readonly [OrderLine['lslbs'], readonly string[]][] = [
   ['1', ['出口免税或其他免税优惠政策', '1']],
@@ -158,6 +163,8 @@ export function generateProd(
 /** `checkValid`: the toast that stops the order, or null. */
 export function orderCheck(products: readonly InvoiceLine[]): string | null {
   if (products.length === 0) return NO_LINES_MSG;
+  const negative = negativeLineCheck(products);
+  if (negative) return negative;
   const zero = products.some((line) => line.je === '0.00' || num(line.je) === 0);
   return zero ? ZERO_AMOUNT_MSG : null;
 }
