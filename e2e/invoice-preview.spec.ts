@@ -7,6 +7,8 @@ import { PRINTER_1, failNext, hubState } from './support/printer-hub';
 import { pushPage, settled, startSignedIn } from './support/push-page';
 import { shootIdle } from './support/screens';
 import { bodiesOf, formBody, rawOf } from './support/wire';
+import { chinaToday, dashed } from './support/scan-order';
+import { signInThroughUi } from './support/session';
 
 const DEVICE_ORDER = '/invoice/checkingOrder';
 const FULL_ORDER = '/fullApplets/queryOrderMsgTofullApplets';
@@ -115,13 +117,15 @@ test.describe('order preview', () => {
     expect(await bodiesOf(standin, DEVICE_ORDER)).toEqual([]);
   });
 
-  test('a refused order shows no order; push and print then send nothing', async ({ page, standin }) => {
+  test('a refused order shows no order; push and print look disabled and send nothing', async ({ page, standin }) => {
     await openPreview(page, standin, { ddh: 'DD000' });
     await expect(toast(page, '订单不存在')).toBeVisible();
     await expect(preview(page).locator('.ddh')).toHaveCount(0);
     await typeInto(preview(page).locator('ion-input.sjrxx'), '13800138000');
-    await preview(page).locator('ion-button.send').click();
-    await preview(page).locator('ion-button.print').click();
+    for (const button of ['ion-button.send', 'ion-button.print']) {
+      await expect(preview(page).locator(button)).toHaveAttribute('aria-disabled', 'true');
+      await preview(page).locator(button).click({ force: true });
+    }
     await expect(chooser(page)).toHaveCount(0);
     expect(await bodiesOf(standin, PUSH)).toEqual([]);
     expect(await bodiesOf(standin, PRINTERS)).toEqual([]);
@@ -283,7 +287,12 @@ test.describe('order preview', () => {
     page,
     standin,
   }) => {
-    const sale_receipt = { contactAddress: '深圳市南山区科发路8号', contactTelephone: '0755-86001234', Effective: 7 };
+    const sale_receipt = {
+      contactAddress: '深圳市南山区科发路8号',
+      contactTelephone: '0755-86001234',
+      Effective: 7,
+      czydm: 'kpy1001',
+    };
     await openPreview(page, standin, { platform: 'android', settings: { sale_receipt } });
     await expect(preview(page).locator('.ddh')).toBeVisible();
     await preview(page).locator('ion-button.print').click();
@@ -299,6 +308,8 @@ test.describe('order preview', () => {
     await preview(page).locator('ion-button.print').click();
     await pick(page, '蓝牙打印机');
     await expect.poll(async () => (await hubState(page)).printed.length).toBe(8);
+    await expect(toast(page, '小票打印完成')).toBeVisible();
+    await expect(preview(page).locator('ion-button.print')).not.toHaveAttribute('aria-disabled', 'true');
     const { printed } = await hubState(page);
     expect(printed.map((p) => p.kind)).toEqual(['text', 'image', 'text', 'text', 'text', 'text', 'text', 'text']);
     const head = printed[0].text!;
@@ -319,9 +330,10 @@ test.describe('order preview', () => {
       '{reset}{br}{center}深圳市南山区科发路8号',
       '{reset}{br}{center}0755-86001234',
       '{br}{br}',
-      '{reset}{br}{center}请在48小时内扫描二维码完成开票',
+      `{reset}{br}{center}(请在${dashed(chinaToday(5))}前开具发票！)`,
       '{br}{br}',
     ]);
+    await expect(preview(page).locator('.deadline')).toHaveText(`(请在${dashed(chinaToday(5))}前开具发票！)`);
     expect(printed.filter((p) => p.kind === 'text').every((p) => p.charset === 'GB2312')).toBe(true);
     expect(await bodiesOf(standin, PRINTERS)).toEqual([]);
 
@@ -331,6 +343,52 @@ test.describe('order preview', () => {
     await pick(page, '蓝牙打印机');
     await expect(page).toHaveURL(/\/quick-invoice\/print-bluetooth$/);
     await expect(pairing.locator('ion-title')).toHaveText('设置蓝牙打印机');
+  });
+
+  test("another operator's receipt prints without the first operator's contact lines", async ({ page, standin }) => {
+    await page.addInitScript(() => ((globalThis as { __simulatedPlatform?: string }).__simulatedPlatform = 'android'));
+    const params = page.locator('app-sale-receipt');
+    await standin.setState({ notices: [] });
+    await signInThroughUi(page, 'kpy1001', '123456');
+    await settled(page);
+    await pushPage(page, '/sale-receipt');
+    await typeInto(params.locator('ion-input[name="contactAddress"]'), '深圳市南山区科发路8号');
+    await typeInto(params.locator('ion-input[name="contactTelephone"]'), '0755-86001234');
+    await params.locator('ion-button.save-contact').click();
+    await expect(toast(page, '参数设置成功！')).toBeVisible();
+
+    await page.locator('ion-tab-button[tab="mine"]').click();
+    await page.locator('app-mine').getByRole('button', { name: '退出' }).click();
+    await expect(page).toHaveURL(/\/login$/);
+    await signInThroughUi(page, 'kpy2001', '123456');
+    await settled(page);
+    await pushPage(page, '/sale-receipt');
+    await expect(params.locator('ion-input[name="contactAddress"]')).toHaveJSProperty('value', '');
+    await expect(params.locator('ion-input[name="contactTelephone"]')).toHaveJSProperty('value', '');
+    await settled(page);
+    await params.locator('app-back-button').click();
+    await expect(params).toHaveCount(0);
+
+    await pushPage(page, '/scan-invoice/invoice-preview?ddh=QD202612000301');
+    await expect(preview(page).locator('.xhdwmc')).toHaveText('销方名称：杭州云栖数字服务有限公司');
+    await settled(page);
+    await preview(page).locator('ion-button.print').click();
+    await pick(page, '蓝牙打印机');
+    const pairing = page.locator('app-print-bluetooth');
+    await pairing.locator('ion-item.device').filter({ hasText: PRINTER_1.name }).click();
+    await expect(pairing.locator('.connected ion-item')).toHaveText([`${PRINTER_1.name}(已连接)`]);
+    await settled(page);
+    await pairing.locator('app-back-button ion-button').click();
+    await expect(pairing).toHaveCount(0);
+    await settled(page);
+    await preview(page).locator('ion-button.print').click();
+    await pick(page, '蓝牙打印机');
+    await expect(toast(page, '小票打印完成')).toBeVisible();
+
+    const printed = (await hubState(page)).printed.map((p) => p.text ?? '').join('');
+    expect(printed).toContain('销方名称：杭州云栖数字服务有限公司');
+    expect(printed).not.toContain('深圳市南山区科发路8号');
+    expect(printed).not.toContain('0755-86001234');
   });
 
   test('tapping the image saves it through the gallery', async ({ page, standin }) => {

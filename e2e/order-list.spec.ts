@@ -32,10 +32,10 @@ async function openOn(
   page: Page,
   standin: StandInClient,
   url: string,
-  options: { czydm?: string; settings?: Record<string, unknown> } = {},
+  options: { czydm?: string; settings?: Record<string, unknown>; account?: boolean } = {},
 ): Promise<void> {
   await fixToday(page);
-  await startSignedIn(page, standin, options.czydm ?? 'kpy1001', options.settings ?? {});
+  await startSignedIn(page, standin, options.czydm ?? 'kpy1001', options.settings ?? {}, options.account);
   await page.goto('/tabs/home');
   await expect(page.locator('app-home')).toHaveCount(1);
   await pushPage(page, url);
@@ -196,10 +196,15 @@ test.describe('order list', () => {
 });
 
 test.describe('order parameters', () => {
-  const STORED = { contactAddress: '深圳市南山区科发路8号', contactTelephone: '0755-86001234', Effective: 3 };
+  const STORED = {
+    contactAddress: '深圳市南山区科发路8号',
+    contactTelephone: '0755-86001234',
+    Effective: 3,
+    czydm: 'kpy1001',
+  };
 
   test('the contact "保存" checks the telephone, then stores the record, pops and toasts', async ({ page, standin }) => {
-    await openOn(page, standin, '/sale-receipt', { settings: { sale_receipt: STORED } });
+    await openOn(page, standin, '/sale-receipt', { account: true, settings: { sale_receipt: STORED } });
     await expect(params(page).locator('ion-title')).toHaveText('参数设置');
     await expect(params(page).locator('ion-select.effective-select [part="text"]')).toHaveText('3天');
     await typeInto(params(page).locator('ion-input[name="contactAddress"]'), '深圳市龙华区民康路66号');
@@ -218,6 +223,7 @@ test.describe('order parameters', () => {
       contactAddress: '深圳市龙华区民康路66号',
       contactTelephone: '0755-2812345',
       Effective: 3,
+      czydm: 'kpy1001',
     });
   });
 
@@ -225,7 +231,7 @@ test.describe('order parameters', () => {
     page,
     standin,
   }) => {
-    await openOn(page, standin, '/sale-receipt');
+    await openOn(page, standin, '/sale-receipt', { account: true });
     await expect(params(page).locator('ion-select.effective-select [part="text"]')).toHaveText('7天');
     await typeInto(params(page).locator('ion-input[name="contactTelephone"]'), '123');
     await choose(page, params(page).locator('ion-select.effective-select'), '15天');
@@ -236,13 +242,14 @@ test.describe('order parameters', () => {
       contactAddress: '',
       contactTelephone: '123',
       Effective: 15,
+      czydm: 'kpy1001',
     });
     await pushPage(page, '/scan-invoice');
     await expect(page.locator('app-scan-invoice .jzsj')).toHaveText(dashed(chinaToday(15)));
   });
 
   test('back without saving leaves the stored record as it was', async ({ page, standin }) => {
-    await openOn(page, standin, '/sale-receipt', { settings: { sale_receipt: STORED } });
+    await openOn(page, standin, '/sale-receipt', { account: true, settings: { sale_receipt: STORED } });
     await typeInto(params(page).locator('ion-input[name="contactAddress"]'), '别处');
     await choose(page, params(page).locator('ion-select.effective-select'), '15天');
     await params(page).locator('app-back-button').click();

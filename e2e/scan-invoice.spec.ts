@@ -31,10 +31,10 @@ const preview = /\/scan-invoice\/invoice-preview\?ddh=(DD|QD)\d+$/;
 async function open(
   page: Page,
   standin: StandInClient,
-  options: { czydm?: string; settings?: Record<string, unknown> } = {},
+  options: { czydm?: string; settings?: Record<string, unknown>; account?: boolean } = {},
 ): Promise<void> {
   await fixToday(page);
-  await startSignedIn(page, standin, options.czydm ?? 'kpy1001', options.settings ?? {});
+  await startSignedIn(page, standin, options.czydm ?? 'kpy1001', options.settings ?? {}, options.account);
   await page.goto('/tabs/home');
   await expect(page.locator('app-home')).toHaveCount(1);
   await pushPage(page, FORM);
@@ -100,11 +100,22 @@ test.describe('scan-to-invoice form: opening', () => {
     await expect(toast(page, '请在参数设置设置参数')).toBeVisible();
   });
 
-  test('stored order parameters of 15 days set the expiry 15 days ahead', async ({ page, standin }) => {
-    await open(page, standin, {
-      settings: { sale_receipt: { contactAddress: '', contactTelephone: '', Effective: 15 } },
-    });
+  test("the operator's stored order parameters of 15 days set the expiry 15 days ahead; another's do not", async ({
+    page,
+    standin,
+  }) => {
+    const sale_receipt = { contactAddress: '', contactTelephone: '', Effective: 15, czydm: 'kpy1001' };
+    await open(page, standin, { account: true, settings: { sale_receipt } });
     await expect(form(page).locator('.jzsj')).toHaveText(dashed(chinaToday(15)));
+    await page.evaluate(() => {
+      const doc = JSON.parse(localStorage.getItem('tlra-app')!);
+      doc.data.user_name = 'kpy9009';
+      localStorage.setItem('tlra-app', JSON.stringify(doc));
+    });
+    await page.locator('app-scan-invoice app-back-button').click();
+    await expect(form(page)).toHaveCount(0);
+    await pushPage(page, FORM);
+    await expect(form(page).locator('.jzsj')).toHaveText(dashed(chinaToday(7)));
   });
 
   test('the function menu\'s large button "扫码开票" opens the form', async ({ page, standin }) => {

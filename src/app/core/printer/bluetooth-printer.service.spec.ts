@@ -9,7 +9,7 @@ import {
   simulatedPrinterHub,
 } from '../platform/receipt-printer.simulated';
 import { BluetoothPrinterService } from './bluetooth-printer.service';
-import { bigFont, list, normalFont } from './receipt-markup';
+import { bigFont, list, normalFont, plainText } from './receipt-markup';
 import { nextTask } from '../../testing';
 
 describe('receipt markup', () => {
@@ -33,6 +33,18 @@ describe('receipt markup', () => {
     expect(list([{ spmc: '{w}咖啡', spdj: '1', spsl: '{h}', je: '2' }])).toBe(
       '{reset}{br}{left}｛w｝咖啡  {reset}{br}{left}单价:1  数量:｛h｝  金额:2{br}{br}',
     );
+  });
+
+  it.each([
+    ['cash-drawer pulse ESC p', '拿铁\x1bp\x00\x19\x19', '拿铁p'],
+    ['paper cut GS V', '\x1dV\x41\x00店名', 'VA店名'],
+    ['printer reset ESC @ and line feeds', '地址\x1b@\r\n电话', '地址@电话'],
+    ['DEL and C1 controls (CSI, NEL)', 'a\x7fb\x9b1mc\x85d', 'ab1mcd'],
+    ['tab, bell, form feed', '\tx\x07y\x0c', 'xy'],
+    ['printable text, full-width and Latin letters kept', 'Café 深圳 ｛1｝', 'Café 深圳 ｛1｝'],
+  ])('removes control characters from outside values: %s', (_name, value, printed) => {
+    expect(plainText(value)).toBe(printed);
+    expect(normalFont(value)).toBe(`{reset}{br}{left}${printed}`);
   });
 
   it('lists each product as a name line and a price line, a break after each pair and one at the end', () => {

@@ -8,12 +8,20 @@ export interface ReceiptLine {
 
 export type MarkupAlignment = 'left' | 'center' | 'right';
 
+// C0 and C1 controls, DEL among them: the printer takes them as commands (ESC, GS: drawer pulse, cut).
+// eslint-disable-next-line no-control-regex
+const CONTROLS = /[\u0000-\u001f\u007f-\u009f]/g;
+
 /**
- * Braces in a value become their full-width forms, so that a name or address from outside prints as
- * it reads and cannot open a printer tag.
+ * A value as the printer may receive it: without control characters, and with its braces in their
+ * full-width forms, so that a name or address from outside prints as it reads and can neither open a
+ * printer tag nor send the printer a command.
  */
 export function plainText(value: unknown): string {
-  return (value === undefined || value === null ? '' : String(value)).replace(/\{/g, '｛').replace(/\}/g, '｝');
+  return (value === undefined || value === null ? '' : String(value))
+    .replace(CONTROLS, '')
+    .replace(/\{/g, '｛')
+    .replace(/\}/g, '｝');
 }
 
 const ALIGNMENTS: readonly string[] = ['left', 'center', 'right'];

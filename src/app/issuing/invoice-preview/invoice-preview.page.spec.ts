@@ -30,10 +30,13 @@ const ORDER = {
   xhdwdzdh: '深圳市南山区科发路8号 0755-86001234',
   hjse: '39.00',
   hjje: '300.00',
+  jzsj: '20270118',
   ddzbs: { ddzb: { spmc: '*集成电路*单片机芯片', spdj: '14.125', spsl: '20', je: '282.50' } },
 };
 
-function setUp(platform: 'android' | 'ios', choice = '蓝牙打印机') {
+const OWN_RECEIPT = { contactAddress: '深圳市南山区', contactTelephone: '0755-1234', Effective: 7, czydm: 'kpy1001' };
+
+function setUp(platform: 'android' | 'ios', choice = '蓝牙打印机', operator = 'kpy1001') {
   const api = new FakeApi();
   api.answer('orderDetail', { code: '200', msg: '', data: { ddxxs: { ddxx: ORDER } } });
   api.answer('getPrints', { code: '200', msg: '', data: [] });
@@ -69,7 +72,8 @@ function setUp(platform: 'android' | 'ios', choice = '蓝牙打印机') {
   storage.setItem('userInfo', [UNIT]);
   storage.setItem('currentJqbh', UNIT.jqbh);
   storage.setItem('user_dyjqx', ['0']);
-  storage.setItem('sale_receipt', { contactAddress: '深圳市南山区', contactTelephone: '0755-1234', Effective: 7 });
+  storage.setItem('user_name', operator);
+  storage.setItem('sale_receipt', OWN_RECEIPT);
   const fixture = TestBed.createComponent(InvoicePreviewPage);
   fixture.detectChanges();
   return {
@@ -98,14 +102,15 @@ describe('InvoicePreviewPage receipt printing', () => {
   });
 
   it('on Android prints the Bluetooth receipt piece by piece, the QR image second, once Bluetooth is on', async () => {
-    const { page, printer, chooser, forward, api } = setUp('android');
+    const { page, printer, chooser, forward, api, toasts } = setUp('android');
     expect(page.orderDetail()?.ddh).toBe(ORDER.ddh);
     expect(page.products()).toHaveLength(1);
     await paired(printer, hub);
 
     await page.printOrder();
+    expect(toasts).toEqual(['小票打印完成']);
     expect(chooser).toEqual([['网络打印机', '蓝牙打印机']]);
-    await vi.waitFor(() => expect(hub.printed).toHaveLength(8));
+    expect(hub.printed).toHaveLength(8);
     const shown = hub.printed.map((p) => (p.kind === 'text' ? p.text : `${p.kind} ${'width' in p ? p.width : ''}`));
     expect(shown[0]).toMatch(/^\{reset\}\{center\}\{w\}\{h\}电子发票凭证/);
     expect(shown[0]).toContain('{reset}{br}{left}创建时间：2026-12-29');
@@ -118,13 +123,36 @@ describe('InvoicePreviewPage receipt printing', () => {
       '{reset}{br}{center}深圳市南山区',
       '{reset}{br}{center}0755-1234',
       '{br}{br}',
-      '{reset}{br}{center}请在48小时内扫描二维码完成开票',
+      '{reset}{br}{center}(请在2027-01-18前开具发票！)',
       '{br}{br}',
     ]);
     expect(hub.printed.every((p) => p.kind !== 'text' || p.charset === 'GB2312')).toBe(true);
     expect(hub.printed[1]).toMatchObject({ kind: 'image', height: 300, align: 1 });
     expect(forward).not.toHaveBeenCalled();
     expect(api.sent('getPrints')).toEqual([]);
+  });
+
+  it('shows the print as busy until the receipt is done, then says so', async () => {
+    const { page, printer, toasts } = setUp('android');
+    await paired(printer, hub);
+    hub.hold('printText');
+    const printing = page.printOrder();
+    await vi.waitFor(() => expect(page.bluetoothPrinting()).toBe(true));
+    expect(toasts).toEqual([]);
+    hub.release('printText');
+    await printing;
+    expect(page.bluetoothPrinting()).toBe(false);
+    expect(toasts).toEqual(['小票打印完成']);
+  });
+
+  it("prints no contact lines of another operator's parameters", async () => {
+    const { page, printer } = setUp('android', '蓝牙打印机', 'kpy2001');
+    await paired(printer, hub);
+    await page.printOrder();
+    const printed = hub.printed.map((p) => (p.kind === 'text' ? p.text : '')).join('');
+    expect(printed).toContain('订单编号：DD202612000101');
+    expect(printed).not.toContain('深圳市南山区{');
+    expect(printed).not.toContain('0755-1234');
   });
 
   it('opens the pairing page instead while Bluetooth is not reported on', async () => {

@@ -11,6 +11,7 @@ import {
   IonItemDivider,
   IonLabel,
   IonList,
+  IonSpinner,
   IonTitle,
   IonToolbar,
   NavController,
@@ -19,7 +20,7 @@ import { Observable, firstValueFrom } from 'rxjs';
 import { ApiProvider, isSuccess } from '../../core/api';
 import { AppConstants } from '../../core/app-constants';
 import { ActionSheetController, ModalController } from '../../core/ionic/overlay-controllers';
-import type { SaleReceipt } from '../../core/models/sale-receipt';
+import { operatorSaleReceipt } from '../../core/models/sale-receipt';
 import { ToastProvider } from '../../core/notice';
 import { AppPlatform } from '../../core/platform/app-platform';
 import { PhotoGallery } from '../../core/platform/photo-gallery';
@@ -40,8 +41,11 @@ import {
   BLUETOOTH_PRINTER,
   NETWORK_PRINTER,
   NO_PRINT_PERMISSION_MSG,
+  NO_QR_PRINTED_MSG,
   PAIRING_ROUTE,
+  PRINTED_MSG,
   PRINTING_MSG,
+  PRINT_FAILED_MSG,
   isDeviceMode,
   loadedOrder,
   printReceipt,
@@ -71,6 +75,7 @@ const FULLY_DIGITAL = ['81', '82'];
     IonLabel,
     IonInput,
     IonItemDivider,
+    IonSpinner,
     BackButtonComponent,
     CompactDatePipe,
     InvoiceStatusPipe,
@@ -116,6 +121,11 @@ const FULLY_DIGITAL = ['81', '82'];
     .line-end {
       font-size: 14px;
     }
+    .busy {
+      width: 16px;
+      height: 16px;
+      margin-right: 4px;
+    }
   `,
   template: `
     <ion-header>
@@ -123,7 +133,12 @@ const FULLY_DIGITAL = ['81', '82'];
         <app-back-button />
         <ion-title>扫一扫开票</ion-title>
         <ion-buttons slot="end">
-          <ion-button class="print" (click)="printOrder()">打印</ion-button>
+          <ion-button class="print" [disabled]="!orderDetail() || bluetoothPrinting()" (click)="printOrder()">
+            @if (bluetoothPrinting()) {
+              <ion-spinner name="crescent" class="busy"></ion-spinner>
+            }
+            打印
+          </ion-button>
         </ion-buttons>
       </ion-toolbar>
     </ion-header>
@@ -156,7 +171,7 @@ const FULLY_DIGITAL = ['81', '82'];
           [value]="sjrxx"
           (ionInput)="sjrxx = $event.detail.value ?? ''"
         />
-        <ion-button class="send" size="small" (click)="sendAddress()">推送</ion-button>
+        <ion-button class="send" size="small" [disabled]="!orderDetail()" (click)="sendAddress()">推送</ion-button>
       </div>
       @if (products().length) {
         <ion-item-divider>商品列表</ion-item-divider>
@@ -201,6 +216,8 @@ export class InvoicePreviewPage implements OnInit {
   jqbh = firstText(this.storage.getItem<unknown>(AppConstants.CURRENT_JQBH));
   readonly userInfo = readBillingUnits(this.storage);
   isAndroid = false;
+  /** A Bluetooth receipt is being printed. */
+  readonly bluetoothPrinting = signal(false);
   /** Pushes and prints under way; a tap meanwhile is ignored. */
   private readonly running = new Set<'push' | 'print'>();
   private destroyed = false;
@@ -271,7 +288,7 @@ export class InvoicePreviewPage implements OnInit {
       }
       const choice = await this.handleModelPage([NETWORK_PRINTER, BLUETOOTH_PRINTER]);
       if (choice?.includes('蓝牙')) {
-        if (this.datecsPrinter.blueStatus) this.printOrderInfo();
+        if (this.datecsPrinter.blueStatus) await this.printOrderInfo();
         else void this.nav.navigateForward(PAIRING_ROUTE);
       } else if (choice === NETWORK_PRINTER) {
         await this.printByRemote();
@@ -286,14 +303,26 @@ export class InvoicePreviewPage implements OnInit {
     if (reply && isSuccess(reply)) void this.toast.show(PRINTING_MSG);
   }
 
-  /** The receipt, piece by piece; a refused first piece means the printer must be paired again. */
-  printOrderInfo(): void {
+  /**
+   * The receipt, piece by piece; a refused first piece means the printer must be paired again. The
+   * button shows the print as busy until the last piece is done, and the end is told.
+   */
+  async printOrderInfo(): Promise<void> {
     const order = this.orderDetail();
     if (!order) return;
-    const receipt = this.storage.getItem<SaleReceipt>(AppConstants.SALE_RECEIPT);
-    printReceipt(this.datecsPrinter, receiptPieces(order, this.products(), receipt), () => {
+    const receipt = operatorSaleReceipt(
+      this.storage.getItem(AppConstants.SALE_RECEIPT),
+      this.storage.getItem(AppConstants.USER_NAME),
+    );
+    const pieces = receiptPieces(order, this.products(), receipt);
+    this.bluetoothPrinting.set(true);
+    const outcome = await printReceipt(this.datecsPrinter, pieces, () => {
       if (!this.destroyed) void this.nav.navigateForward(PAIRING_ROUTE);
     });
+    this.bluetoothPrinting.set(false);
+    if (this.destroyed || outcome === 'refused') return;
+    if (outcome === 'failed') void this.toast.show(PRINT_FAILED_MSG);
+    else void this.toast.show(pieces.some((p) => p.kind === 'qr') ? PRINTED_MSG : NO_QR_PRINTED_MSG);
   }
 
   handleModelPage(texts: readonly string[]): Promise<string | undefined> {

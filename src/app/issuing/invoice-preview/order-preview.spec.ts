@@ -31,6 +31,7 @@ const order: ScanOrder = {
   xhdwdzdh: '深圳市南山区科发路8号 0755-86001234',
   hjse: '2.30',
   hjje: '20.00',
+  jzsj: '20270118',
 };
 
 describe('the order of a reply', () => {
@@ -136,7 +137,7 @@ describe('the Bluetooth receipt', () => {
   const lines = [line('*咖啡*拿铁', '20.00')];
   const texts = (pieces: ReceiptPiece[]) => pieces.map((p) => (p.kind === 'text' ? p.text : `QR ${p.size} ${p.text}`));
 
-  it('prints the order, its QR link, the contact lines and the fixed note, in this order', () => {
+  it("prints the order, its QR link, the contact lines and the order's deadline, in this order", () => {
     const pieces = receiptPieces(order, lines, { contactAddress: '深圳市南山区', contactTelephone: '0755-1234' });
     expect(texts(pieces)).toEqual([
       '{reset}{center}{w}{h}电子发票凭证{/h}{/w}{br}{br}{br}' +
@@ -154,7 +155,7 @@ describe('the Bluetooth receipt', () => {
       '{reset}{br}{center}深圳市南山区',
       '{reset}{br}{center}0755-1234',
       '{br}{br}',
-      '{reset}{br}{center}请在48小时内扫描二维码完成开票',
+      '{reset}{br}{center}(请在2027-01-18前开具发票！)',
       '{br}{br}',
     ]);
   });
@@ -168,9 +169,37 @@ describe('the Bluetooth receipt', () => {
     expect(shown.slice(2)).toEqual([
       '{br}{br}',
       '{br}{br}',
-      '{reset}{br}{center}请在48小时内扫描二维码完成开票',
+      '{reset}{br}{center}(请在2027-01-18前开具发票！)',
       '{br}{br}',
     ]);
+  });
+
+  it.each([
+    ['a 15-day order', '20270118', '{reset}{br}{center}(请在2027-01-18前开具发票！)'],
+    ['a 1-day order', '20261230', '{reset}{br}{center}(请在2026-12-30前开具发票！)'],
+  ])('%s states its own deadline, as the preview does', (_name, jzsj, note) => {
+    expect(texts(receiptPieces({ ...order, jzsj }, lines, null))).toContain(note);
+  });
+
+  it.each([
+    ['no deadline', undefined],
+    ['an empty one', ''],
+    ['one that is not a date', '2027-01-18'],
+  ])('%s: no deadline sentence, rather than a wrong one', (_name, jzsj) => {
+    const shown = texts(receiptPieces({ ...order, jzsj }, lines, null));
+    expect(shown.slice(2)).toEqual(['{br}{br}', '{br}{br}', '{br}{br}']);
+    expect(shown.join('')).not.toContain('请在');
+  });
+
+  it.each([
+    ['http', 'http://scan.example.test/invoice?ddh=1'],
+    ['a script address', 'javascript:alert(1)'],
+    ['no address', ''],
+    ['a relative one', '/invoice?ddh=1'],
+  ])('%s link prints no QR code; the rest of the receipt prints', (_name, url) => {
+    const pieces = receiptPieces({ ...order, url }, lines, null);
+    expect(pieces.some((p) => p.kind === 'qr')).toBe(false);
+    expect(pieces[0].kind === 'text' && pieces[0].text).toContain('订单编号：DD202612000101');
   });
 
   it('reads the date and the link as plain texts too', () => {
@@ -196,6 +225,36 @@ describe('the Bluetooth receipt', () => {
     expect(printed.match(/\{w\}/g)).toHaveLength(1);
   });
 
+  it('prints no control character of an outside value: no drawer pulse, no paper cut', () => {
+    const ESC_P = '\x1bp\x00\x19\x19';
+    const GS_V = '\x1dV\x00';
+    const hostile: ScanOrder = {
+      ...order,
+      ddh: `DD1${GS_V}`,
+      xhdwmc: `店${ESC_P}名`,
+      xhdwdzdh: '地址\r\n\t电话\x7f\x85\x9b',
+      fplxdm: '026\x07',
+      hjse: '\x10\x042.30',
+    };
+    const pieces = receiptPieces(
+      hostile,
+      [{ spmc: `拿铁${ESC_P}`, spdj: '1\x1b@', spsl: '2', je: '\x1di3' } as never],
+      {
+        contactAddress: `路${GS_V}`,
+        contactTelephone: '0755\x0c',
+      },
+    );
+    const printed = texts(pieces).join('');
+    expect([...printed].filter((c) => c.charCodeAt(0) < 0x20 || (c >= '\x7f' && c <= '\x9f'))).toEqual([]);
+    expect(printed).toContain('订单编号：DD1V');
+    expect(printed).toContain('销方名称：店p名');
+    expect(printed).toContain('销方地址、电话：地址电话');
+    expect(printed).toContain('发票类型：026{');
+    expect(printed).toContain('{left}拿铁p  {reset}{br}{left}单价:1@  数量:2  金额:i3{br}');
+    expect(printed).toContain('{center}路V');
+    expect(printed).toContain('{center}0755{');
+  });
+
   it('hands every piece over without waiting; only a refused first text asks for pairing', async () => {
     const calls: string[] = [];
     const failing = new Set<string>();
@@ -213,14 +272,29 @@ describe('the Bluetooth receipt', () => {
     const refused = vi.fn();
 
     failing.add('{br}{br}');
-    printReceipt(printer, pieces, refused);
+    void printReceipt(printer, pieces, refused);
     expect(calls).toEqual(texts(pieces));
     await nextTask();
     expect(refused).not.toHaveBeenCalled();
 
     failing.add((pieces[0] as { text: string }).text);
-    printReceipt(printer, pieces, refused);
+    void printReceipt(printer, pieces, refused);
     await nextTask();
     expect(refused).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['every text printed', [] as number[], 'printed'],
+    ['the first text refused', [0], 'refused'],
+    ['a later text refused', [3], 'failed'],
+  ])('%s ends as %s, without waiting for the QR image', async (_name, failingAt, outcome) => {
+    let n = 0;
+    const printer = {
+      printText: vi.fn(() => (failingAt.includes(n++) ? Promise.reject(new Error('x')) : Promise.resolve())),
+      printQRCode: vi.fn(() => new Promise<unknown>(() => undefined)),
+    };
+    const refused = vi.fn();
+    await expect(printReceipt(printer, receiptPieces(order, lines, null), refused)).resolves.toBe(outcome);
+    expect(refused).toHaveBeenCalledTimes(outcome === 'refused' ? 1 : 0);
   });
 });

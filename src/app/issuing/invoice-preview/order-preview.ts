@@ -14,7 +14,9 @@ export const PRINTING_MSG = '打印中...';
 export const NETWORK_PRINTER = '网络打印机';
 export const BLUETOOTH_PRINTER = '蓝牙打印机';
 export const PAIRING_ROUTE = 'quick-invoice/print-bluetooth';
-export const RECEIPT_NOTE = '请在48小时内扫描二维码完成开票';
+export const PRINTED_MSG = '小票打印完成';
+export const NO_QR_PRINTED_MSG = '小票打印完成；订单地址不是https地址，未打印二维码';
+export const PRINT_FAILED_MSG = '小票未打印完整，请重新打印';
 export const QR_SIZE = 300;
 
 export interface LoadedOrder {
@@ -85,11 +87,30 @@ function receiptDate(tjsj: unknown): string {
   return `${day.slice(0, 4)}-${day.slice(4, 6)}-${day.slice(6, 8)}`;
 }
 
+/** The sentence under the QR code of the preview, with the order's own deadline; "" without one. */
+export function deadlineNote(jzsj: unknown): string {
+  const day = firstText(jzsj);
+  return /^\d{8}$/.test(day) ? `(请在${receiptDate(day)}前开具发票！)` : '';
+}
+
+/** The order's link, when it is an https address: nothing else is printed as a code to scan. */
+export function secureLink(url: unknown): string {
+  const link = firstText(url).trim();
+  try {
+    return new URL(link).protocol === 'https:' ? link : '';
+  } catch {
+    return '';
+  }
+}
+
 function receiptLines(products: readonly OrderLine[]): ReceiptLine[] {
   return products.map((p) => ({ spmc: text(p.spmc), spdj: text(p.spdj), spsl: text(p.spsl), je: text(p.je) }));
 }
 
-/** The scan-order receipt: the order's text, its QR code, the contact lines and the fixed note. */
+/**
+ * The scan-order receipt: the order's text, its QR code, the contact lines and the order's deadline.
+ * `receipt` is the signed-in operator's own parameters (`operatorSaleReceipt`).
+ */
 export function receiptPieces(
   order: ScanOrder,
   products: readonly OrderLine[],
@@ -106,41 +127,51 @@ export function receiptPieces(
     normalFont(`合计金额： ${text(order.hjje)} 元`) +
     normalFont('商品列表：') +
     list(receiptLines(products));
-  const pieces: ReceiptPiece[] = [
-    { kind: 'text', text: head },
-    { kind: 'qr', size: QR_SIZE, text: firstText(order.url) },
-    { kind: 'text', text: '{br}{br}' },
-  ];
+  const pieces: ReceiptPiece[] = [{ kind: 'text', text: head }];
+  const link = secureLink(order.url);
+  if (link) pieces.push({ kind: 'qr', size: QR_SIZE, text: link });
+  pieces.push({ kind: 'text', text: '{br}{br}' });
   const address = text(receipt?.contactAddress);
   const telephone = text(receipt?.contactTelephone);
   if (address && telephone) {
     pieces.push({ kind: 'text', text: normalFont(address, 'center') });
     pieces.push({ kind: 'text', text: normalFont(telephone, 'center') });
   }
-  pieces.push(
-    { kind: 'text', text: '{br}{br}' },
-    { kind: 'text', text: normalFont(RECEIPT_NOTE, 'center') },
-    { kind: 'text', text: '{br}{br}' },
-  );
+  pieces.push({ kind: 'text', text: '{br}{br}' });
+  const note = deadlineNote(order.jzsj);
+  if (note) pieces.push({ kind: 'text', text: normalFont(note, 'center') });
+  pieces.push({ kind: 'text', text: '{br}{br}' });
   return pieces;
 }
 
+/** How a receipt handed to the printer ended. */
+export type ReceiptOutcome = 'printed' | 'refused' | 'failed';
+
 /**
- * Hands the pieces to the printer one after the other without waiting for each to print; only the
- * first text is watched, as its refusal means the printer is not connected.
+ * Hands the pieces to the printer one after the other without waiting for each to print; a refused
+ * first text means the printer is not connected (`refused` runs). Resolves once the last text has
+ * printed: "printed" when every text was, "refused" or "failed" otherwise. The QR image is not
+ * waited for, as a failed image is only logged and never settles; the printer prints the texts after
+ * it in turn, so the last text printed means the receipt is done.
  */
 export function printReceipt(
   printer: Pick<BluetoothPrinterService, 'printText' | 'printQRCode'>,
   pieces: readonly ReceiptPiece[],
   refused: () => void,
-): void {
-  pieces.forEach((piece, index) => {
+): Promise<ReceiptOutcome> {
+  const texts: Promise<boolean>[] = [];
+  for (const piece of pieces) {
     if (piece.kind === 'qr') {
       void printer.printQRCode(piece.size, piece.text);
-      return;
+      continue;
     }
-    const printed = printer.printText(piece.text);
-    if (index === 0) printed.catch(refused);
-    else printed.catch(() => undefined);
-  });
+    texts.push(
+      printer.printText(piece.text).then(
+        () => true,
+        () => false,
+      ),
+    );
+  }
+  void texts[0]?.then((ok) => ok || refused());
+  return Promise.all(texts).then((all) => (all[0] === false ? 'refused' : all.every(Boolean) ? 'printed' : 'failed'));
 }

@@ -15,7 +15,7 @@ import {
   NavController,
 } from '@ionic/angular/standalone';
 import { AppConstants } from '../../core/app-constants';
-import { newSaleReceipt, type SaleReceipt } from '../../core/models/sale-receipt';
+import { operatorSaleReceipt, type SaleReceipt } from '../../core/models/sale-receipt';
 import { ToastProvider } from '../../core/notice';
 import { StorageProvider } from '../../core/storage/storage.provider';
 import { ValidatorProvider } from '../../shared/validators/validator.provider';
@@ -28,12 +28,6 @@ export const BAD_TELEPHONE_MSG = '联系电话格式有误';
 export const EFFECTIVE_OPTIONS: readonly { value: number; label: string }[] = [1, 2, 3, 4, 5, 6, 7, 15].map(
   (value) => ({ value, label: `${value}天` }),
 );
-
-/** The stored parameters as the page edits them: a copy, or a new record when none is stored. */
-export function editableReceipt(stored: unknown): SaleReceipt {
-  if (!stored || typeof stored !== 'object' || Array.isArray(stored)) return newSaleReceipt();
-  return { ...newSaleReceipt(), ...(stored as Partial<SaleReceipt>) };
-}
 
 @Component({
   selector: 'app-sale-receipt',
@@ -124,8 +118,14 @@ export class SaleReceiptPage {
   private readonly toast = inject(ToastProvider);
 
   readonly effectiveOptions = EFFECTIVE_OPTIONS;
-  /** Edited on a copy: nothing is stored until a "保存", so going back leaves the stored record as it was. */
-  readonly saleReceipt = signal<SaleReceipt>(editableReceipt(this.storage.getItem(AppConstants.SALE_RECEIPT)));
+  private readonly czydm = this.storage.getItem<unknown>(AppConstants.USER_NAME);
+  /**
+   * Edited on a copy: nothing is stored until a "保存", so going back leaves the stored record as it was.
+   * Another operator's parameters are not shown: the page starts from a new record.
+   */
+  readonly saleReceipt = signal<SaleReceipt>(
+    operatorSaleReceipt(this.storage.getItem(AppConstants.SALE_RECEIPT), this.czydm),
+  );
   private saving = false;
 
   patch(fields: Partial<SaleReceipt>): void {
@@ -146,7 +146,8 @@ export class SaleReceiptPage {
   private async store(): Promise<void> {
     if (this.saving) return;
     this.saving = true;
-    this.storage.setItem(AppConstants.SALE_RECEIPT, this.saleReceipt());
+    const czydm = this.czydm === undefined || this.czydm === null ? '' : String(this.czydm);
+    this.storage.setItem(AppConstants.SALE_RECEIPT, { ...this.saleReceipt(), czydm });
     await this.nav.pop();
     void this.toast.show(SAVED_MSG);
   }

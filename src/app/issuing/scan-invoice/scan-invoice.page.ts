@@ -23,7 +23,7 @@ import { EMPTY, Subject, map, merge, switchMap } from 'rxjs';
 import { ApiProvider, isSuccess, type ApiResult } from '../../core/api';
 import { AppConstants } from '../../core/app-constants';
 import { EventBus } from '../../core/events/event-bus';
-import type { SaleReceipt } from '../../core/models/sale-receipt';
+import { operatorSaleReceipt } from '../../core/models/sale-receipt';
 import type { UserInfoEntry } from '../../core/models/sign-in';
 import { AlertProvider, LoadingProvider, ToastProvider } from '../../core/notice';
 import { readBillingUnits } from '../../core/storage/billing-units';
@@ -126,7 +126,10 @@ export class ScanInvoicePage {
   readonly fullTaxRate = signal<RateOption[]>([]);
   readonly restInvoice = signal<unknown[]>([]);
   readonly restInvoiceNo = signal(0);
-  readonly jzsj = expiryDate(this.storage.getItem<SaleReceipt>(AppConstants.SALE_RECEIPT), new Date());
+  readonly jzsj = expiryDate(
+    operatorSaleReceipt(this.storage.getItem(AppConstants.SALE_RECEIPT), this.storage.getItem(AppConstants.USER_NAME)),
+    new Date(),
+  );
   readonly bz = signal('');
   /** From a tap on "生成二维码" that passed the checks until the create reply (or a cancelled question). */
   readonly creating = signal(false);
