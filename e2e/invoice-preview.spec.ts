@@ -280,7 +280,7 @@ test.describe('order preview', () => {
     await settled(page);
     await choice(page, '蓝牙打印机').click();
     await expect(page).toHaveURL(/\/quick-invoice\/print-bluetooth$/);
-    expect((await hubState(page)).printed).toEqual([]);
+    expect((await hubState(page)).writes).toBe(0);
   });
 
   test('on Android, once a printer is paired, the receipt prints piece by piece; a refused first piece opens pairing again', async ({
@@ -307,37 +307,48 @@ test.describe('order preview', () => {
 
     await preview(page).locator('ion-button.print').click();
     await pick(page, '蓝牙打印机');
-    await expect.poll(async () => (await hubState(page)).printed.length).toBe(8);
+    // Eight writes, the QR image second; the paper is what a printer makes of their bytes.
+    await expect.poll(async () => (await hubState(page)).writes).toBe(8);
     await expect(toast(page, '小票打印完成')).toBeVisible();
     await expect(preview(page).locator('ion-button.print')).not.toHaveAttribute('aria-disabled', 'true');
-    const { printed } = await hubState(page);
-    expect(printed.map((p) => p.kind)).toEqual(['text', 'image', 'text', 'text', 'text', 'text', 'text', 'text']);
-    const head = printed[0].text!;
-    expect(head).toMatch(/^\{reset\}\{center\}\{w\}\{h\}电子发票凭证\{\/h\}\{\/w\}\{br\}\{br\}\{br\}/);
-    expect(head).toContain('{reset}{br}{left}订单编号：DD202612000101');
-    expect(head).toMatch(/\{reset\}\{br\}\{left\}创建时间：\d{4}-\d{2}-\d{2}\{reset\}/);
-    expect(head).toContain('{reset}{br}{left}发票类型：026');
-    expect(head).toContain(
-      '{reset}{br}{left}合计税额： 39.00 元{reset}{br}{left}合计金额： 300.00 元{reset}{br}{left}商品列表：',
-    );
-    expect(head).toContain(
-      '{reset}{br}{left}*集成电路*单片机芯片  {reset}{br}{left}单价:14.125  数量:20  金额:282.50{br}',
-    );
-    expect(head.endsWith('金额:56.50{br}{br}')).toBe(true);
-    expect(printed[1]).toMatchObject({ width: 300, height: 300, align: 1 });
-    expect(printed.slice(2).map((p) => p.text)).toEqual([
-      '{br}{br}',
-      '{reset}{br}{center}深圳市南山区科发路8号',
-      '{reset}{br}{center}0755-86001234',
-      '{br}{br}',
-      `{reset}{br}{center}(请在${dashed(chinaToday(5))}前开具发票！)`,
-      '{br}{br}',
+    const { sheet } = await hubState(page);
+    expect(sheet.slice(0, 5)).toEqual([
+      'center|[wh]电子发票凭证',
+      'center|',
+      'center|',
+      'left|',
+      'left|订单编号：DD202612000101',
+    ]);
+    expect(sheet[5]).toMatch(/^left\|创建时间：\d{4}-\d{2}-\d{2}$/);
+    expect(sheet[6]).toBe('left|发票类型：026');
+    const totals = sheet.indexOf('left|合计税额： 39.00 元');
+    expect(sheet.slice(totals, totals + 5)).toEqual([
+      'left|合计税额： 39.00 元',
+      'left|合计金额： 300.00 元',
+      'left|商品列表：',
+      'left|*集成电路*单片机芯片  ',
+      'left|单价:14.125  数量:20  金额:282.50',
+    ]);
+    expect(sheet.filter((line) => line.includes('|['))).toEqual(['center|[wh]电子发票凭证']);
+    const qr = sheet.findIndex((line) => line.startsWith('picture'));
+    expect(sheet[qr - 2]).toMatch(/金额:56\.50$/);
+    const [, left, right] = sheet[qr].match(/^picture 384x300 ink (\d+)-(\d+)$/)!.map(Number);
+    expect(Math.abs(left - (383 - right))).toBeLessThanOrEqual(2);
+    expect(sheet.slice(qr + 1)).toEqual([
+      'left|',
+      'left|',
+      'left|',
+      'center|深圳市南山区科发路8号',
+      'center|0755-86001234',
+      'center|',
+      'left|',
+      `center|(请在${dashed(chinaToday(5))}前开具发票！)`,
+      'center|',
     ]);
     await expect(preview(page).locator('.deadline')).toHaveText(`(请在${dashed(chinaToday(5))}前开具发票！)`);
-    expect(printed.filter((p) => p.kind === 'text').every((p) => p.charset === 'GB2312')).toBe(true);
     expect(await bodiesOf(standin, PRINTERS)).toEqual([]);
 
-    await failNext(page, 'printText', '打印机未连接');
+    await failNext(page, 'write', '打印机未连接');
     await settled(page);
     await preview(page).locator('ion-button.print').click();
     await pick(page, '蓝牙打印机');
@@ -385,7 +396,7 @@ test.describe('order preview', () => {
     await pick(page, '蓝牙打印机');
     await expect(toast(page, '小票打印完成')).toBeVisible();
 
-    const printed = (await hubState(page)).printed.map((p) => p.text ?? '').join('');
+    const printed = (await hubState(page)).sheet.join('\n');
     expect(printed).toContain('销方名称：杭州云栖数字服务有限公司');
     expect(printed).not.toContain('深圳市南山区科发路8号');
     expect(printed).not.toContain('0755-86001234');

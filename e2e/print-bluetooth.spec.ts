@@ -6,11 +6,13 @@ import { alert, toast } from './support/notices';
 import {
   PRINTER_1,
   PRINTER_2,
+  PRINTER_3,
   failNext,
   holdHub,
   hubState,
   releaseHub,
   setBluetooth,
+  setNearby,
   setPaired,
 } from './support/printer-hub';
 import { pushPage, settled, startSignedIn } from './support/push-page';
@@ -95,20 +97,25 @@ test.describe('Bluetooth printer pairing', () => {
   }) => {
     await openPairing(page, standin);
     await expect(devices(page)).toHaveCount(2);
-    await holdHub(page, 'listBluetoothDevices');
+    // The search finds the printers nearby that are not paired too.
+    await setNearby(page, [PRINTER_3]);
+    await holdHub(page, 'searchBluetoothDevices');
     await search(page).click();
     await expect(search(page)).toHaveText('搜索中...');
-    await releaseHub(page, 'listBluetoothDevices');
+    await releaseHub(page, 'searchBluetoothDevices');
     await expect(search(page)).toHaveText('重新搜索');
-    await expect(devices(page)).toHaveCount(2);
+    await expect(devices(page)).toHaveText([PRINTER_1.name, PRINTER_2.name, PRINTER_3.name]);
     await expect(hints(page)).toHaveCount(0);
+    await device(page, PRINTER_3.name).click();
+    await expect(connected(page)).toHaveText([`${PRINTER_3.name}(已连接)`]);
 
-    await failNext(page, 'listBluetoothDevices');
+    await failNext(page, 'searchBluetoothDevices');
     await search(page).click();
     await expect(toast(page, '搜索异常')).toBeVisible();
-    await expect(devices(page)).toHaveText([PRINTER_1.name, PRINTER_2.name]);
+    await expect(devices(page)).toHaveText([PRINTER_1.name, PRINTER_2.name, PRINTER_3.name]);
 
     await setPaired(page, []);
+    await setNearby(page, []);
     await search(page).click();
     await expect(devices(page)).toHaveCount(0);
     await expect(hints(page)).toHaveText(

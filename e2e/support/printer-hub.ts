@@ -1,42 +1,38 @@
 /**
  * Helpers for the simulated Bluetooth printer of the end-to-end build (`window.__printerBridge`).
  *
- *   await hubState(page)                    Bluetooth, the connected address, every address asked for, what was printed
+ *   await hubState(page)                    Bluetooth, the connected address, every address asked for, the writes
+ *                                           taken and the paper as lines of text ("center|[wh]标题", "left|",
+ *                                           "picture 384x300 ink 42-341": what a printer makes of the bytes)
  *   await setBluetooth(page, false)         Bluetooth switched from outside the app (a state report follows)
- *   await failNext(page, 'printText')       the next call of an operation fails
+ *   await failNext(page, 'write')           the next call of an operation fails
  *   await holdHub(page, 'connect')          calls of an operation wait until releaseHub(page, 'connect')
  *   await setPaired(page, devices)          the printers paired with the phone
+ *   await setNearby(page, devices)          printers not paired that a search finds nearby
  */
 import type { Page } from '@playwright/test';
-
-export interface HubPiece {
-  kind: 'text' | 'image' | 'barcode' | 'barcodeSettings' | 'feed';
-  text?: string;
-  charset?: string;
-  image?: string;
-  width?: number;
-  height?: number;
-  align?: number;
-}
 
 export interface HubState {
   bluetooth: 'enabled' | 'disabled';
   connected: string | null;
   connects: string[];
-  printed: HubPiece[];
+  writes: number;
+  sheet: string[];
 }
 
 export type HubOperation =
   | 'listBluetoothDevices'
+  | 'searchBluetoothDevices'
   | 'connect'
-  | 'printText'
-  | 'printImage'
+  | 'write'
   | 'enableBluetooth'
   | 'disableBluetooth'
   | 'disconnectBluetooth';
 
-interface Hub extends HubState {
+interface Hub extends Omit<HubState, 'sheet'> {
   paired: { name?: string; address: string }[];
+  nearby: { name?: string; address: string }[];
+  sheet(): string[];
   setBluetooth(on: boolean): void;
   failNext(op: HubOperation, message?: string): void;
   hold(op: HubOperation): void;
@@ -45,11 +41,19 @@ interface Hub extends HubState {
 
 export const PRINTER_1 = { name: '票据打印机-01', address: '66:12:0A:3C:01:01' };
 export const PRINTER_2 = { name: '票据打印机-02', address: '66:12:0A:3C:01:02' };
+/** A printer on Bluetooth LE that was never paired with the phone. */
+export const PRINTER_3 = { name: '便携打印机-BLE', address: '66:12:0A:3C:02:07' };
 
 export async function hubState(page: Page): Promise<HubState> {
   return page.evaluate(() => {
-    const h = (window as unknown as { __printerBridge: HubState }).__printerBridge;
-    return { bluetooth: h.bluetooth, connected: h.connected, connects: [...h.connects], printed: [...h.printed] };
+    const h = (window as unknown as { __printerBridge: Hub }).__printerBridge;
+    return {
+      bluetooth: h.bluetooth,
+      connected: h.connected,
+      connects: [...h.connects],
+      writes: h.writes,
+      sheet: h.sheet(),
+    };
   });
 }
 
@@ -78,6 +82,13 @@ export async function releaseHub(page: Page, op: HubOperation): Promise<void> {
 export async function setPaired(page: Page, devices: { name?: string; address: string }[]): Promise<void> {
   await page.evaluate(
     (list) => ((window as unknown as { __printerBridge: Hub }).__printerBridge.paired = list),
+    devices,
+  );
+}
+
+export async function setNearby(page: Page, devices: { name?: string; address: string }[]): Promise<void> {
+  await page.evaluate(
+    (list) => ((window as unknown as { __printerBridge: Hub }).__printerBridge.nearby = list),
     devices,
   );
 }

@@ -4,6 +4,7 @@
  */
 export { FakeApi } from './api';
 export { FakeNav } from './nav';
+export { BlackPictureReader } from './picture-reader';
 export { FakeNotices } from './notices';
 export { MemoryCredentialStore } from './platform';
 export { flushMicrotasks, nextTask } from './timing';

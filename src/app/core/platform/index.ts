@@ -11,8 +11,6 @@ import { CapacitorPhotoGallery, PhotoGallery, UnavailablePhotoGallery } from './
 import { BrowserKeyboard, CapacitorKeyboard, KeyboardControl } from './keyboard';
 import {
   BluetoothControl,
-  CapacitorBluetoothControl,
-  CapacitorReceiptPrinter,
   ReceiptPrinterBridge,
   UnavailableBluetoothControl,
   UnavailableReceiptPrinter,
@@ -37,8 +35,8 @@ const SEAMS: Seam[] = [
   [SplashScreenControl, BrowserSplashScreen, CapacitorSplashScreen],
   [CredentialStore, BrowserCredentialStore, SecureStorageCredentialStore],
   [InAppBrowser, BrowserInAppBrowser, CapacitorInAppBrowser],
-  [ReceiptPrinterBridge, UnavailableReceiptPrinter, CapacitorReceiptPrinter],
-  [BluetoothControl, UnavailableBluetoothControl, CapacitorBluetoothControl],
+  [ReceiptPrinterBridge, UnavailableReceiptPrinter],
+  [BluetoothControl, UnavailableBluetoothControl],
   [PhotoGallery, UnavailablePhotoGallery, CapacitorPhotoGallery],
   [WechatShare, UnavailableWechatShare, CapacitorWechatShare],
   [HardwareBackButton, BrowserHardwareBackButton, IonicHardwareBackButton],

@@ -1,26 +1,14 @@
 import { Injectable } from '@angular/core';
 import { Observable } from 'rxjs';
+import { EscPosPaper, sheetOf, type PaperItem } from './escpos-paper.simulated';
 import { BluetoothControl, BluetoothState, PrinterDevice, ReceiptPrinterBridge } from './receipt-printer';
-
-/** What the simulated printer received, in order. Text is kept as markup; encoding is the native bridge's job. */
-export type PrintedPiece =
-  | { kind: 'text'; text: string; charset: string }
-  | { kind: 'image'; image: string; width: number; height: number; align: number }
-  | { kind: 'barcode'; type: number; data: string }
-  | { kind: 'barcodeSettings'; align: number; small: boolean; scale: number; hri: number; height: number }
-  | { kind: 'feed'; lines: number };
 
 export type SimulatedOperation =
   | 'listBluetoothDevices'
+  | 'searchBluetoothDevices'
   | 'connect'
   | 'disconnect'
-  | 'feedPaper'
-  | 'printText'
-  | 'setBarcode'
-  | 'printBarcode'
-  | 'getStatus'
-  | 'getTemperature'
-  | 'printImage'
+  | 'write'
   | 'enableBluetooth'
   | 'disableBluetooth'
   | 'disconnectBluetooth';
@@ -32,16 +20,21 @@ const SEED_DEVICES: readonly PrinterDevice[] = [
 
 /**
  * The printer and Bluetooth switch of development and end-to-end builds. End-to-end specs reach it as
- * `window.__printerBridge` to read what was printed, change the paired list or the switch, and queue failures.
+ * `window.__printerBridge` to read what was printed, change the paired list or the switch, and queue
+ * failures. The bytes it is sent are read back as a printer would print them (`paper`).
  */
 export class SimulatedPrinterHub {
   paired: PrinterDevice[] = [];
+  /** Printers not paired that a search finds nearby. */
+  nearby: PrinterDevice[] = [];
   bluetooth: BluetoothState = 'enabled';
   /** Address of the connected printer. */
   connected: string | null = null;
   /** Every address a connection was asked for, in order. */
   connects: string[] = [];
-  printed: PrintedPiece[] = [];
+  /** How many writes the printer took. */
+  writes = 0;
+  printer = new EscPosPaper();
   private failures = new Map<SimulatedOperation, { message: string; left: number }>();
   private holds = new Map<SimulatedOperation, { until: Promise<void>; release: () => void }>();
   private readonly listeners = new Set<(state: BluetoothState) => void>();
@@ -50,11 +43,23 @@ export class SimulatedPrinterHub {
     this.reset();
   }
 
+  /** What came out of the printer so far: lines, pictures, barcodes, and any byte it did not read. */
+  get paper(): PaperItem[] {
+    return this.printer.items;
+  }
+
+  /** The paper as lines of text (`sheetOf`). */
+  sheet(): string[] {
+    return sheetOf(this.paper);
+  }
+
   reset(): void {
     this.paired = SEED_DEVICES.map((d) => ({ ...d }));
+    this.nearby = [];
     this.connected = null;
     this.connects = [];
-    this.printed = [];
+    this.writes = 0;
+    this.printer = new EscPosPaper();
     this.failures = new Map();
     this.holds.forEach((h) => h.release());
     this.holds = new Map();
@@ -90,11 +95,6 @@ export class SimulatedPrinterHub {
     this.listeners.forEach((l) => l(this.bluetooth));
   }
 
-  /** Text of every printed text piece, joined, for quick assertions. */
-  printedText(): string {
-    return this.printed.map((p) => (p.kind === 'text' ? p.text : '')).join('');
-  }
-
   onState(listener: (state: BluetoothState) => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
@@ -109,8 +109,12 @@ export class SimulatedPrinterHub {
     throw new Error(failure.message);
   }
 
-  requireConnection(): void {
+  requireBluetooth(): void {
     if (this.bluetooth !== 'enabled') throw new Error('蓝牙未开启');
+  }
+
+  requireConnection(): void {
+    this.requireBluetooth();
     if (!this.connected) throw new Error('打印机未连接');
   }
 }
@@ -133,84 +137,53 @@ async function run<T>(op: SimulatedOperation, body: (h: SimulatedPrinterHub) => 
   return body(h);
 }
 
+const copies = (devices: readonly PrinterDevice[]) => devices.map((d) => ({ ...d }));
+
 @Injectable()
 export class SimulatedReceiptPrinter extends ReceiptPrinterBridge {
   listBluetoothDevices(): Promise<PrinterDevice[]> {
     return run('listBluetoothDevices', (h) => {
-      if (h.bluetooth !== 'enabled') throw new Error('蓝牙未开启');
-      return h.paired.map((d) => ({ ...d }));
+      h.requireBluetooth();
+      return copies(h.paired);
     });
   }
 
-  connect(address: string): Promise<unknown> {
+  searchBluetoothDevices(): Promise<PrinterDevice[]> {
+    return run('searchBluetoothDevices', (h) => {
+      h.requireBluetooth();
+      return copies([...h.paired, ...h.nearby.filter((d) => !h.paired.some((p) => p.address === d.address))]);
+    });
+  }
+
+  async connect(address: string): Promise<void> {
     simulatedPrinterHub().connects.push(address);
-    return run('connect', (h) => {
-      if (h.bluetooth !== 'enabled') throw new Error('蓝牙未开启');
-      if (!h.paired.some((d) => d.address === address)) throw new Error('未找到打印机');
+    await run('connect', (h) => {
+      h.requireBluetooth();
+      if (![...h.paired, ...h.nearby].some((d) => d.address === address)) throw new Error('未找到打印机');
       h.connected = address;
-      return 'connected';
     });
   }
 
-  disconnect(): Promise<unknown> {
+  disconnect(): Promise<void> {
     return run('disconnect', (h) => {
       h.connected = null;
-      return 'disconnected';
     });
   }
 
-  feedPaper(lines: number): Promise<unknown> {
-    return run('feedPaper', (h) => {
+  write(bytes: Uint8Array): Promise<void> {
+    const copy = bytes.slice();
+    return run('write', (h) => {
       h.requireConnection();
-      h.printed.push({ kind: 'feed', lines });
-      return 'ok';
+      h.writes += 1;
+      h.printer.receive(copy);
     });
   }
 
-  printText(text: string, charset: string): Promise<unknown> {
-    return run('printText', (h) => {
-      h.requireConnection();
-      h.printed.push({ kind: 'text', text, charset });
-      return 'ok';
-    });
-  }
-
-  setBarcode(align: number, small: boolean, scale: number, hri: number, height: number): Promise<unknown> {
-    return run('setBarcode', (h) => {
-      h.requireConnection();
-      h.printed.push({ kind: 'barcodeSettings', align, small, scale, hri, height });
-      return 'ok';
-    });
-  }
-
-  printBarcode(type: number, data: string): Promise<unknown> {
-    return run('printBarcode', (h) => {
-      h.requireConnection();
-      h.printed.push({ kind: 'barcode', type, data });
-      return 'ok';
-    });
-  }
-
-  getStatus(): Promise<unknown> {
-    return run('getStatus', (h) => {
-      h.requireConnection();
-      return 0;
-    });
-  }
-
-  getTemperature(): Promise<unknown> {
-    return run('getTemperature', (h) => {
-      h.requireConnection();
-      return 36;
-    });
-  }
-
-  printImage(base64: string, width: number, height: number, align: number): Promise<unknown> {
-    return run('printImage', (h) => {
-      h.requireConnection();
-      h.printed.push({ kind: 'image', image: base64, width, height, align });
-      return 'ok';
-    });
+  async connectedAddress(): Promise<string> {
+    const h = simulatedPrinterHub();
+    await Promise.resolve();
+    h.requireConnection();
+    return h.connected!;
   }
 }
 

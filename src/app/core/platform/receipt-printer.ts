@@ -1,8 +1,7 @@
 import { Injectable } from '@angular/core';
-import { registerPlugin } from '@capacitor/core';
-import { Observable, defer, from, of, switchMap } from 'rxjs';
+import { Observable, of } from 'rxjs';
 
-/** A paired Bluetooth device as the bridge lists it; only `address` is relied on. */
+/** A Bluetooth printer as the phone lists it; only `address` is relied on. */
 export interface PrinterDevice {
   name?: string;
   address: string;
@@ -11,24 +10,26 @@ export interface PrinterDevice {
 
 export type BluetoothState = 'enabled' | 'disabled';
 
-/** The receipt printer bridge: paired printers, one connection, tag-markup text, barcodes, images. */
+/**
+ * The Bluetooth link to a receipt printer: the printers paired with the phone or found nearby, one
+ * connection, and the bytes written to it. What is printed is built as ESC/POS bytes above it.
+ */
 export abstract class ReceiptPrinterBridge {
+  /** The printers paired with the phone. */
   abstract listBluetoothDevices(): Promise<PrinterDevice[]>;
-  abstract connect(address: string): Promise<unknown>;
-  abstract disconnect(): Promise<unknown>;
-  abstract feedPaper(lines: number): Promise<unknown>;
-  /** Text in the printer's tag markup, encoded by the bridge in `charset` before it is sent. */
-  abstract printText(text: string, charset: string): Promise<unknown>;
-  abstract setBarcode(align: number, small: boolean, scale: number, hri: number, height: number): Promise<unknown>;
-  abstract printBarcode(type: number, data: string): Promise<unknown>;
-  abstract getStatus(): Promise<unknown>;
-  abstract getTemperature(): Promise<unknown>;
-  abstract printImage(base64: string, width: number, height: number, align: number): Promise<unknown>;
+  /** The paired printers and the ones a short search finds nearby. */
+  abstract searchBluetoothDevices(): Promise<PrinterDevice[]>;
+  abstract connect(address: string): Promise<void>;
+  abstract disconnect(): Promise<void>;
+  /** Sends bytes to the connected printer in order; rejects, and sends no more of them, when a part is not taken. */
+  abstract write(bytes: Uint8Array): Promise<void>;
+  /** The address of the connected printer; rejects when none is connected. */
+  abstract connectedAddress(): Promise<string>;
 }
 
 /** The phone's Bluetooth switch and its state reports. */
 export abstract class BluetoothControl {
-  /** Starts the plug-in; reports the state at once and again at every change. */
+  /** Reports the state at once and again at every change. */
   abstract states(): Observable<BluetoothState>;
   abstract enable(): Promise<void>;
   abstract disable(): Promise<void>;
@@ -48,31 +49,19 @@ export class UnavailableReceiptPrinter extends ReceiptPrinterBridge {
   listBluetoothDevices(): Promise<PrinterDevice[]> {
     return unavailable();
   }
-  connect(): Promise<unknown> {
+  searchBluetoothDevices(): Promise<PrinterDevice[]> {
     return unavailable();
   }
-  disconnect(): Promise<unknown> {
+  connect(): Promise<void> {
     return unavailable();
   }
-  feedPaper(): Promise<unknown> {
+  disconnect(): Promise<void> {
     return unavailable();
   }
-  printText(): Promise<unknown> {
+  write(): Promise<void> {
     return unavailable();
   }
-  setBarcode(): Promise<unknown> {
-    return unavailable();
-  }
-  printBarcode(): Promise<unknown> {
-    return unavailable();
-  }
-  getStatus(): Promise<unknown> {
-    return unavailable();
-  }
-  getTemperature(): Promise<unknown> {
-    return unavailable();
-  }
-  printImage(): Promise<unknown> {
+  connectedAddress(): Promise<string> {
     return unavailable();
   }
 }
@@ -90,95 +79,5 @@ export class UnavailableBluetoothControl extends BluetoothControl {
   }
   disconnect(): Promise<void> {
     return unavailable();
-  }
-}
-
-/** Native side of the receipt printer bridge, provided by the app's Android shell. */
-interface ReceiptPrinterPlugin {
-  listBluetoothDevices(): Promise<{ devices: PrinterDevice[] }>;
-  connect(options: { address: string }): Promise<unknown>;
-  disconnect(): Promise<unknown>;
-  feedPaper(options: { lines: number }): Promise<unknown>;
-  printText(options: { text: string; charset: string }): Promise<unknown>;
-  setBarcode(options: { align: number; small: boolean; scale: number; hri: number; height: number }): Promise<unknown>;
-  printBarcode(options: { type: number; data: string }): Promise<unknown>;
-  getStatus(): Promise<unknown>;
-  getTemperature(): Promise<unknown>;
-  printImage(options: { image: string; width: number; height: number; align: number }): Promise<unknown>;
-}
-
-interface BluetoothControlPlugin {
-  initialize(): Promise<{ status: string }>;
-  addListener(
-    event: 'stateChange',
-    listener: (state: { status: string }) => void,
-  ): Promise<{ remove(): Promise<void> }>;
-  enable(): Promise<void>;
-  disable(): Promise<void>;
-  disconnect(): Promise<void>;
-}
-
-@Injectable()
-export class CapacitorReceiptPrinter extends ReceiptPrinterBridge {
-  private readonly plugin = registerPlugin<ReceiptPrinterPlugin>('ReceiptPrinter');
-
-  async listBluetoothDevices(): Promise<PrinterDevice[]> {
-    return (await this.plugin.listBluetoothDevices()).devices ?? [];
-  }
-  connect(address: string): Promise<unknown> {
-    return this.plugin.connect({ address });
-  }
-  disconnect(): Promise<unknown> {
-    return this.plugin.disconnect();
-  }
-  feedPaper(lines: number): Promise<unknown> {
-    return this.plugin.feedPaper({ lines });
-  }
-  printText(text: string, charset: string): Promise<unknown> {
-    return this.plugin.printText({ text, charset });
-  }
-  setBarcode(align: number, small: boolean, scale: number, hri: number, height: number): Promise<unknown> {
-    return this.plugin.setBarcode({ align, small, scale, hri, height });
-  }
-  printBarcode(type: number, data: string): Promise<unknown> {
-    return this.plugin.printBarcode({ type, data });
-  }
-  getStatus(): Promise<unknown> {
-    return this.plugin.getStatus();
-  }
-  getTemperature(): Promise<unknown> {
-    return this.plugin.getTemperature();
-  }
-  printImage(base64: string, width: number, height: number, align: number): Promise<unknown> {
-    return this.plugin.printImage({ image: base64, width, height, align });
-  }
-}
-
-const toState = (status: string): BluetoothState => (status === 'enabled' ? 'enabled' : 'disabled');
-
-@Injectable()
-export class CapacitorBluetoothControl extends BluetoothControl {
-  private readonly plugin = registerPlugin<BluetoothControlPlugin>('BluetoothControl');
-
-  states(): Observable<BluetoothState> {
-    return defer(() => from(this.plugin.initialize())).pipe(
-      switchMap(
-        (first) =>
-          new Observable<BluetoothState>((subscriber) => {
-            subscriber.next(toState(first.status));
-            const handle = this.plugin.addListener('stateChange', (s) => subscriber.next(toState(s.status)));
-            return () => void handle.then((h) => h.remove());
-          }),
-      ),
-    );
-  }
-  enable(): Promise<void> {
-    return this.plugin.enable();
-  }
-  disable(): Promise<void> {
-    return this.plugin.disable();
-  }
-  disconnect(): Promise<void> {
-    return this.plugin.disconnect();
   }
 }

@@ -9,8 +9,9 @@ import {
   simulatedPrinterHub,
 } from '../platform/receipt-printer.simulated';
 import { BluetoothPrinterService } from './bluetooth-printer.service';
+import { BlackPictureReader, nextTask } from '../../testing';
+import { PictureReader } from './picture-reader';
 import { bigFont, list, normalFont, plainText } from './receipt-markup';
-import { nextTask } from '../../testing';
 
 describe('receipt markup', () => {
   it.each([
@@ -67,6 +68,7 @@ describe('receipt markup', () => {
 describe('BluetoothPrinterService', () => {
   let hub: SimulatedPrinterHub;
   let printer: BluetoothPrinterService;
+  let pictures: BlackPictureReader;
   const [a, b] = [
     { name: 'A', address: 'AA:01' },
     { name: 'B', address: 'BB:02' },
@@ -76,11 +78,13 @@ describe('BluetoothPrinterService', () => {
     hub = simulatedPrinterHub();
     hub.reset();
     hub.paired = [a, b];
+    pictures = new BlackPictureReader();
     TestBed.configureTestingModule({
       providers: [
         { provide: AppPlatform, useValue: { ready: () => Promise.resolve() } },
         { provide: ReceiptPrinterBridge, useClass: SimulatedReceiptPrinter },
         { provide: BluetoothControl, useClass: SimulatedBluetoothControl },
+        { provide: PictureReader, useValue: pictures },
       ],
     });
     printer = TestBed.inject(BluetoothPrinterService);
@@ -101,6 +105,13 @@ describe('BluetoothPrinterService', () => {
     hub.setBluetooth(true);
     expect(await reports).toEqual([true, false, true]);
     expect(printer.blueStatus).toBe(true);
+  });
+
+  it('lists the paired printers; a search adds the ones found nearby', async () => {
+    const c = { name: 'C', address: 'CC:03' };
+    hub.nearby = [c, a];
+    expect(await firstValueFrom(printer.listBluetoothDevices())).toEqual([a, b]);
+    expect(await firstValueFrom(printer.searchBluetoothDevices())).toEqual([a, b, c]);
   });
 
   it('connects the device passed; without one, the printer connected last, until a connection fails', async () => {
@@ -128,12 +139,13 @@ describe('BluetoothPrinterService', () => {
 
   type Failing = [name: string, op: Parameters<SimulatedPrinterHub['failNext']>[0], call: () => Promise<unknown>];
   const failing: Failing[] = [
-    ['printText', 'printText', () => printer.printText('{br}')],
+    ['printText', 'write', () => printer.printText('{br}')],
     ['listBluetoothDevices', 'listBluetoothDevices', () => firstValueFrom(printer.listBluetoothDevices())],
+    ['searchBluetoothDevices', 'searchBluetoothDevices', () => firstValueFrom(printer.searchBluetoothDevices())],
     ['connect', 'connect', () => firstValueFrom(printer.connect(a))],
     ['disconnect', 'disconnect', () => printer.disconnect()],
-    ['printBarcode', 'printBarcode', () => printer.printBarcode()],
-    ['setBarcode', 'setBarcode', () => printer.setBarcode(1, false, 2, 0, 100)],
+    ['printBarcode', 'write', () => printer.printBarcode()],
+    ['setBarcode', 'write', () => printer.setBarcode(1, false, 2, 0, 100)],
   ];
   it.each(failing)('a failed %s turns blueStatus to no while Bluetooth stays on', async (_n, op, call) => {
     await bluetoothOn();
@@ -144,50 +156,86 @@ describe('BluetoothPrinterService', () => {
     expect(hub.bluetooth).toBe('enabled');
   });
 
-  const untouched: Failing[] = [
-    ['feedPaper', 'feedPaper', () => printer.feedPaper()],
-    ['getStatus', 'getStatus', () => printer.getStatus()],
-    ['getTemperature', 'getTemperature', () => printer.getTemperature()],
-    ['printImage', 'printImage', () => printer.printImage('AAAA', 10, 10)],
-  ];
-  it.each(untouched)('a failed %s is handed over and leaves blueStatus alone', async (_n, op, call) => {
+  it.each([
+    ['a character set the printer does not read', () => printer.printText('票', 'UTF-8')],
+    ['barcode data it cannot print', () => printer.printBarcode('票')],
+  ])('refuses %s before sending anything, as a failed print', async (_n, call) => {
     await bluetoothOn();
     await firstValueFrom(printer.connect(a));
-    hub.failNext(op, '打印机无响应');
+    await expect(call()).rejects.toThrow();
+    expect(printer.blueStatus).toBe(false);
+    expect(hub.writes).toBe(0);
+  });
+
+  const untouched: [name: string, call: () => Promise<unknown>][] = [
+    ['feedPaper', () => printer.feedPaper()],
+    ['printImage', () => printer.printImage('AAAA', 10, 10)],
+  ];
+  it.each(untouched)('a failed %s is handed over and leaves blueStatus alone', async (_n, call) => {
+    await bluetoothOn();
+    await firstValueFrom(printer.connect(a));
+    hub.failNext('write', '打印机无响应');
     await expect(call()).rejects.toThrow('打印机无响应');
     expect(printer.blueStatus).toBe(true);
   });
 
-  it('passes the defaults to the bridge: GB2312 text, barcode 73 of "1234445775", one line of paper', async () => {
+  it('reports the connected printer as its status, and no temperature, leaving blueStatus alone', async () => {
+    await bluetoothOn();
+    await expect(printer.getStatus()).rejects.toThrow('打印机未连接');
     await firstValueFrom(printer.connect(a));
-    await printer.printText('{reset}票');
+    expect(await printer.getStatus()).toBe('AA:01');
+    await expect(printer.getTemperature()).rejects.toThrow();
+    expect(printer.blueStatus).toBe(true);
+  });
+
+  it('sends the defaults as ESC/POS: GB2312 text, CODE128 of "1234445775", one line of paper', async () => {
+    await firstValueFrom(printer.connect(a));
+    await printer.printText('{reset}{center}{w}¥票{/w}{br}');
+    await printer.setBarcode(1, false, 2, 2, 80);
     await printer.printBarcode();
     await printer.feedPaper();
-    expect(hub.printed).toEqual([
-      { kind: 'text', text: '{reset}票', charset: 'GB2312' },
-      { kind: 'barcode', type: 73, data: '1234445775' },
+    expect(hub.paper).toEqual([
+      { kind: 'line', align: 'center', text: '￥票', runs: [{ text: '￥票', wide: true, tall: false }] },
+      { kind: 'barcode', type: 73, data: '1234445775', align: 'center', height: 80, scale: 2, hri: 2 },
       { kind: 'feed', lines: 1 },
+    ]);
+    expect(hub.writes).toBe(4);
+  });
+
+  it('prints a QR code of size 300 from its bare base64 PNG, 300 dots high and centred on 384', async () => {
+    await firstValueFrom(printer.connect(a));
+    await printer.printQRCode(300, 'https://example.test/order/1');
+    expect(pictures.asked).toHaveLength(1);
+    expect(pictures.asked[0]).toMatchObject({ width: 300, height: 300 });
+    expect(atob(pictures.asked[0].image).slice(1, 4)).toBe('PNG');
+    expect(hub.paper).toEqual([
+      { kind: 'picture', width: 384, height: 300, ink: { left: 42, right: 341, top: 0, bottom: 299 } },
     ]);
   });
 
-  it('prints a QR code of size 300 as a bare base64 PNG, 300 by 300, centred', async () => {
+  it('narrows a picture wider than the paper, keeping its proportions', async () => {
     await firstValueFrom(printer.connect(a));
-    await printer.printQRCode(300, 'https://example.test/order/1');
-    const [piece] = hub.printed;
-    expect(piece).toMatchObject({ kind: 'image', width: 300, height: 300, align: 1 });
-    const image = (piece as { image: string }).image;
-    expect(image).not.toMatch(/^data:/);
-    expect(atob(image).slice(1, 4)).toBe('PNG');
+    await printer.printImage('AAAA', 768, 100, 2);
+    expect(pictures.asked).toEqual([{ image: 'AAAA', width: 384, height: 50 }]);
+    expect(hub.paper).toMatchObject([{ kind: 'picture', width: 384, height: 50, ink: { left: 0, right: 383 } }]);
   });
 
   it('only logs a failed QR print: the promise stays pending and blueStatus is kept', async () => {
     await bluetoothOn();
     await firstValueFrom(printer.connect(a));
-    hub.failNext('printImage');
+    hub.failNext('write');
     let settled = false;
     void printer.printQRCode(300, 'x').finally(() => (settled = true));
-    await vi.waitFor(() => expect(console.error).toHaveBeenCalled());
+    await vi.waitFor(() => expect(console.error).toHaveBeenCalledWith('QR code print failed', expect.any(Error)));
     expect(settled).toBe(false);
     expect(printer.blueStatus).toBe(true);
+  });
+
+  it('writes the pieces in the order asked, the QR image drawn meanwhile included', async () => {
+    await firstValueFrom(printer.connect(a));
+    void printer.printText('{reset}一{br}');
+    void printer.printQRCode(100, 'x');
+    await printer.printText('二{br}');
+    expect(hub.paper.map((p) => (p.kind === 'line' ? p.text : p.kind))).toEqual(['一', 'picture', '二']);
   });
 });

@@ -3,6 +3,16 @@ import { toDataURL } from 'qrcode';
 import { Observable, catchError, defer, from, map, switchMap, tap, throwError } from 'rxjs';
 import { AppPlatform } from '../platform/app-platform';
 import { BluetoothControl, PrinterDevice, ReceiptPrinterBridge } from '../platform/receipt-printer';
+import { PictureReader } from './picture-reader';
+import {
+  CODE128,
+  PRINTER_DOTS,
+  barcodeBytes,
+  barcodeSettingsBytes,
+  feedBytes,
+  rasterBytes,
+  receiptBytes,
+} from './receipt-bytes';
 import { MarkupAlignment, ReceiptLine, bareBase64, bigFont, list, normalFont } from './receipt-markup';
 
 /**
@@ -14,6 +24,7 @@ export class BluetoothPrinterService {
   private readonly platform = inject(AppPlatform);
   private readonly bridge = inject(ReceiptPrinterBridge);
   private readonly bluetooth = inject(BluetoothControl);
+  private readonly pictures = inject(PictureReader);
   private readonly status = signal(false);
   private connectedPrinters: PrinterDevice[] = [];
   /** Settles once the last print job asked for has been handed to the bridge. */
@@ -40,8 +51,14 @@ export class BluetoothPrinterService {
     );
   }
 
+  /** The printers paired with the phone. */
   listBluetoothDevices(): Observable<PrinterDevice[]> {
     return defer(() => from(this.bridge.listBluetoothDevices())).pipe(catchError((err) => this.fail(err)));
+  }
+
+  /** The paired printers and the ones found nearby: a printer on Bluetooth LE is often never paired. */
+  searchBluetoothDevices(): Observable<PrinterDevice[]> {
+    return defer(() => from(this.bridge.searchBluetoothDevices())).pipe(catchError((err) => this.fail(err)));
   }
 
   /**
@@ -71,37 +88,37 @@ export class BluetoothPrinterService {
   }
 
   feedPaper(lines = 1): Promise<unknown> {
-    return this.inTurn(() => this.bridge.feedPaper(lines));
+    return this.inTurn(() => feedBytes(lines));
   }
 
+  /** Prints text in the printer tag markup, encoded in `charset`. */
   printText(text: string, charset = 'GB2312'): Promise<unknown> {
-    return this.inTurn(() => this.bridge.printText(text, charset)).catch((err) =>
-      Promise.reject(this.handleError(err)),
-    );
+    return this.inTurn(() => receiptBytes(text, charset)).catch((err) => Promise.reject(this.handleError(err)));
   }
 
   setBarcode(align: number, small: boolean, scale: number, hri: number, height: number): Promise<unknown> {
-    return this.inTurn(() => this.bridge.setBarcode(align, small, scale, hri, height)).catch((err) =>
+    return this.inTurn(() => barcodeSettingsBytes(align, small, scale, hri, height)).catch((err) =>
       Promise.reject(this.handleError(err)),
     );
   }
 
-  printBarcode(data = '1234445775', type = 73): Promise<unknown> {
-    return this.inTurn(() => this.bridge.printBarcode(type, data)).catch((err) =>
-      Promise.reject(this.handleError(err)),
-    );
+  printBarcode(data = '1234445775', type = CODE128): Promise<unknown> {
+    return this.inTurn(() => barcodeBytes(type, data)).catch((err) => Promise.reject(this.handleError(err)));
   }
 
+  /** The address of the connected printer. */
   getStatus(): Promise<unknown> {
-    return this.bridge.getStatus();
+    return this.bridge.connectedAddress();
   }
 
+  /** Printers on ESC/POS report no temperature. */
   getTemperature(): Promise<unknown> {
-    return this.bridge.getTemperature();
+    return Promise.reject(new Error('the printer reports no temperature'));
   }
 
+  /** Prints a base64 image at `width` by `height` dots (narrowed to the paper), aligned 0 left, 1 centre, 2 right. */
   printImage(image: string, width: number, height: number, align = 0): Promise<unknown> {
-    return this.inTurn(() => this.bridge.printImage(image, width, height, align));
+    return this.inTurn(() => this.pictureBytes(image, width, height, align));
   }
 
   /**
@@ -110,10 +127,10 @@ export class BluetoothPrinterService {
    */
   printQRCode(size: number, text: string): Promise<unknown> {
     return new Promise((resolve) => {
-      this.inTurn(
-        (dataUrl) => this.bridge.printImage(bareBase64(dataUrl), size, size, 1),
-        () => toDataURL(text, { errorCorrectionLevel: 'H', width: size }),
-      ).then(resolve, (err) => console.error('QR code print failed', err));
+      this.inTurn(async () => {
+        const dataUrl = await toDataURL(text, { errorCorrectionLevel: 'H', width: size });
+        return this.pictureBytes(bareBase64(dataUrl), size, size, 1);
+      }).then(resolve, (err) => console.error('QR code print failed', err));
     });
   }
 
@@ -136,21 +153,27 @@ export class BluetoothPrinterService {
   }
 
   /**
-   * Hands a print job to the bridge once the jobs asked for before it have been handed over, so that
-   * the pieces of a receipt print in the order they were asked for, the QR image drawn meanwhile included.
+   * Writes a print job's bytes once the jobs asked for before it have been handed to the printer, so
+   * that the pieces of a receipt print in the order they were asked for, the QR image drawn meanwhile
+   * included.
    */
-  private inTurn<T, P = undefined>(send: (prepared: P) => Promise<T>, prepare?: () => Promise<P>): Promise<T> {
+  private inTurn(bytes: () => Uint8Array | Promise<Uint8Array>): Promise<void> {
     let handed!: () => void;
     const previous = this.handedOver;
     this.handedOver = new Promise<void>((resolve) => (handed = resolve));
     return previous.then(async () => {
       try {
-        const prepared = prepare ? await prepare() : (undefined as P);
-        return send(prepared);
+        return this.bridge.write(await bytes());
       } finally {
         handed();
       }
     });
+  }
+
+  private async pictureBytes(image: string, width: number, height: number, align: number): Promise<Uint8Array> {
+    const scale = width > PRINTER_DOTS ? PRINTER_DOTS / width : 1;
+    const [w, h] = [Math.round(width * scale), Math.round(height * scale)];
+    return rasterBytes(await this.pictures.read(image, w, h), align);
   }
 
   private fail(err: unknown): Observable<never> {

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { firstValueFrom } from 'rxjs';
-import { FakeApi, FakeNav } from '../../testing';
+import { BlackPictureReader, FakeApi, FakeNav } from '../../testing';
 import { ActionSheetController, ModalController } from '../../core/ionic/overlay-controllers';
 import type { UserInfoEntry } from '../../core/models/sign-in';
 import { ToastProvider } from '../../core/notice/toast.provider';
@@ -16,6 +16,7 @@ import {
 } from '../../core/platform/receipt-printer.simulated';
 import { RuntimePermissions } from '../../core/platform/runtime-permissions';
 import { BluetoothPrinterService } from '../../core/printer/bluetooth-printer.service';
+import { PictureReader } from '../../core/printer/picture-reader';
 import { StorageProvider } from '../../core/storage/storage.provider';
 import { InvoicePreviewPage } from './invoice-preview.page';
 
@@ -52,6 +53,7 @@ function setUp(platform: 'android' | 'ios', choice = '蓝牙打印机', operator
       { provide: ReceiptPrinterBridge, useClass: SimulatedReceiptPrinter },
       { provide: BluetoothControl, useClass: SimulatedBluetoothControl },
       nav.provider(),
+      { provide: PictureReader, useValue: new BlackPictureReader() },
       { provide: ToastProvider, useValue: { show: async (m: string) => void toasts.push(m) } },
       {
         provide: ModalController,
@@ -110,24 +112,34 @@ describe('InvoicePreviewPage receipt printing', () => {
     await page.printOrder();
     expect(toasts).toEqual(['小票打印完成']);
     expect(chooser).toEqual([['网络打印机', '蓝牙打印机']]);
-    expect(hub.printed).toHaveLength(8);
-    const shown = hub.printed.map((p) => (p.kind === 'text' ? p.text : `${p.kind} ${'width' in p ? p.width : ''}`));
-    expect(shown[0]).toMatch(/^\{reset\}\{center\}\{w\}\{h\}电子发票凭证/);
-    expect(shown[0]).toContain('{reset}{br}{left}创建时间：2026-12-29');
-    expect(shown[0]).toContain(
-      '{reset}{br}{left}*集成电路*单片机芯片  {reset}{br}{left}单价:14.125  数量:20  金额:282.50{br}{br}',
-    );
-    expect(shown.slice(1)).toEqual([
-      'image 300',
-      '{br}{br}',
-      '{reset}{br}{center}深圳市南山区',
-      '{reset}{br}{center}0755-1234',
-      '{br}{br}',
-      '{reset}{br}{center}(请在2027-01-18前开具发票！)',
-      '{br}{br}',
+    expect(hub.writes).toBe(8);
+    expect(hub.sheet()).toEqual([
+      'center|[wh]电子发票凭证',
+      'center|',
+      'center|',
+      'left|',
+      'left|订单编号：DD202612000101',
+      'left|创建时间：2026-12-29',
+      'left|发票类型：026',
+      'left|销方地址、电话：深圳市南山区科发路8号 0755-86001234',
+      'left|销方名称：深圳市华腾电子科技有限公司',
+      'left|合计税额： 39.00 元',
+      'left|合计金额： 300.00 元',
+      'left|商品列表：',
+      'left|*集成电路*单片机芯片  ',
+      'left|单价:14.125  数量:20  金额:282.50',
+      'left|',
+      'picture 384x300 ink 42-341',
+      'left|',
+      'left|',
+      'left|',
+      'center|深圳市南山区',
+      'center|0755-1234',
+      'center|',
+      'left|',
+      'center|(请在2027-01-18前开具发票！)',
+      'center|',
     ]);
-    expect(hub.printed.every((p) => p.kind !== 'text' || p.charset === 'GB2312')).toBe(true);
-    expect(hub.printed[1]).toMatchObject({ kind: 'image', height: 300, align: 1 });
     expect(forward).not.toHaveBeenCalled();
     expect(api.sent('getPrints')).toEqual([]);
   });
@@ -135,11 +147,11 @@ describe('InvoicePreviewPage receipt printing', () => {
   it('shows the print as busy until the receipt is done, then says so', async () => {
     const { page, printer, toasts } = setUp('android');
     await paired(printer, hub);
-    hub.hold('printText');
+    hub.hold('write');
     const printing = page.printOrder();
     await vi.waitFor(() => expect(page.bluetoothPrinting()).toBe(true));
     expect(toasts).toEqual([]);
-    hub.release('printText');
+    hub.release('write');
     await printing;
     expect(page.bluetoothPrinting()).toBe(false);
     expect(toasts).toEqual(['小票打印完成']);
@@ -149,17 +161,16 @@ describe('InvoicePreviewPage receipt printing', () => {
     const { page, printer } = setUp('android', '蓝牙打印机', 'kpy2001');
     await paired(printer, hub);
     await page.printOrder();
-    const printed = hub.printed.map((p) => (p.kind === 'text' ? p.text : '')).join('');
-    expect(printed).toContain('订单编号：DD202612000101');
-    expect(printed).not.toContain('深圳市南山区{');
-    expect(printed).not.toContain('0755-1234');
+    expect(hub.sheet()).toContain('left|订单编号：DD202612000101');
+    expect(hub.sheet()).not.toContain('center|深圳市南山区');
+    expect(hub.sheet()).not.toContain('center|0755-1234');
   });
 
   it('opens the pairing page instead while Bluetooth is not reported on', async () => {
     const { page, forward } = setUp('android');
     await page.printOrder();
     expect(forward).toHaveBeenCalledWith('quick-invoice/print-bluetooth');
-    expect(hub.printed).toEqual([]);
+    expect(hub.writes).toBe(0);
   });
 
   it('opens the pairing page when the first piece is refused, and goes there again on the next print', async () => {
@@ -173,7 +184,7 @@ describe('InvoicePreviewPage receipt printing', () => {
 
     await page.printOrder();
     expect(forward).toHaveBeenCalledTimes(2);
-    expect(hub.printed).toEqual([]);
+    expect(hub.writes).toBe(0);
   });
 
   // The stand-in operator has no printer bound here: the printer chooser opens empty.
@@ -188,7 +199,7 @@ describe('InvoicePreviewPage receipt printing', () => {
       await page.printOrder();
       expect(chooser).toEqual(choosers);
       expect(api.sent('getPrints')).toHaveLength(asked);
-      expect(hub.printed).toEqual([]);
+      expect(hub.writes).toBe(0);
     },
   );
 });

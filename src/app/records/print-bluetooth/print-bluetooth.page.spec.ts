@@ -13,15 +13,20 @@ const B = { address: 'BB:02' };
 function setUp(remembered: PrinterDevice[] = []) {
   const states = new Subject<boolean>();
   const lists: Subject<PrinterDevice[]>[] = [];
+  // Which listing each of `lists` answers: the paired printers, or a search nearby.
+  const asked: ('paired' | 'search')[] = [];
+  const listing = (kind: 'paired' | 'search') => () => {
+    const list = new Subject<PrinterDevice[]>();
+    lists.push(list);
+    asked.push(kind);
+    return list;
+  };
   const connects: { device: PrinterDevice; reply: Subject<unknown> }[] = [];
   const printer = {
     connected: remembered,
     initBlueToothle: () => states,
-    listBluetoothDevices: () => {
-      const list = new Subject<PrinterDevice[]>();
-      lists.push(list);
-      return list;
-    },
+    listBluetoothDevices: listing('paired'),
+    searchBluetoothDevices: listing('search'),
     connect: (device: PrinterDevice) => {
       const reply = new Subject<unknown>();
       connects.push({ device, reply });
@@ -56,7 +61,18 @@ function setUp(remembered: PrinterDevice[] = []) {
     lists[index].next(devices);
     lists[index].complete();
   };
-  return { page: fixture.componentInstance, fixture, states, lists, answer, connects, control, toasts, confirms };
+  return {
+    page: fixture.componentInstance,
+    fixture,
+    states,
+    lists,
+    asked,
+    answer,
+    connects,
+    control,
+    toasts,
+    confirms,
+  };
 }
 
 const names = (devices: readonly PrinterDevice[]) => devices.map((d) => d.address);
@@ -150,7 +166,7 @@ describe('PrintBluetoothPage', () => {
   });
 
   it('a search clears the flags, keeps the list on a failure, and shows the hints only after it', () => {
-    const { page, states, lists, answer, toasts } = setUp();
+    const { page, states, lists, asked, answer, toasts } = setUp();
     states.next(true);
     answer(0, []);
     expect(page.discoverStatus()).toBe(false);
@@ -161,6 +177,8 @@ describe('PrintBluetoothPage', () => {
     expect(names(page.discoverList())).toEqual(['AA:01']);
     expect(toasts).toEqual(['搜索异常']);
     expect([page.discoverWord(), page.discoverStatus()]).toEqual(['重新搜索', true]);
+    // A report of on lists the paired printers; the button searches nearby as well.
+    expect(asked).toEqual(['paired', 'search', 'search']);
   });
 
   it('reconnects the printer this run printed on when it is listed', () => {

@@ -230,7 +230,7 @@ export class PrintBluetoothPage implements OnInit {
     }
     this.discoverWord.set(SEARCHING_WORD);
     this.datecsPrinter
-      .listBluetoothDevices()
+      .searchBluetoothDevices()
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (devices) => {
