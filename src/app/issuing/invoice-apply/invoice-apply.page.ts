@@ -1,30 +1,23 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
-import { NgTemplateOutlet } from '@angular/common';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import {
   IonButton,
-  IonButtons,
   IonContent,
   IonFooter,
   IonHeader,
   IonIcon,
-  IonInput,
   IonItem,
   IonLabel,
   IonRadio,
   IonRadioGroup,
   IonSegment,
   IonSegmentButton,
-  IonSelect,
-  IonSelectOption,
   IonTextarea,
-  IonTitle,
-  IonToolbar,
   NavController,
 } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
-import { addCircleOutline, peopleOutline, removeCircleOutline } from 'ionicons/icons';
+import { addCircleOutline, peopleOutline } from 'ionicons/icons';
 import { Subject, debounceTime, distinctUntilChanged, filter, map, switchMap } from 'rxjs';
 import { ApiProvider, isSuccess } from '../../core/api';
 import { AppConstants } from '../../core/app-constants';
@@ -33,19 +26,19 @@ import type { UserInfoEntry } from '../../core/models/sign-in';
 import { AlertProvider, ToastProvider } from '../../core/notice';
 import { StorageProvider } from '../../core/storage/storage.provider';
 import { FullpowerFacedataComponent, emptyFaceAuthRules, type FaceAuthRules } from '../../shared/fullpower-facedata';
-import { InvoiceTypePipe } from '../../shared/pipes';
-import { BackButtonComponent } from '../../shared/widgets/back-button/back-button.component';
+import { TextFieldComponent, type FormField } from '../../shared/widgets/text-field/text-field.component';
+import { OptionSelectComponent, type FormChoice } from '../../shared/widgets/option-select/option-select.component';
+import { deviceOptions, plainOptions, typeOptions } from '../../shared/widgets';
 import { SearchListComponent } from '../search-list/search-list.component';
+import { LineEditorComponent, lineEdits, openProductPicker } from '../invoice-lines/line-editor/line-editor.component';
+import { ModeToolbarComponent } from '../invoice-lines/line-editor/mode-toolbar.component';
 import { candidatesOf, type GhdwCandidate, type GhdwInfo } from '../ghdw-info/ghdw';
 import {
   currentUnit,
   emptySheet,
-  header,
   isReducedRateUnit,
-  patchLine,
   quickInvoiceLines as lines,
   reduceLinesForType,
-  sameRate,
   type InvoiceLine,
   type LineSheet,
   type QuickLineContext,
@@ -90,29 +83,24 @@ const ROLL_TYPE = '025';
   selector: 'app-invoice-apply',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    BackButtonComponent,
     FullpowerFacedataComponent,
-    InvoiceTypePipe,
+    OptionSelectComponent,
+    TextFieldComponent,
     IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
     IonButton,
     IonContent,
     IonFooter,
     IonItem,
     IonLabel,
-    IonInput,
     IonTextarea,
-    IonSelect,
-    IonSelectOption,
     IonSegment,
     IonSegmentButton,
     IonRadioGroup,
     IonRadio,
     IonIcon,
     SearchListComponent,
-    NgTemplateOutlet,
+    LineEditorComponent,
+    ModeToolbarComponent,
   ],
   // The form's dialogs (the issue confirmation above all) close with the form, so that a forced sign-out
   // does not leave one over the sign-in page whose answer would still issue.
@@ -138,13 +126,23 @@ export class InvoiceApplyPage implements IssueHost {
   readonly fhrs = signal<string[]>([]);
   readonly skrs = signal<string[]>([]);
   readonly xhdwyhzhs = signal<string[]>([]);
-  /** The seller section's lists of choices: the field each writes, its select and its label. */
-  readonly sellerChoices = computed(() => [
-    { key: 'xhdwyhzh' as const, select: 'bank-select', label: '开户行、账号', options: this.xhdwyhzhs() },
-    { key: 'skr' as const, select: 'payee-select', label: '收款人', options: this.skrs() },
-    { key: 'fhr' as const, select: 'reviewer-select', label: '复核人', options: this.fhrs() },
-    { key: 'kpr' as const, select: 'drawer-select', label: '开票人', options: this.kprs() },
-  ]);
+  /** The seller section's choices: bank account and people. */
+  readonly sellerChoices = computed((): FormChoice[] =>
+    (
+      [
+        ['xhdwyhzh', 'bank', '开户行、账号', this.xhdwyhzhs()],
+        ['skr', 'payee', '收款人', this.skrs()],
+        ['fhr', 'reviewer', '复核人', this.fhrs()],
+        ['kpr', 'drawer', '开票人', this.kprs()],
+      ] as const
+    ).map(([key, name, label, options]) => ({
+      name,
+      label,
+      options: plainOptions(options),
+      value: this.invoiceParam()[key],
+      pick: (value: unknown) => this.patchParam({ [key]: value }),
+    })),
+  );
   /** Lines, entry mode and totals. */
   readonly sheet = signal<LineSheet>(emptySheet());
   readonly fullTaxRate = signal<RateOption[]>([]);
@@ -169,8 +167,50 @@ export class InvoiceApplyPage implements IssueHost {
   readonly fplxdm = computed(() => this.invoiceParam().fplxdm ?? '');
   readonly requiresData = computed(() => requiresBuyerDetails(this.fplxdm()));
   readonly fullyDigital = computed(() => isFullyDigital(this.fplxdm()));
-  readonly modeLabel = computed(() => header(this.sheet().isTax));
-  readonly sameRate = sameRate;
+  readonly typeChoice = computed((): FormChoice[] => [
+    {
+      name: 'type',
+      label: '发票类型',
+      options: typeOptions(this.currentInvoiceTypes()),
+      value: this.fplxdm(),
+      pick: (value) => this.handleFplxChange(value === undefined || value === null ? '' : String(value)),
+    },
+  ]);
+  readonly paperChoice = computed((): FormChoice[] => [
+    {
+      name: 'paper',
+      label: '发票票样',
+      options: this.fppys(),
+      value: this.invoiceFppy(),
+      pick: (value) => this.invoiceFppy.set(value === undefined || value === null ? null : String(value)),
+    },
+  ]);
+  /** Fully digitalised types issue without a device. */
+  readonly deviceChoice = computed((): FormChoice[] => {
+    if (this.fullyDigital()) return [];
+    const options = deviceOptions(this.userInfo);
+    return [
+      { name: 'device', label: '税控设备', options, value: this.invoiceParam().kpzdbs, pick: (v) => this.onDevice(v) },
+    ];
+  });
+  /** A person has no taxpayer id; the address and bank lines show under "更多". */
+  readonly buyerFields = computed((): FormField[] => {
+    if (this.nameType() === '2') return [];
+    const required = this.requiresData();
+    const fields = [{ ...this.field('ghdwsbh', '购方识别号'), required }];
+    if (!this.ismore()) return fields;
+    return [
+      ...fields,
+      { ...this.field('ghdwdzdh', '地址与电话', 1), required },
+      { ...this.field('ghdwyhzh', '银行与账号', 1), required },
+    ];
+  });
+  readonly contactFields = computed((): FormField[] => [
+    this.field('bz', '备注', 1),
+    { ...this.field('gfkhdh', '购方手机号'), type: 'tel' },
+    { ...this.field('gfkhyx', '购方邮箱'), type: 'email' },
+  ]);
+  readonly lineEdits = lineEdits(lines, () => this.lineContext());
 
   private readonly query = this.route.snapshot.queryParamMap;
   private readonly buyerNames = new Subject<string>();
@@ -178,7 +218,7 @@ export class InvoiceApplyPage implements IssueHost {
   private readonly header = new LatestReply();
 
   constructor() {
-    addIcons({ peopleOutline, addCircleOutline, removeCircleOutline });
+    addIcons({ peopleOutline, addCircleOutline });
     this.destroyRef.onDestroy(() => this.buyerNames.complete());
     this.start();
   }
@@ -192,8 +232,12 @@ export class InvoiceApplyPage implements IssueHost {
     this.invoiceParam.update((param) => ({ ...param, ...patch }));
   }
 
-  chooseSeller(key: 'xhdwyhzh' | 'skr' | 'fhr' | 'kpr', value: string): void {
-    this.patchParam({ [key]: value });
+  private field(
+    name: 'ghdwsbh' | 'ghdwdzdh' | 'ghdwyhzh' | 'bz' | 'gfkhdh' | 'gfkhyx',
+    label: string,
+    rows = 0,
+  ): FormField {
+    return { name, label, rows, value: this.invoiceParam()[name], set: (value) => this.patchParam({ [name]: value }) };
   }
 
   private start(): void {
@@ -453,69 +497,7 @@ export class InvoiceApplyPage implements IssueHost {
   goGetProductPage(position: number | null): void {
     this.ischange.set(position);
     this.hideResults();
-    void this.nav.navigateForward(['/scan-invoice/get-product'], {
-      queryParams: { fromWhere: AppConstants.INVOICE_APPLY },
-    });
-  }
-
-  lineName(line: InvoiceLine): string {
-    return line.spbmjc ? `*${line.spbmjc}*${line.mc ?? ''}` : (line.mc ?? '');
-  }
-
-  /** Quantity, price, unit or model typed: kept as typed until the input loses the focus. */
-  typeInLine(index: number, field: 'spsl' | 'dj' | 'jldw' | 'ggxh', value: unknown): void {
-    this.sheet.set(
-      patchLine(this.sheet(), index, { [field]: value === undefined || value === null ? '' : String(value) }),
-    );
-  }
-
-  handleProductAmount(index: number): void {
-    this.sheet.set(lines.handleProductAmount(this.sheet(), index, this.lineContext()));
-  }
-
-  handleProductJe(index: number, value: unknown, input?: EventTarget | null): void {
-    const sheet = lines.handleProductJe(
-      patchLine(this.sheet(), index, { je: value === undefined || value === null ? '' : String(value) }),
-      index,
-      this.lineContext(),
-    );
-    this.sheet.set(sheet);
-    // 12.345 is kept as 12.34, the figure already bound, so the binding writes nothing back: the input is set here.
-    // Compared as numbers, so that "12." stays while the operator types on.
-    const je = sheet.products[index]?.je;
-    const field = input as HTMLIonInputElement | null | undefined;
-    if (field && typeof je === 'number' && Number(field.value) !== je) field.value = je;
-  }
-
-  /** A refused rate leaves the line, and its select, at the rate it had. */
-  handleSl(index: number, event: CustomEvent<{ value?: unknown }>): void {
-    const before = this.sheet();
-    const previous = before.products[index]?.sl;
-    const change = lines.handleSl(
-      patchLine(before, index, { sl: event.detail.value as string }),
-      index,
-      this.lineContext(),
-    );
-    if (change.toast) {
-      void this.toast.show(change.toast);
-      this.sheet.set(before);
-      (event.target as HTMLIonSelectElement).value = previous;
-      return;
-    }
-    this.sheet.set(change.sheet);
-  }
-
-  switchIsTax(): void {
-    this.sheet.set(lines.switchIsTax(this.sheet(), this.lineContext()));
-  }
-
-  delProduct(index: number): void {
-    this.sheet.set(lines.delProduct(this.sheet(), index, this.lineContext()));
-  }
-
-  toggleLineMore(index: number): void {
-    const line = this.sheet().products[index];
-    if (line) this.sheet.set(patchLine(this.sheet(), index, { ismore: !line['ismore'] }));
+    openProductPicker(this.nav, AppConstants.INVOICE_APPLY);
   }
 
   // ---- seller

@@ -1,24 +1,6 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonInput,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonSelect,
-  IonSelectOption,
-  IonTextarea,
-  IonTitle,
-  IonToolbar,
-  NavController,
-} from '@ionic/angular/standalone';
-import { addIcons } from 'ionicons';
-import { removeCircleOutline } from 'ionicons/icons';
+import { IonButton, IonContent, IonHeader, IonItem, IonLabel, IonList, NavController } from '@ionic/angular/standalone';
 import { EMPTY, Subject, map, merge, switchMap } from 'rxjs';
 import { ApiProvider, isSuccess, type ApiResult } from '../../core/api';
 import { AppConstants } from '../../core/app-constants';
@@ -28,14 +10,14 @@ import type { UserInfoEntry } from '../../core/models/sign-in';
 import { AlertProvider, LoadingProvider, ToastProvider } from '../../core/notice';
 import { readBillingUnits } from '../../core/storage/billing-units';
 import { StorageProvider } from '../../core/storage/storage.provider';
-import { InvoiceTypePipe } from '../../shared/pipes';
-import { BackButtonComponent } from '../../shared/widgets/back-button/back-button.component';
+import { TextFieldComponent, type FormField } from '../../shared/widgets/text-field/text-field.component';
+import { OptionSelectComponent, type FormChoice } from '../../shared/widgets/option-select/option-select.component';
+import { deviceOptions, plainOptions, typeOptions } from '../../shared/widgets';
 import type { SellerHeader } from '../../workspace/sale-info/seller-header';
 import { stockCount } from '../invoice-apply/form-intake';
+import { LineEditorComponent, lineEdits, openProductPicker } from '../invoice-lines/line-editor/line-editor.component';
+import { ModeToolbarComponent } from '../invoice-lines/line-editor/mode-toolbar.component';
 import {
-  header as modeHeader,
-  patchLine,
-  sameRate,
   scanOrderLines as lines,
   type InvoiceLine,
   type LineSheet,
@@ -54,7 +36,6 @@ import {
   generateProd,
   headerBody,
   isFullyDigitalType,
-  lineName,
   noNumbersLeft,
   offeredTypes,
   orderCheck,
@@ -79,22 +60,16 @@ const ROLL_TYPE = '025';
   selector: 'app-scan-invoice',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    BackButtonComponent,
-    InvoiceTypePipe,
+    OptionSelectComponent,
+    TextFieldComponent,
     IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
     IonButton,
     IonContent,
     IonList,
     IonItem,
     IonLabel,
-    IonInput,
-    IonTextarea,
-    IonSelect,
-    IonSelectOption,
-    IonIcon,
+    LineEditorComponent,
+    ModeToolbarComponent,
   ],
   // The zero-numbers question closes with the form, so a forced sign-out cannot leave it to create an order.
   providers: [AlertProvider],
@@ -135,8 +110,35 @@ export class ScanInvoicePage {
   readonly creating = signal(false);
 
   readonly fullyDigital = computed(() => isFullyDigitalType(this.fplxdm()));
+  /** The device (none for fully digitalised types), the drawer and the type. */
+  readonly choices = computed((): FormChoice[] => {
+    const choices: FormChoice[] = [
+      {
+        name: 'drawer',
+        label: '开票人',
+        options: plainOptions(this.kprs()),
+        value: this.kpr(),
+        pick: (v) => this.handleSelectKpr(v),
+      },
+      {
+        name: 'type',
+        label: '发票类型',
+        options: typeOptions(this.currInvoiceTypes()),
+        value: this.fplxdm(),
+        pick: (v) => this.onType(v),
+      },
+    ];
+    if (this.fullyDigital()) return choices;
+    const devices = deviceOptions(this.userInfo);
+    return [
+      { name: 'device', label: '税控设备', options: devices, value: this.jqbh(), pick: (v) => this.onDevice(v) },
+      ...choices,
+    ];
+  });
+  readonly remark = computed((): FormField[] => [
+    { name: 'bz', label: '备注： ', rows: 2, value: this.bz(), set: (value) => this.bz.set(value) },
+  ]);
   readonly roll = computed(() => this.fplxdm() === ROLL_TYPE);
-  readonly modeLabel = computed(() => modeHeader(this.sheet().isTax));
   readonly createLabel = computed(() => {
     switch (this.headerState()) {
       case 'loaded':
@@ -147,8 +149,7 @@ export class ScanInvoicePage {
         return '未取得销方信息，不能生成二维码';
     }
   });
-  readonly sameRate = sameRate;
-  readonly lineName = lineName;
+  readonly lineEdits = lineEdits(lines, () => this.lineContext());
 
   // Only the replies of the unit and type now chosen are applied: each stream drops what an
   // earlier choice still answers.
@@ -156,7 +157,6 @@ export class ScanInvoicePage {
   private readonly stockChoices = new Subject<Choice>();
 
   constructor() {
-    addIcons({ removeCircleOutline });
     this.destroyRef.onDestroy(() => {
       this.unitChoices.complete();
       this.stockChoices.complete();
@@ -296,58 +296,7 @@ export class ScanInvoicePage {
   // ---- lines
 
   goGetProductPage(): void {
-    void this.nav.navigateForward(['/scan-invoice/get-product'], {
-      queryParams: { fromWhere: AppConstants.SCAN_INVOICE },
-    });
-  }
-
-  typeInLine(index: number, field: 'spsl' | 'dj', value: unknown): void {
-    this.sheet.set(
-      patchLine(this.sheet(), index, { [field]: value === undefined || value === null ? '' : String(value) }),
-    );
-  }
-
-  handleProductAmount(index: number): void {
-    this.sheet.set(lines.handleProductAmount(this.sheet(), index, this.lineContext()));
-  }
-
-  handleProductJe(index: number, value: unknown, input?: EventTarget | null): void {
-    const sheet = lines.handleProductJe(
-      patchLine(this.sheet(), index, { je: value === undefined || value === null ? '' : String(value) }),
-      index,
-      this.lineContext(),
-    );
-    this.sheet.set(sheet);
-    // A typed amount past two decimals is cut; the bound figure may not change, so the input is set here.
-    const je = sheet.products[index]?.je;
-    const field = input as HTMLIonInputElement | null | undefined;
-    if (field && typeof je === 'number' && Number(field.value) !== je) field.value = je;
-  }
-
-  /** A refused rate leaves the line, and its select, at the rate it had. */
-  handleSl(index: number, event: CustomEvent<{ value?: unknown }>): void {
-    const before = this.sheet();
-    const previous = before.products[index]?.sl;
-    const change = lines.handleSl(
-      patchLine(before, index, { sl: event.detail.value as string }),
-      index,
-      this.lineContext(),
-    );
-    if (change.toast) {
-      void this.toast.show(change.toast);
-      this.sheet.set(before);
-      (event.target as HTMLIonSelectElement).value = previous;
-      return;
-    }
-    this.sheet.set(change.sheet);
-  }
-
-  switchIsTax(): void {
-    this.sheet.set(lines.switchIsTax(this.sheet(), this.lineContext()));
-  }
-
-  delProduct(index: number): void {
-    this.sheet.set(lines.delProduct(this.sheet(), index, this.lineContext()));
+    openProductPicker(this.nav, AppConstants.SCAN_INVOICE);
   }
 
   // ---- order
