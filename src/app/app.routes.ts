@@ -5,6 +5,10 @@ import { StorageProvider } from './core/storage/storage.provider';
 import { signedInGuard, signedInMatch } from './core/guards/signed-in.guard';
 import { signedOutGuard } from './core/guards/signed-out.guard';
 
+// Some route names mislead, and the menus and pages navigate by them: "print-bluetooth" is the network
+// printers (the Bluetooth printer pairing is "quick-invoice/print-bluetooth"), "invoice-apply" here is the
+// empty requisition page (the quick-invoice form is "quick-invoice/invoice-apply"), and "ghdw-info" is the
+// buyer directory (its picker is "quick-invoice/ghdw-info").
 export const routes: Routes = [
   // "/" goes on to the sign-in page or the dashboard within the navigation that asks for it.
   {

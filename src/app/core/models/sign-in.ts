@@ -1,3 +1,5 @@
+// Field names are the back end's; GLOSSARY.md beside this file says what they mean.
+
 /** The sign-in request: the account as typed, the password's digest on the wire, and the platform marker. */
 export interface LoginUser {
   czydm: string;
