@@ -5,7 +5,13 @@ const config: CapacitorConfig = {
   appName: '开票助手',
   webDir: 'dist/app/browser',
   plugins: {
+    // Hidden by start-up once its steps have run, whatever they did.
     SplashScreen: { launchAutoHide: false },
+    // The status bar overlays the web view, where Android resizes nothing for the keyboard by itself.
+    Keyboard: { resizeOnFullScreen: true },
+    // WebViews before 140 get the system bars as padding; later ones fill the screen and report the
+    // safe areas, which the pages keep clear (viewport-fit=cover).
+    SystemBars: { insetsHandling: 'native' },
   },
 };
 

@@ -45,19 +45,23 @@ export class AppComponent {
   }
 
   async initializeApp(): Promise<void> {
-    await this.platform.ready();
-    installScrollHooks();
-    storeDefaults(this.storage);
-    if (migrateOnce(this.storage)) {
-      void this.nav.navigateRoot('login', { animationDirection: 'back' });
-    }
-    this.silentSignIn.run();
+    try {
+      await this.platform.ready();
+      installScrollHooks();
+      storeDefaults(this.storage);
+      if (migrateOnce(this.storage)) {
+        void this.nav.navigateRoot('login', { animationDirection: 'back' });
+      }
+      this.silentSignIn.run();
 
-    void this.statusBar.styleBlackTranslucent();
-    setTimeout(() => void this.splash.hide(), 1000);
-    this.backButton.initBackBtn();
-    this.update.checkUpdate();
-    this.platform.resume$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => this.update.checkUpdate());
+      void this.statusBar.styleBlackTranslucent();
+      this.backButton.initBackBtn();
+      this.update.checkUpdate();
+      this.platform.resume$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => this.update.checkUpdate());
+    } finally {
+      // A step that throws must not leave the operator in front of the splash screen.
+      setTimeout(() => void this.splash.hide(), 1000);
+    }
   }
 }
 

@@ -14,7 +14,9 @@ import { RequestProvider } from './core/api/request.provider';
 import { provideIonic } from './core/ionic/provide-ionic';
 import { releaseRootWhenNoOverlay } from './core/notice/root-release';
 import { providePlatformSeams } from './core/platform';
+import { UpdatePrompt } from './core/platform/app-update';
 import { PreloadWhenSettled } from './core/startup/preload-when-settled';
+import { DialogUpdatePrompt } from './core/update/update-prompt';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -29,5 +31,6 @@ export const appConfig: ApplicationConfig = {
     provideAppInitializer(() => void inject(RequestProvider)),
     provideAppInitializer(() => void releaseRootWhenNoOverlay()),
     providePlatformSeams(),
+    { provide: UpdatePrompt, useExisting: DialogUpdatePrompt },
   ],
 };

@@ -23,6 +23,10 @@ export interface AppEnvironment {
   TAX_BUREAU_KEY: string;
   /** Identifier of the mini-program subscription template sent after an application is issued. */
   SUBSCRIPTION_TEMPLATE_ID: string;
+  /** The app's id on the WeChat open platform; while it is empty, a picture is shared through the system share sheet. */
+  WECHAT_APP_ID: string;
+  /** iOS: the universal link registered with WeChat for this app. */
+  WECHAT_UNIVERSAL_LINK: string;
 }
 
 /** Addresses of a stand-in back end on this machine: service, scan-application and message bases. */
@@ -46,5 +50,7 @@ export function standInEnvironment(apiPort: number, scanPort: number, msgPort: n
     PRIVACY_POLICY: `${api}/viyszc.html`,
     TAX_BUREAU_KEY: 'devTaxBureauKey17',
     SUBSCRIPTION_TEMPLATE_ID: 'devTemplate_000000000000000000000000000000a',
+    WECHAT_APP_ID: '',
+    WECHAT_UNIVERSAL_LINK: '',
   };
 }

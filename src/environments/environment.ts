@@ -18,4 +18,6 @@ export const environment: AppEnvironment = {
   PRIVACY_POLICY: 'https://www.example.invalid/viyszc.html',
   TAX_BUREAU_KEY: '',
   SUBSCRIPTION_TEMPLATE_ID: '',
+  WECHAT_APP_ID: '',
+  WECHAT_UNIVERSAL_LINK: '',
 };

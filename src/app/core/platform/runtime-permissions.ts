@@ -1,5 +1,5 @@
-import { Injectable } from '@angular/core';
-import { registerPlugin } from '@capacitor/core';
+import { Injectable, InjectionToken, inject } from '@angular/core';
+import { Filesystem, type FilesystemPlugin } from '@capacitor/filesystem';
 
 export type RuntimePermission = 'READ_EXTERNAL_STORAGE' | 'WRITE_EXTERNAL_STORAGE';
 
@@ -23,28 +23,32 @@ export class BrowserRuntimePermissions extends RuntimePermissions {
   }
 }
 
-/** Native side provided by the app's Android shell; iOS answers granted. */
-interface RuntimePermissionsPlugin {
-  check(options: { permissions: RuntimePermission[] }): Promise<{ granted: boolean }>;
-  request(options: { permissions: RuntimePermission[] }): Promise<{ granted: boolean }>;
-}
+/** The filesystem plug-in, or a double of it in unit tests. */
+export const FILESYSTEM = new InjectionToken<FilesystemPlugin>('Filesystem', {
+  providedIn: 'root',
+  factory: () => Filesystem,
+});
 
+/**
+ * The phone's public storage, which both permissions stand for. The plug-in answers granted where
+ * Android asks for none (Android 11 and later, iOS), so only older phones ask the operator.
+ */
 @Injectable()
 export class CapacitorRuntimePermissions extends RuntimePermissions {
-  private readonly plugin = registerPlugin<RuntimePermissionsPlugin>('RuntimePermissions');
+  private readonly filesystem = inject(FILESYSTEM);
 
-  async isGranted(permission: RuntimePermission): Promise<boolean> {
+  async isGranted(_permission: RuntimePermission): Promise<boolean> {
     try {
-      return (await this.plugin.check({ permissions: [permission] })).granted === true;
+      return (await this.filesystem.checkPermissions()).publicStorage === 'granted';
     } catch (err) {
       console.warn('permission check', err);
       return false;
     }
   }
 
-  async request(permissions: RuntimePermission[]): Promise<boolean> {
+  async request(_permissions: RuntimePermission[]): Promise<boolean> {
     try {
-      return (await this.plugin.request({ permissions })).granted === true;
+      return (await this.filesystem.requestPermissions()).publicStorage === 'granted';
     } catch (err) {
       console.warn('permission request', err);
       return false;
