@@ -5,7 +5,7 @@ import { expect, readSettings, test } from './support/fixtures';
 import { toast } from './support/notices';
 import { pushPage } from './support/push-page';
 import { shootAfter } from './support/screens';
-import { readStoredPassword, seedSignedIn, signInThroughUi } from './support/session';
+import { readStoredPassword, readStoredToken, seedSignedIn, signInThroughUi } from './support/session';
 import { bodiesOf } from './support/wire';
 
 const CHANGE = '/login/updatedpwd';
@@ -64,6 +64,7 @@ test.describe('password change', () => {
 
   test('sends both digests once; then the sign-in takes the new password only', async ({ page, standin }) => {
     await openFromMine(page, standin, '修改密码');
+    const token = await readStoredToken(page);
     await fill(page, '123456', 'abc789', 'abc789');
     await standin.override({ path: CHANGE, delayMs: 300 });
     await pwdPage(page).getByRole('button', { name: '修改密码' }).dblclick();
@@ -71,7 +72,7 @@ test.describe('password change', () => {
     const sent = await standin.log({ path: CHANGE });
     expect(sent).toHaveLength(1);
     expect(sent[0].rawBody).toBe(`czydm=kpy1001&oldPwd=${md5('123456')}&newPwd=${md5('abc789')}`);
-    expect(sent[0].headers['token']).toBe((await readSettings(page))['tokenKey']);
+    expect(sent[0].headers['token']).toBe(token);
     expect((await readSettings(page))['hasLogin']).toBe(false);
 
     // The stored password is the old one until a sign-in with the new one.

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { StandInClient } from '../fake-backend/src/client';
 import { allowCspViolations, expect, readSettings, test } from './support/fixtures';
-import { seedSignedIn } from './support/session';
+import { readStoredToken, seedSignedIn } from './support/session';
 import { bodiesOf } from './support/wire';
 
 const LOGIN = '/login/userlogin';
@@ -105,11 +105,12 @@ test.describe('function menu', () => {
       standin,
     }) => {
       await openMenu(page, standin, 'kpy1001');
-      const before = (await readSettings(page))['tokenKey'];
+      const before = await readStoredToken(page);
       await cell(page, '待开发票').click();
       await expect(page).toHaveURL(/\/ready-apply$/);
       expect(await loginCount(standin)).toBe(2);
-      expect(await readSettings(page)).toMatchObject({ env: 'A', tokenKey: before, hasLogin: true });
+      expect(await readSettings(page)).toMatchObject({ env: 'A', hasLogin: true });
+      expect(await readStoredToken(page)).toBe(before);
     });
 
     test('a refused sign-in returns to the sign-in page', async ({ page, standin }) => {

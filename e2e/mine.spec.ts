@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import type { StandInClient } from '../fake-backend/src/client';
 import { allowCspViolations, apiBase, expect, readSettings, test } from './support/fixtures';
 import { shootIdle } from './support/screens';
-import { signInThroughUi, seedSignedIn } from './support/session';
+import { readStoredToken, signInThroughUi, seedSignedIn } from './support/session';
 import { bodiesOf } from './support/wire';
 
 const HELP = '/appEquipment/queryUserHelp';
@@ -63,6 +63,7 @@ test.describe('account tab', () => {
     await openMine(page, standin, 'kpy1001');
     await page.evaluate(() => localStorage.setItem('invoiceParam', '{"ghdwmc":"未发出"}'));
     const before = await readSettings(page);
+    const tokenBefore = await readStoredToken(page);
     await mine(page).getByRole('button', { name: '退出' }).click();
     await expect(page).toHaveURL(/\/login$/);
     await expect(page.locator('app-mine')).toHaveCount(0);
@@ -81,6 +82,7 @@ test.describe('account tab', () => {
       '/api': apiBase,
     });
     expect(after).not.toHaveProperty('tokenKey');
+    await expect.poll(() => readStoredToken(page)).toBeNull();
     expect(await page.evaluate(() => localStorage.getItem('invoiceParam'))).toBe('null');
     expect(await standin.log()).toEqual([]);
     await expect(page.locator('app-login input[name="czydm"]')).toHaveValue('kpy1001');
@@ -90,8 +92,10 @@ test.describe('account tab', () => {
     await signInThroughUi(page, 'kpy1001', '123456');
     const again = await readSettings(page);
     expect(again['hasLogin']).toBe(true);
-    expect(again['tokenKey']).toEqual(expect.any(String));
-    expect(again['tokenKey']).not.toBe(before['tokenKey']);
+    expect(again).not.toHaveProperty('tokenKey');
+    const tokenAgain = await readStoredToken(page);
+    expect(tokenAgain).toEqual(expect.any(String));
+    expect(tokenAgain).not.toBe(tokenBefore);
     expect(again['COMPANY']).toBe('深圳市华腾电子科技有限公司');
   });
 

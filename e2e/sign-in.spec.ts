@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import type { StandInClient } from '../fake-backend/src/client';
 import { apiBase, expect, ports, readSettings, seedSettings, test } from './support/fixtures';
 import { alert, toastMessage } from './support/notices';
-import { readStoredPassword, seedSignedIn, signInThroughUi } from './support/session';
+import { readStoredPassword, readStoredToken, seedSignedIn, signInThroughUi } from './support/session';
 
 const ACCOUNT = 'kpy1001';
 const PASSWORD = '123456';
@@ -108,7 +108,7 @@ test.describe('sign-in page', () => {
     });
 
     const settings = await readSettings(page);
-    const token = settings['tokenKey'] as string;
+    const token = (await readStoredToken(page)) ?? '';
     expect(token).toMatch(/^[0-9a-f]{32}$/);
     expect((await standin.state()).tokens[token]).toBe(ACCOUNT);
     expect(settings).toMatchObject({
@@ -130,9 +130,11 @@ test.describe('sign-in page', () => {
       expect(entry.headers).toMatchObject({ token, authorization: token, sybs: 'A', 'request-end': 'app' });
     }
 
-    // The password is kept sealed in the credential store, nowhere in plain local storage.
+    // The password and the token are kept sealed in the credential store, nowhere in plain local storage.
     // (Quoted: the seeded bank account numbers happen to contain the digits of the demo password.)
     const local = await page.evaluate(() => Object.values(localStorage));
+    expect(settings).not.toHaveProperty('tokenKey');
+    expect(local.join('\n')).not.toContain(token);
     expect(local).not.toContain(PASSWORD);
     expect(local.join('\n')).not.toContain(`"${PASSWORD}"`);
     expect(local.join('\n')).not.toContain(DIGEST);
@@ -150,6 +152,7 @@ test.describe('sign-in page', () => {
     expect(settings['tokenKey']).toBeUndefined();
     expect(settings['user_name']).toBe('');
     expect(await readStoredPassword(page)).toBeNull();
+    expect(await readStoredToken(page)).toBeNull();
     expect(await standin.log({ path: UNITS })).toHaveLength(0);
   });
 
@@ -245,16 +248,16 @@ test.describe('silent sign-in and token renewal', () => {
   test('a reload with a stored account signs in silently and keeps the session', async ({ page, standin }) => {
     await page.goto('/login');
     await signInThroughUi(page, ACCOUNT, PASSWORD);
-    const before = await readSettings(page);
+    const before = await readStoredToken(page);
+    expect(before).toMatch(/^[0-9a-f]{32}$/);
     await page.reload();
     await expect(page).toHaveURL(/\/tabs\/functional$/);
     const silent = await logged(standin, LOGIN, 2);
     expect(silent.rawBody).toBe(`czydm=${ACCOUNT}&yhkl=${DIGEST}&pt=app`);
-    expect(silent.headers).toMatchObject({ token: before['tokenKey'], sybs: 'A' });
+    expect(silent.headers).toMatchObject({ token: before, sybs: 'A' });
     await page.waitForTimeout(300);
-    const settings = await readSettings(page);
-    expect(settings['tokenKey']).toBe(before['tokenKey']);
-    expect(settings['hasLogin']).toBe(true);
+    expect(await readStoredToken(page)).toBe(before);
+    expect((await readSettings(page))['hasLogin']).toBe(true);
     await expect(page).toHaveURL(/\/tabs\/functional$/);
   });
 
@@ -354,8 +357,8 @@ test.describe('silent sign-in and token renewal', () => {
     const renewal = await logged(standin, RENEW);
     expect(renewal.rawBody).toBe(`id=${token}`);
     expect(renewal.headers).toMatchObject({ token, authorization: token });
-    await expect.poll(async () => (await readSettings(page))['tokenKey']).not.toBe(token);
-    const renewed = (await readSettings(page))['tokenKey'] as string;
+    await expect.poll(() => readStoredToken(page)).not.toBe(token);
+    const renewed = (await readStoredToken(page)) ?? '';
     expect((await standin.state()).tokens[renewed]).toBe(ACCOUNT);
 
     await page.reload();
@@ -373,7 +376,7 @@ test.describe('silent sign-in and token renewal', () => {
     await page.reload();
     await logged(standin, RENEW);
     await expect(toastMessage(page)).toHaveText('令牌续期失败');
-    expect((await readSettings(page))['tokenKey']).toBe(token);
+    expect(await readStoredToken(page)).toBe(token);
     await expect(page).toHaveURL(/\/tabs\/functional$/);
   });
 });

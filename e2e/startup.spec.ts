@@ -1,4 +1,5 @@
 import { apiBase, expect, readSettings, seedSettings, test } from './support/fixtures';
+import { readStoredToken } from './support/session';
 
 test.describe('start-up', () => {
   test('a first start clears the storage and shows the sign-in page', async ({ page, standin }) => {
@@ -22,6 +23,21 @@ test.describe('start-up', () => {
     expect(settings['sale_receipt']).toBeUndefined();
     expect(await page.evaluate(() => localStorage.getItem('leftover'))).toBeNull();
     expect(await standin.log({ path: '/login/userlogin' })).toHaveLength(0);
+  });
+
+  test('a token an earlier version kept in the settings document moves to the credential store', async ({
+    page,
+    standin,
+  }) => {
+    const earlier = { newapp: true, user_name: 'kpy1001', hasLogin: false, '/api': apiBase, env: 'A' };
+    await seedSettings(page, { ...earlier, tokenKey: 'tok-earlier' });
+    await page.goto('/login');
+    // The silent sign-in of this start still carries it.
+    await expect.poll(async () => (await standin.log({ path: '/login/userlogin' })).length).toBe(1);
+    expect((await standin.log({ path: '/login/userlogin' }))[0].headers['token']).toBe('tok-earlier');
+    await expect.poll(() => readStoredToken(page)).toBe('tok-earlier');
+    expect(await readSettings(page)).not.toHaveProperty('tokenKey');
+    expect(await page.evaluate(() => Object.values(localStorage).join('\n'))).not.toContain('tok-earlier');
   });
 
   test('an update from the tax-cloud domain keeps account and company', async ({ page }) => {

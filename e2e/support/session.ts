@@ -10,9 +10,9 @@
  *   const session = await seedSignedIn(page, standin, 'kpy1001', '123456');
  *     For specs that start on their own page: signs in at the stand-in directly (the MD5 sign-in the
  *     app sends), loads the billing units and print permissions with the token, stores the password
- *     in the app's credential store (so the start-up silent sign-in is accepted), and seeds the
- *     settings document with every key the sign-in writes: "user_name", "COMPANY", "hasLogin",
- *     "tokenKey", "czyxx", "env" (when the operator names one), "userInfo", "user_dyjqx", plus
+ *     and the token in the app's credential store (so the start-up silent sign-in is accepted), and
+ *     seeds the settings document with every key the sign-in writes: "user_name", "COMPANY",
+ *     "hasLogin", "czyxx", "env" (when the operator names one), "userInfo", "user_dyjqx", plus
  *     "newapp" and "/api". `extra` adds or replaces settings (for example `{ ridesFullToken: '1' }`).
  *     Call it before the first `page.goto`; it leaves the page on a blank page of the app's origin,
  *     so the test then opens the page it drives with `page.goto(path)`. The result holds the token,
@@ -81,7 +81,6 @@ export async function seedSignedIn(
     user_name: account,
     COMPANY: czyxx['kpdmc'],
     hasLogin: true,
-    tokenKey: token,
     czyxx,
     ...(env ? { env: env === 'A' ? 'A' : 'B' } : {}),
     userInfo: Array.isArray(units.data) ? units.data : [],
@@ -89,7 +88,7 @@ export async function seedSignedIn(
     ...extra,
   };
   await seedSettings(page, settings);
-  await storePassword(page, password);
+  await storeSealed(page, { pwd: password, token });
   return { token, czyxx, userInfo: settings['userInfo'] as Record<string, unknown>[], settings };
 }
 
@@ -116,15 +115,15 @@ async function post<T>(
 const BLANK = '/__e2e-blank';
 
 /**
- * Seals the password as the browser credential store does (AES-GCM under a non-extractable key, both
- * in IndexedDB), from a blank page of the app's origin so the app is not running meanwhile.
+ * Seals credential entries as the browser credential store does (AES-GCM under a non-extractable key,
+ * both in IndexedDB), from a blank page of the app's origin so the app is not running meanwhile.
  */
-async function storePassword(page: Page, password: string): Promise<void> {
+async function storeSealed(page: Page, entries: Record<string, string>): Promise<void> {
   await page.route(`**${BLANK}`, (route) =>
     route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>e2e</title>' }),
   );
   await page.goto(BLANK);
-  await page.evaluate(async (value) => {
+  await page.evaluate(async (values) => {
     const db = await new Promise<IDBDatabase>((resolve, reject) => {
       const req = indexedDB.open('tlra-credentials', 1);
       req.onupgradeneeded = () => req.result.createObjectStore('sealed');
@@ -132,28 +131,41 @@ async function storePassword(page: Page, password: string): Promise<void> {
       req.onerror = () => reject(req.error);
     });
     const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
-    const iv = crypto.getRandomValues(new Uint8Array(12));
     const enc = new TextEncoder();
-    const data = await crypto.subtle.encrypt(
-      { name: 'AES-GCM', iv, additionalData: enc.encode('pwd') },
-      key,
-      enc.encode(value),
-    );
+    const sealed: [string, { iv: Uint8Array; data: ArrayBuffer }][] = [];
+    for (const [entry, value] of Object.entries(values)) {
+      const iv = crypto.getRandomValues(new Uint8Array(12));
+      const data = await crypto.subtle.encrypt(
+        { name: 'AES-GCM', iv, additionalData: enc.encode(entry) },
+        key,
+        enc.encode(value),
+      );
+      sealed.push([entry, { iv, data }]);
+    }
     await new Promise<void>((resolve, reject) => {
       const tx = db.transaction('sealed', 'readwrite');
       tx.objectStore('sealed').put(key, 'key');
-      tx.objectStore('sealed').put({ iv, data }, 'entry:pwd');
+      for (const [entry, value] of sealed) tx.objectStore('sealed').put(value, `entry:${entry}`);
       tx.oncomplete = () => resolve();
       tx.onabort = () => reject(tx.error);
     });
     db.close();
-  }, password);
+  }, entries);
   await page.unroute(`**${BLANK}`);
 }
 
 /** The password the app keeps in its credential store, read with the store's own key in the page. */
-export async function readStoredPassword(page: Page): Promise<string | null> {
-  return page.evaluate(async () => {
+export function readStoredPassword(page: Page): Promise<string | null> {
+  return readStoredEntry(page, 'pwd');
+}
+
+/** The sign-in token the app keeps in its credential store. */
+export function readStoredToken(page: Page): Promise<string | null> {
+  return readStoredEntry(page, 'token');
+}
+
+async function readStoredEntry(page: Page, entry: string): Promise<string | null> {
+  return page.evaluate(async (entry) => {
     const db = await new Promise<IDBDatabase>((resolve, reject) => {
       const req = indexedDB.open('tlra-credentials', 1);
       req.onupgradeneeded = () => req.result.createObjectStore('sealed');
@@ -167,14 +179,14 @@ export async function readStoredPassword(page: Page): Promise<string | null> {
         req.onerror = () => reject(req.error);
       });
     const key = (await read('key')) as CryptoKey | undefined;
-    const sealed = (await read('entry:pwd')) as { iv: Uint8Array<ArrayBuffer>; data: ArrayBuffer } | undefined;
+    const sealed = (await read(`entry:${entry}`)) as { iv: Uint8Array<ArrayBuffer>; data: ArrayBuffer } | undefined;
     db.close();
     if (!key || !sealed) return null;
     const plain = await crypto.subtle.decrypt(
-      { name: 'AES-GCM', iv: sealed.iv, additionalData: new TextEncoder().encode('pwd') },
+      { name: 'AES-GCM', iv: sealed.iv, additionalData: new TextEncoder().encode(entry) },
       key,
       sealed.data,
     );
     return new TextDecoder().decode(plain);
-  });
+  }, entry);
 }

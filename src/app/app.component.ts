@@ -2,6 +2,7 @@ import { Component, DestroyRef, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavController } from '@ionic/angular/common';
+import { SessionToken } from './core/auth/session-token';
 import { SilentSignIn } from './core/auth/silent-sign-in';
 import { IonApp } from './core/ionic/app';
 import { IonRouterOutlet } from './core/ionic/router-outlet';
@@ -33,6 +34,7 @@ export class AppComponent {
   private readonly router = inject(Router);
   private readonly storage = inject(StorageProvider);
   private readonly silentSignIn = inject(SilentSignIn);
+  private readonly token = inject(SessionToken);
   private readonly backButton = inject(HardwareBackService);
   private readonly update = inject(UpdateVersionService);
   private readonly destroyRef = inject(DestroyRef);
@@ -50,6 +52,7 @@ export class AppComponent {
       installScrollHooks();
       storeDefaults(this.storage);
       if (migrateOnce(this.storage)) {
+        void this.token.clear();
         void this.nav.navigateRoot('login', { animationDirection: 'back' });
       }
       this.silentSignIn.run();

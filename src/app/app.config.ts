@@ -11,6 +11,7 @@ import { IonicRouteStrategy } from '@ionic/angular/common';
 import { routes } from './app.routes';
 import { HttpErrorInterceptor } from './core/api/http-error.interceptor';
 import { RequestProvider } from './core/api/request.provider';
+import { SessionToken } from './core/auth/session-token';
 import { provideIonic } from './core/ionic/provide-ionic';
 import { releaseRootWhenNoOverlay } from './core/notice/root-release';
 import { providePlatformSeams } from './core/platform';
@@ -29,6 +30,8 @@ export const appConfig: ApplicationConfig = {
     provideHttpClient(withInterceptors([HttpErrorInterceptor])),
     // The request layer keeps the start-of-run state it reads when it is created.
     provideAppInitializer(() => void inject(RequestProvider)),
+    // Read beside the rest of the start; only a request sent before it is in memory waits for it.
+    provideAppInitializer(() => void inject(SessionToken).load()),
     provideAppInitializer(() => void releaseRootWhenNoOverlay()),
     providePlatformSeams(),
     { provide: UpdatePrompt, useExisting: DialogUpdatePrompt },

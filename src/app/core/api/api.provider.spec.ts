@@ -4,14 +4,19 @@ import { Observable, firstValueFrom, isObservable } from 'rxjs';
 import { AppConstants } from '../app-constants';
 import { API_OPERATIONS, ApiProvider, OperationRow } from './api.provider';
 import { ApiResult } from './reply';
-import { FakeNotices } from '../../testing';
+import { FakeNotices, MemoryCredentialStore } from '../../testing';
+import { SessionToken } from '../auth/session-token';
+import { CredentialStore } from '../platform/credential-store';
 
 const SVC = 'http://svc.test:8181';
 
 function setup() {
-  localStorage.setItem(AppConstants.LOCAL_KEY, JSON.stringify({ data: { '/api': SVC, tokenKey: 'tok', env: 'A' } }));
+  localStorage.setItem(AppConstants.LOCAL_KEY, JSON.stringify({ data: { '/api': SVC, env: 'A' } }));
   const notices = new FakeNotices();
-  TestBed.configureTestingModule({ providers: notices.providers() });
+  TestBed.configureTestingModule({
+    providers: [...notices.providers(), { provide: CredentialStore, useValue: new MemoryCredentialStore() }],
+  });
+  void TestBed.inject(SessionToken).set('tok');
   return { notices, api: TestBed.inject(ApiProvider), http: TestBed.inject(HttpTestingController) };
 }
 

@@ -4,7 +4,9 @@ import { AppConstants } from '../app-constants';
 import { StorageProvider } from '../storage/storage.provider';
 import { ApiResult } from './reply';
 import { OperationDescriptor, RequestProvider } from './request.provider';
-import { FakeNotices } from '../../testing';
+import { FakeNotices, MemoryCredentialStore } from '../../testing';
+import { SessionToken, TOKEN_ENTRY } from '../auth/session-token';
+import { CredentialStore } from '../platform/credential-store';
 
 const SVC = 'http://svc.test:8181';
 
@@ -13,14 +15,21 @@ function seed(data: Record<string, unknown>): void {
   localStorage.setItem(AppConstants.LOCAL_KEY, JSON.stringify({ data }));
 }
 
+/** `tokenKey` among the settings stands for the token the sign-in keeps. */
 function setup(data: Record<string, unknown> = { '/api': SVC, tokenKey: 'tok-1', env: 'B' }, native = false) {
-  seed(data);
+  const { tokenKey, ...settings } = data;
+  seed(settings);
   const notices = new FakeNotices();
-  TestBed.configureTestingModule({ providers: notices.providers(native) });
+  const credentials = new MemoryCredentialStore();
+  TestBed.configureTestingModule({
+    providers: [...notices.providers(native), { provide: CredentialStore, useValue: credentials }],
+  });
   const http = TestBed.inject(HttpTestingController);
   const layer = TestBed.inject(RequestProvider);
   const storage = TestBed.inject(StorageProvider);
-  return { notices, http, layer, storage };
+  const token = TestBed.inject(SessionToken);
+  if (tokenKey) void token.set(tokenKey);
+  return { notices, http, layer, storage, token, credentials };
 }
 
 /** Subscribes and records what the caller's handlers see. */
@@ -128,12 +137,25 @@ describe('RequestProvider: addresses and headers', () => {
   });
 
   it('reads the token of a new sign-in on the next request', () => {
-    const { http, layer, storage } = setup();
+    const { http, layer, token } = setup();
     take(send(layer, { busId: '/a' }));
-    storage.setItem(AppConstants.TOKEN_KEY, 'tok-2');
+    void token.set('tok-2');
     take(send(layer, { busId: '/b' }));
     expect(http.expectOne(`${SVC}/a`).request.headers.get('token')).toBe('tok-1');
     expect(http.expectOne(`${SVC}/b`).request.headers.get('Authorization')).toBe('tok-2');
+  });
+
+  it('a request of the first moments waits for the start to read the kept token, then carries it', async () => {
+    const { http, layer, token, credentials } = setup({ '/api': SVC });
+    await credentials.set(TOKEN_ENTRY, 'tok-kept');
+    const read = token.load();
+    take(send(layer, { busId: '/early' }));
+    http.expectNone(`${SVC}/early`);
+    await read;
+    await Promise.resolve();
+    expect(http.expectOne(`${SVC}/early`).request.headers.get('token')).toBe('tok-kept');
+    take(send(layer, { busId: '/later' }));
+    expect(http.expectOne(`${SVC}/later`).request.headers.get('Authorization')).toBe('tok-kept');
   });
 
   it.each([

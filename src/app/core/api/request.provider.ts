@@ -1,8 +1,9 @@
 import { HttpClient, HttpContext, HttpContextToken, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/common';
-import { Observable, TimeoutError, catchError, defer, finalize, map, of, timeout } from 'rxjs';
+import { Observable, TimeoutError, catchError, defer, finalize, from, map, of, switchMap, timeout } from 'rxjs';
 import { AppConstants } from '../app-constants';
+import { SessionToken } from '../auth/session-token';
 import { AlertProvider } from '../notice/alert.provider';
 import { LoadingProvider } from '../notice/loading.provider';
 import { html } from '../notice/message-html';
@@ -78,6 +79,7 @@ export function variantHeaders(variant: TransportVariant, token: string, env: st
 export class RequestProvider {
   private readonly http = inject(HttpClient);
   private readonly storage = inject(StorageProvider);
+  private readonly token = inject(SessionToken);
   private readonly platform = inject(AppPlatform);
   private readonly nav = inject(NavController);
   private readonly alert = inject(AlertProvider);
@@ -106,14 +108,16 @@ export class RequestProvider {
       const variant = variantOf(descriptor);
       const url = this.baseAddress(variant) + descriptor.busId;
       if (showLoading) void this.loading.show(LOADING_TEXT);
-      const headers = new HttpHeaders(
-        variantHeaders(variant, this.setting(AppConstants.TOKEN_KEY), this.setting('env')),
-      );
-      const context = new HttpContext().set(FROM_REQUEST_LAYER, true);
-      const sent$: Observable<unknown> =
-        responseType === 'blob'
+      const send = (): Observable<unknown> => {
+        const headers = new HttpHeaders(variantHeaders(variant, this.token.value(), this.setting('env')));
+        const context = new HttpContext().set(FROM_REQUEST_LAYER, true);
+        return responseType === 'blob'
           ? this.http.post(url, body, { headers, context, responseType: 'blob' })
           : this.http.post<unknown>(url, body, { headers, context, responseType: 'json' });
+      };
+      // A request of the first moments waits for the start's read of the kept token.
+      const reading = this.token.pending();
+      const sent$ = reading ? from(reading).pipe(switchMap(send)) : send();
 
       let ended = false;
       const end = () => {

@@ -45,6 +45,9 @@ describe('permissionCodes', () => {
   });
 });
 
+/** A token store that has kept the token at once. */
+const keptToken = () => ({ set: async () => undefined });
+
 class RecordingStorage {
   readonly writes: [string, unknown][] = [];
   constructor(private readonly order: string[] = []) {}
@@ -67,15 +70,15 @@ describe('recordSignIn', () => {
       set: vi.fn(async (entry: string) => void order.push(`credential ${entry}`)),
     } as unknown as CredentialStore;
 
-    recordSignIn(storage as unknown as StorageProvider, credentials, 'kpy1001', '123456', reply);
+    const token = { set: vi.fn(async (value: unknown) => void order.push(`token ${value}`)) };
+    recordSignIn(storage as unknown as StorageProvider, credentials, token, 'kpy1001', '123456', reply);
 
-    expect(order).toEqual(['user_name', 'credential pwd', 'COMPANY', 'hasLogin', 'tokenKey', 'czyxx', 'env']);
+    expect(order).toEqual(['user_name', 'credential pwd', 'COMPANY', 'hasLogin', 'token tok-1', 'czyxx', 'env']);
     expect(credentials.set).toHaveBeenCalledWith(AppConstants.PWD, '123456');
     expect(Object.fromEntries(storage.writes)).toEqual({
       user_name: 'kpy1001',
       COMPANY: '深圳市华腾电子科技有限公司',
       hasLogin: true,
-      tokenKey: 'tok-1',
       czyxx: reply.czyxx,
       env: 'B',
     });
@@ -88,15 +91,15 @@ describe('recordSignIn', () => {
     const credentials = { set: () => Promise.reject(new Error('quota')) } as unknown as CredentialStore;
     const noEnv = { ...reply, czyxx: { ...reply.czyxx, app_surroundings: '' } };
 
-    recordSignIn(storage as unknown as StorageProvider, credentials, 'kpy5001', 'pw', noEnv);
+    recordSignIn(storage as unknown as StorageProvider, credentials, keptToken(), 'kpy5001', 'pw', noEnv);
     await Promise.resolve();
 
-    expect(storage.writes.map(([key]) => key)).toEqual(['user_name', 'COMPANY', 'hasLogin', 'tokenKey', 'czyxx']);
+    expect(storage.writes.map(([key]) => key)).toEqual(['user_name', 'COMPANY', 'hasLogin', 'czyxx']);
     expect(error).toHaveBeenCalledWith('password not kept', expect.any(Error));
     error.mockRestore();
   });
 
-  it('settles only once the password is kept, and settles too when keeping it fails', async () => {
+  it('settles only once the password and the token are kept, and settles too when keeping them fails', async () => {
     let keep!: () => void;
     let fail!: (err: Error) => void;
     const slow = { set: () => new Promise<void>((resolve) => (keep = resolve)) } as unknown as CredentialStore;
@@ -107,7 +110,14 @@ describe('recordSignIn', () => {
       [refusing, () => fail(new Error('quota'))],
     ] as const) {
       let settled = false;
-      const kept = recordSignIn(new RecordingStorage() as unknown as StorageProvider, credentials, 'a', 'pw', reply);
+      const kept = recordSignIn(
+        new RecordingStorage() as unknown as StorageProvider,
+        credentials,
+        keptToken(),
+        'a',
+        'pw',
+        reply,
+      );
       void kept.then(() => (settled = true));
       await Promise.resolve();
       expect(settled).toBe(false);

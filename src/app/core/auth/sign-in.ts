@@ -3,6 +3,7 @@ import { AppConstants } from '../app-constants';
 import { LoginReplyData, LoginUser, OperatorInfo } from '../models/sign-in';
 import { CredentialStore } from '../platform/credential-store';
 import { StorageProvider } from '../storage/storage.provider';
+import type { SessionToken } from './session-token';
 
 /** The sign-in request as it goes on the wire: the password replaced by its lower-case hex MD5 digest. */
 export function loginRequest(czydm: string, password: string): LoginUser {
@@ -23,13 +24,14 @@ export function permissionCodes(data: unknown): unknown {
 
 /**
  * Writes everything a successful sign-in keeps, in the order the rest of the app expects. The protected
- * store answers later: the promise settles once the password is kept, or once keeping it has failed
- * (logged; a failure there must not undo the sign-in). The app opens only after it has settled, so that
- * a restart right after the sign-in still finds the password.
+ * store answers later: the promise settles once the password and the token are kept, or once keeping
+ * them has failed (logged; a failure there must not undo the sign-in). The app opens only after it has
+ * settled, so that a restart right after the sign-in still finds them.
  */
 export function recordSignIn(
   storage: StorageProvider,
   credentials: CredentialStore,
+  token: Pick<SessionToken, 'set'>,
   account: string,
   password: string,
   data: LoginReplyData | undefined,
@@ -41,11 +43,11 @@ export function recordSignIn(
   const operator = data?.czyxx;
   storage.setItem('COMPANY', operator?.kpdmc);
   storage.setItem(AppConstants.HAS_LOGIN, true);
-  storage.setItem(AppConstants.TOKEN_KEY, data?.token);
+  const tokenKept = token.set(data?.token);
   storage.setItem(AppConstants.CZYXX, operator);
   const env = environmentOf(operator);
   if (env) storage.setItem('env', env);
-  return kept;
+  return Promise.all([kept, tokenKept]).then(() => undefined);
 }
 
 /** The stored password, or "" when there is none or the store cannot be read. */

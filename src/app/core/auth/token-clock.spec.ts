@@ -3,17 +3,21 @@ import { EMPTY, Observable, of } from 'rxjs';
 import { ApiResult } from '../api/reply';
 import { StorageProvider } from '../storage/storage.provider';
 import { TOKEN_RENEWAL_MS, TOKEN_START_TIME, TokenClock } from './token-clock';
-import { FakeApi } from '../../testing';
+import { FakeApi, MemoryCredentialStore } from '../../testing';
+import { CredentialStore } from '../platform/credential-store';
+import { SessionToken, TOKEN_ENTRY } from './session-token';
 
 const T0 = Date.UTC(2026, 0, 5, 1, 0, 0);
 
 function setUp(answer: () => Observable<ApiResult>) {
   const api = new FakeApi();
   api.answer('renewToken', () => answer());
-  TestBed.configureTestingModule({ providers: [api.provider()] });
+  const credentials = new MemoryCredentialStore();
+  TestBed.configureTestingModule({ providers: [api.provider(), { provide: CredentialStore, useValue: credentials }] });
   const storage = TestBed.inject(StorageProvider);
-  storage.setItem('tokenKey', 'old-token');
-  return { clock: TestBed.inject(TokenClock), storage, api };
+  const token = TestBed.inject(SessionToken);
+  void token.set('old-token');
+  return { clock: TestBed.inject(TokenClock), storage, api, token, credentials };
 }
 
 describe('TokenClock', () => {
@@ -22,8 +26,8 @@ describe('TokenClock', () => {
     sessionStorage.clear();
   });
 
-  it('starts on the first entry of a run and renews on the first entry twenty minutes later', () => {
-    const { clock, storage, api } = setUp(() => of({ code: '200', msg: '成功', data: 'new-token' }));
+  it('starts on the first entry of a run and renews on the first entry twenty minutes later', async () => {
+    const { clock, token, credentials, api } = setUp(() => of({ code: '200', msg: '成功', data: 'new-token' }));
 
     clock.run(T0);
     expect(sessionStorage.getItem(TOKEN_START_TIME)).toBe(String(T0));
@@ -33,7 +37,8 @@ describe('TokenClock', () => {
 
     clock.run(T0 + TOKEN_RENEWAL_MS);
     expect(api.bodies('renewToken')).toEqual([{ id: 'old-token' }]);
-    expect(storage.getItem('tokenKey')).toBe('new-token');
+    expect(token.value()).toBe('new-token');
+    await vi.waitFor(() => expect(credentials.entries.get(TOKEN_ENTRY)).toBe('new-token'));
     expect(sessionStorage.getItem(TOKEN_START_TIME)).toBe(String(T0 + TOKEN_RENEWAL_MS));
 
     clock.run(T0 + TOKEN_RENEWAL_MS + 5 * 60_000);
@@ -58,16 +63,16 @@ describe('TokenClock', () => {
     ['answered without a token', () => of({ code: '200', msg: '成功' })],
     ['answered with an empty token', () => of({ code: '200', msg: '成功', data: '' })],
   ])('keeps the stored token when the renewal is %s', (_case, answer) => {
-    const { clock, storage, api } = setUp(answer);
+    const { clock, token, api } = setUp(answer);
     sessionStorage.setItem(TOKEN_START_TIME, String(T0));
     clock.run(T0 + TOKEN_RENEWAL_MS);
     expect(api.sent('renewToken')).toHaveLength(1);
-    expect(storage.getItem('tokenKey')).toBe('old-token');
+    expect(token.value()).toBe('old-token');
   });
 
   it('sends nothing without a stored token but still restarts the clock', () => {
-    const { clock, storage, api } = setUp(() => of({ code: '200', data: 'x' }));
-    storage.setItem('tokenKey', '');
+    const { clock, token, api } = setUp(() => of({ code: '200', data: 'x' }));
+    void token.clear();
     sessionStorage.setItem(TOKEN_START_TIME, String(T0));
     clock.run(T0 + TOKEN_RENEWAL_MS);
     expect(api.sent('renewToken')).toEqual([]);

@@ -1,8 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { ApiProvider } from '../api/api.provider';
 import { isSuccess } from '../api/reply';
-import { AppConstants } from '../app-constants';
-import { StorageProvider } from '../storage/storage.provider';
+import { SessionToken } from './session-token';
 
 /** Per-run key: when the token was last renewed, or when this run first entered a guarded page. */
 export const TOKEN_START_TIME = 'tokenStartTime';
@@ -15,7 +14,7 @@ export const TOKEN_RENEWAL_MS = 1_200_000;
 @Injectable({ providedIn: 'root' })
 export class TokenClock {
   private readonly api = inject(ApiProvider);
-  private readonly storage = inject(StorageProvider);
+  private readonly token = inject(SessionToken);
 
   run(now = Date.now()): void {
     const started = this.startTime();
@@ -25,7 +24,7 @@ export class TokenClock {
     }
     if (now - started >= TOKEN_RENEWAL_MS) {
       this.setStartTime(now);
-      this.getToken(this.storage.getItem<string>(AppConstants.TOKEN_KEY));
+      this.getToken(this.token.value());
     }
   }
 
@@ -38,7 +37,7 @@ export class TokenClock {
     this.api.renewToken<unknown>({ id: token }).subscribe((reply) => {
       if (!isSuccess(reply)) return;
       const fresh = reply.data;
-      if (typeof fresh === 'string' && fresh !== '') this.storage.setItem(AppConstants.TOKEN_KEY, fresh);
+      if (typeof fresh === 'string' && fresh !== '') void this.token.set(fresh);
     });
   }
 

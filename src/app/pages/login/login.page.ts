@@ -8,6 +8,7 @@ import { AppConstants } from '../../core/app-constants';
 import { IonButton } from '../../core/ionic/button';
 import { IonCheckbox } from '../../core/ionic/checkbox';
 import { IonContent } from '../../core/ionic/content';
+import { SessionToken } from '../../core/auth/session-token';
 import { loginRequest, permissionCodes, recordSignIn, storedPassword } from '../../core/auth/sign-in';
 import { LoginReplyData, LoginUser, UserInfoEntry } from '../../core/models/sign-in';
 import { AlertProvider } from '../../core/notice/alert.provider';
@@ -43,6 +44,7 @@ export class LoginPage {
   private readonly api = inject(ApiProvider);
   private readonly storage = inject(StorageProvider);
   private readonly credentials = inject(CredentialStore);
+  private readonly token = inject(SessionToken);
   private readonly browser = inject(InAppBrowser);
   private readonly nav = inject(NavController);
   private readonly alert = inject(AlertProvider);
@@ -98,7 +100,7 @@ export class LoginPage {
       .pipe(
         concatMap((reply) => {
           if (!isSuccess(reply)) return EMPTY;
-          const passwordKept = recordSignIn(this.storage, this.credentials, czydm, yhkl, reply.data);
+          const passwordKept = recordSignIn(this.storage, this.credentials, this.token, czydm, yhkl, reply.data);
           return this.billingUnitsThenPermissions().pipe(
             concatMap((units) => {
               if (!units) return EMPTY;

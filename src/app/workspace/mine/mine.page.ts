@@ -8,6 +8,7 @@ import type { UserInfoEntry } from '../../core/models/sign-in';
 import { AlertProvider } from '../../core/notice/alert.provider';
 import { AppInfo, versionText } from '../../core/platform/app-info';
 import { InAppBrowser } from '../../core/platform/in-app-browser';
+import { SessionToken } from '../../core/auth/session-token';
 import { StorageProvider } from '../../core/storage/storage.provider';
 import { DeviceBinding } from '../binding/device-binding';
 import { routeRoot } from '../home/menu';
@@ -37,6 +38,7 @@ interface HelpData {
 export class MinePage {
   private readonly api = inject(ApiProvider);
   private readonly storage = inject(StorageProvider);
+  private readonly token = inject(SessionToken);
   private readonly nav = inject(NavController);
   private readonly router = inject(Router);
   private readonly alert = inject(AlertProvider);
@@ -94,7 +96,7 @@ export class MinePage {
   }
 
   logout(): void {
-    recordSignOut(this.storage, globalThis.localStorage);
+    recordSignOut(this.storage, globalThis.localStorage, this.token);
     void this.nav.navigateRoot('login', { animationDirection: 'back' });
   }
 

@@ -1,4 +1,8 @@
+import { TestBed } from '@angular/core/testing';
+import { SessionToken, TOKEN_ENTRY } from '../../core/auth/session-token';
+import { CredentialStore } from '../../core/platform/credential-store';
 import { StorageProvider } from '../../core/storage/storage.provider';
+import { MemoryCredentialStore } from '../../testing';
 import { helpDialog, mineRows } from './mine';
 import { recordSignOut } from './sign-out';
 
@@ -34,8 +38,12 @@ describe('help dialog', () => {
 describe('sign-out', () => {
   beforeEach(() => localStorage.clear());
 
-  it('clears the session and the token; account, operator record, settings and address stay', () => {
-    const storage = new StorageProvider();
+  it('clears the session and the token; account, operator record, settings and address stay', async () => {
+    const credentials = new MemoryCredentialStore({ [TOKEN_ENTRY]: 't0', pwd: '123456' });
+    TestBed.configureTestingModule({ providers: [{ provide: CredentialStore, useValue: credentials }] });
+    const storage = TestBed.inject(StorageProvider);
+    const token = TestBed.inject(SessionToken);
+    await token.load();
     const kept = { user_name: 'kpy1001', czyxx: { kpdmc: 'A' }, user_dyjqx: ['0'], sale_receipt: { a: 1 } };
     for (const [key, value] of Object.entries({
       ...kept,
@@ -57,7 +65,8 @@ describe('sign-out', () => {
     storage.setItem = (key, value) => (order.push(key), write(key, value));
     const raw = { setItem: (key: string, value: string) => (order.push(key), localStorage.setItem(key, value)) };
 
-    recordSignOut(storage, raw);
+    recordSignOut(storage, raw, token);
+    await token.pending();
 
     expect(order[0]).toBe('hasLogin');
     expect(localStorage.getItem('invoiceParam')).toBe('null');
@@ -73,5 +82,8 @@ describe('sign-out', () => {
       COMPANY: '',
       userInfo: [],
     });
+    await vi.waitFor(() => expect(credentials.entries.has(TOKEN_ENTRY)).toBe(false));
+    expect(token.value()).toBe('');
+    expect(credentials.entries.get('pwd')).toBe('123456');
   });
 });

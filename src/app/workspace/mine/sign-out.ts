@@ -1,4 +1,5 @@
 import { AppConstants } from '../../core/app-constants';
+import type { SessionToken } from '../../core/auth/session-token';
 import { StorageProvider } from '../../core/storage/storage.provider';
 import { UNSENT_FORM_KEY } from '../../issuing/invoice-apply/invoice-param';
 
@@ -9,7 +10,11 @@ export const COMPANY_KEY = 'COMPANY';
  * token goes, so nothing (the renewal clock included) can act on the back end for the signed-out operator.
  * "hasLogin" is written first: the signed-out guard of the sign-in page reads it.
  */
-export function recordSignOut(storage: StorageProvider, raw: Pick<Storage, 'setItem'>): void {
+export function recordSignOut(
+  storage: StorageProvider,
+  raw: Pick<Storage, 'setItem'>,
+  token: Pick<SessionToken, 'clear'>,
+): void {
   storage.setItem(AppConstants.HAS_LOGIN, false);
   raw.setItem(UNSENT_FORM_KEY, JSON.stringify(null));
   storage.setItem('env', '');
@@ -17,5 +22,5 @@ export function recordSignOut(storage: StorageProvider, raw: Pick<Storage, 'setI
   storage.setItem(AppConstants.CURRENT_NSRSBH, '');
   storage.setItem(COMPANY_KEY, '');
   storage.setItem(AppConstants.USER_INFO, []);
-  storage.removeItem(AppConstants.TOKEN_KEY);
+  void token.clear();
 }
