@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import type { StandInClient } from '../fake-backend/src/client';
 import { seedInvoice } from '../fake-backend/src/invoice-seed';
 import type { StoredInvoice } from '../fake-backend/src/ops/invoices';
@@ -6,7 +6,7 @@ import { expect, test } from './support/fixtures';
 import { choose, expectFields, idle } from './support/invoice-form';
 import { alert, toast } from './support/notices';
 import { pushPage } from './support/push-page';
-import { slideOpen as slideRowOpen } from './support/row-slide';
+import { slideOpenWhole } from './support/row-slide';
 import { shootAfter } from './support/screens';
 import { seedSignedIn } from './support/session';
 import { bodiesOf, formBody, rawOf } from './support/wire';
@@ -84,14 +84,9 @@ async function openDetail(page: Page, standin: StandInClient, invoice: StoredInv
 }
 
 /** Slides a row to the left until its last option shows whole. */
-async function slideOpen(row: Locator): Promise<void> {
-  await slideRowOpen(row);
-  await expect(row.locator('button.option').last()).toBeInViewport({ ratio: 1 });
-}
-
 async function tapOption(page: Page, action: string, { double = false, index = 0 } = {}): Promise<void> {
   const row = rows(page).nth(index);
-  await slideOpen(row);
+  await slideOpenWhole(row);
   const target = row.locator(`button.option.${action}`);
   if (double) await target.dblclick();
   else await target.click();

@@ -4,7 +4,7 @@ import { seedInvoice, seedSeries } from '../fake-backend/src/invoice-seed';
 import { expect, test } from './support/fixtures';
 import { choose, idle } from './support/invoice-form';
 import { toast } from './support/notices';
-import { slideOpen as slideRowOpen } from './support/row-slide';
+import { slideOpen as slideRowOpen, slideOpenWhole } from './support/row-slide';
 import { seedSignedIn } from './support/session';
 import { bodiesOf, formBody, rawOf } from './support/wire';
 
@@ -74,11 +74,6 @@ async function optionsOf(row: Locator): Promise<string[]> {
 }
 
 /** Slides a row to the left until its last option shows whole. */
-async function slideOpen(row: Locator): Promise<void> {
-  await slideRowOpen(row);
-  await expect(row.locator('button.option').last()).toBeInViewport({ ratio: 1 });
-}
-
 /** Picks an option of a filter, opening the panel first when the scroll has folded it. */
 async function filter(page: Page, label: string, option: string): Promise<void> {
   const panel = list(page).locator('.filters');
@@ -304,7 +299,7 @@ test.describe('invoice query list', () => {
     expect(await optionsOf(rows(page).nth(0))).toEqual(['红冲 ', '打印 ']);
     expect(await optionsOf(rows(page).nth(1))).toEqual(['作废 ', '红冲 ', '打印 ', '复开 ']);
 
-    await slideOpen(rows(page).nth(1));
+    await slideOpenWhole(rows(page).nth(1));
     await page.screenshot({ path: 'test-results/invoice-query-options.png' });
     await standin.clearLog();
     await rows(page).nth(1).locator('button.option', { hasText: '红冲' }).click();

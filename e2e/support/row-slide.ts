@@ -1,4 +1,5 @@
 import type { Locator } from '@playwright/test';
+import { expect } from './fixtures';
 
 export type Pointer = 'mouse' | 'touch';
 
@@ -37,4 +38,10 @@ export async function slideOpen(row: Locator, by: Pointer = 'mouse'): Promise<vo
   const width = await row.locator('.options').evaluate((el) => (el as HTMLElement).offsetWidth);
   await dragRow(row, -Math.max(120, Math.ceil(width * 0.75)), by);
   await row.locator('.options button').first().waitFor({ state: 'visible' });
+}
+
+/** Slides a row open and waits until its last option is wholly on screen, where a tap lands on it. */
+export async function slideOpenWhole(row: Locator, by: Pointer = 'mouse'): Promise<void> {
+  await slideOpen(row, by);
+  await expect(row.locator('button.option').last()).toBeInViewport({ ratio: 1 });
 }
