@@ -5,6 +5,6 @@
 export { FakeApi } from './api';
 export { FakeNav } from './nav';
 export { BlackPictureReader } from './picture-reader';
-export { FakeNotices } from './notices';
+export { FakeNotices, toastsInto } from './notices';
 export { MemoryCredentialStore } from './platform';
 export { flushMicrotasks, nextTask } from './timing';

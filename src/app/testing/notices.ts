@@ -8,6 +8,11 @@ import { ToastProvider } from '../core/notice/toast.provider';
 import { AppPlatform } from '../core/platform/app-platform';
 import { FakeNav } from './nav';
 
+/** A `ToastProvider` that appends each message it is asked to show to `shown`, in the test's own words. */
+export function toastsInto(shown: string[], as: (message: string) => string = (message) => message): Provider {
+  return { provide: ToastProvider, useValue: { show: async (message: string) => void shown.push(as(message)) } };
+}
+
 /** Notice services that record what they were asked to show, for tests of the request layer. */
 export class FakeNotices {
   readonly events: string[] = [];

@@ -1,10 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { firstValueFrom } from 'rxjs';
-import { BlackPictureReader, FakeApi, FakeNav } from '../../testing';
+import { BlackPictureReader, FakeApi, FakeNav, toastsInto } from '../../testing';
 import { ActionSheetController, ModalController } from '../../core/ionic/overlay-controllers';
 import type { UserInfoEntry } from '../../core/models/sign-in';
-import { ToastProvider } from '../../core/notice/toast.provider';
 import { AppPlatform } from '../../core/platform/app-platform';
 import { PhotoGallery } from '../../core/platform/photo-gallery';
 import { BluetoothControl, ReceiptPrinterBridge } from '../../core/platform/receipt-printer';
@@ -54,7 +53,7 @@ function setUp(platform: 'android' | 'ios', choice = '蓝牙打印机', operator
       { provide: BluetoothControl, useClass: SimulatedBluetoothControl },
       nav.provider(),
       { provide: PictureReader, useValue: new BlackPictureReader() },
-      { provide: ToastProvider, useValue: { show: async (m: string) => void toasts.push(m) } },
+      toastsInto(toasts),
       {
         provide: ModalController,
         useValue: {

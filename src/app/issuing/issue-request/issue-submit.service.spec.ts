@@ -6,7 +6,7 @@ import { requestError } from '../../core/api/reply';
 import { AppConstants } from '../../core/app-constants';
 import { EventBus } from '../../core/events/event-bus';
 import type { UserInfoEntry } from '../../core/models/sign-in';
-import { AlertProvider, LoadingProvider, ToastProvider, type AlertValues } from '../../core/notice';
+import { AlertProvider, LoadingProvider, type AlertValues } from '../../core/notice';
 import { emptyFaceAuthRules, type FaceAuthRules } from '../../shared/fullpower-facedata';
 import { UNSENT_FORM_KEY, type InvoiceParam } from '../invoice-apply/invoice-param';
 import { emptySheet, quickInvoiceLines, type InvoiceLine, type LineSheet } from '../invoice-lines';
@@ -15,7 +15,7 @@ import type { CheckSection } from './form-checks';
 import { getTemplates_data } from './issue-outcomes';
 import type { IssueRequest } from './issue-request';
 import { IssueSubmitService, type IssueHost } from './issue-submit.service';
-import { FakeApi, FakeNav } from '../../testing';
+import { FakeApi, FakeNav, toastsInto } from '../../testing';
 
 const DEVICE = '661916301234';
 const UNIT: UserInfoEntry = {
@@ -149,10 +149,7 @@ describe('IssueSubmitService', () => {
             hide: () => void events.push('hide'),
           },
         },
-        {
-          provide: ToastProvider,
-          useValue: { show: async (text?: string) => void events.push(`toast ${text ?? ''}`) },
-        },
+        toastsInto(events, (text) => `toast ${text ?? ''}`),
         nav.provider(),
       ],
     });

@@ -1,9 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { FakeApi, FakeNav, flushMicrotasks } from '../../testing';
+import { FakeApi, FakeNav, flushMicrotasks, toastsInto } from '../../testing';
 import { AppConstants } from '../../core/app-constants';
 import { AlertProvider } from '../../core/notice/alert.provider';
-import { ToastProvider } from '../../core/notice/toast.provider';
 import { StorageProvider } from '../../core/storage/storage.provider';
 import { TypedUnits } from '../typed-invoice';
 import { InvoiceInvalidPage } from './invoice-invalid.page';
@@ -32,11 +31,7 @@ describe('InvoiceInvalidPage', () => {
       ask: AlertProvider.prototype.ask,
     };
     TestBed.configureTestingModule({
-      providers: [
-        api.provider(),
-        { provide: ToastProvider, useValue: { show: async (m: string) => void toasts.push(m) } },
-        nav.provider(),
-      ],
+      providers: [api.provider(), toastsInto(toasts), nav.provider()],
     });
     TestBed.overrideComponent(InvoiceInvalidPage, {
       set: { template: '', imports: [], providers: [{ provide: AlertProvider, useValue: alerts }, TypedUnits] },

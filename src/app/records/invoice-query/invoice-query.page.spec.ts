@@ -1,11 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { AppConstants } from '../../core/app-constants';
 import { ModalController } from '../../core/ionic/overlay-controllers';
-import { ToastProvider } from '../../core/notice';
 import { InAppBrowser } from '../../core/platform/in-app-browser';
 import { StorageProvider } from '../../core/storage/storage.provider';
 import { InvoiceQueryPage } from './invoice-query.page';
-import { FakeApi, FakeNav, flushMicrotasks } from '../../testing';
+import { FakeApi, FakeNav, flushMicrotasks, toastsInto } from '../../testing';
 
 const unit = { jqbh: '661916301234', fplxdm: '026,007', kpdwdm: 'S1', kpdwmc: '单位', fwqlx: '1' };
 const rows = (n: number) => Array.from({ length: n }, (_, i) => ({ id: `R${i}`, fpzt: '00', ghdwmc: `购方${i}` }));
@@ -23,7 +22,7 @@ describe('InvoiceQueryPage timers', () => {
     TestBed.configureTestingModule({
       providers: [
         api.provider(),
-        { provide: ToastProvider, useValue: { show: vi.fn(async () => undefined) } },
+        toastsInto([]),
         new FakeNav().provider(),
         { provide: ModalController, useValue: {} },
         { provide: InAppBrowser, useValue: {} },

@@ -1,9 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeApi, FakeNav, flushMicrotasks } from '../../testing';
+import { FakeApi, FakeNav, flushMicrotasks, toastsInto } from '../../testing';
 import { AppConstants } from '../../core/app-constants';
 import { AlertProvider } from '../../core/notice/alert.provider';
-import { ToastProvider } from '../../core/notice/toast.provider';
 import { StorageProvider } from '../../core/storage/storage.provider';
 import { RedLetterReversal } from '../red-letter/red-letter.service';
 import { TypedUnits } from '../typed-invoice';
@@ -37,11 +36,7 @@ describe('InvoiceReddashPage', () => {
       ask: AlertProvider.prototype.ask,
     };
     TestBed.configureTestingModule({
-      providers: [
-        api.provider(),
-        { provide: ToastProvider, useValue: { show: async (m: string) => void toasts.push(m) } },
-        nav.provider(),
-      ],
+      providers: [api.provider(), toastsInto(toasts), nav.provider()],
     });
     TestBed.overrideComponent(InvoiceReddashPage, {
       set: {

@@ -1,11 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
 import { AlertProvider } from '../../core/notice/alert.provider';
-import { ToastProvider } from '../../core/notice/toast.provider';
 import { BluetoothControl, type PrinterDevice } from '../../core/platform/receipt-printer';
 import { BluetoothPrinterService } from '../../core/printer/bluetooth-printer.service';
 import { PrintBluetoothPage } from './print-bluetooth.page';
-import { nextTask } from '../../testing';
+import { nextTask, toastsInto } from '../../testing';
 
 const A = { name: '票据打印机-01', address: 'AA:01' };
 const B = { address: 'BB:02' };
@@ -44,7 +43,7 @@ function setUp(remembered: PrinterDevice[] = []) {
     providers: [
       { provide: BluetoothPrinterService, useValue: printer },
       { provide: BluetoothControl, useValue: control },
-      { provide: ToastProvider, useValue: { show: async (m: string) => void toasts.push(m) } },
+      toastsInto(toasts),
       {
         provide: AlertProvider,
         useValue: {

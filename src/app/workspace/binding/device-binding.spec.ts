@@ -5,7 +5,6 @@ import { ApiResult } from '../../core/api/reply';
 import type { UserInfoEntry } from '../../core/models/sign-in';
 import { AlertProvider } from '../../core/notice/alert.provider';
 import type { MessageHtml } from '../../core/notice';
-import { ToastProvider } from '../../core/notice/toast.provider';
 import { StorageProvider } from '../../core/storage/storage.provider';
 import {
   ASSIGN_DEVICE_MSG,
@@ -17,7 +16,7 @@ import {
   needsBinding,
   storedUnits,
 } from './device-binding';
-import { FakeApi, FakeNav } from '../../testing';
+import { FakeApi, FakeNav, toastsInto } from '../../testing';
 
 const unit = (fields: Partial<UserInfoEntry>): UserInfoEntry => ({
   fplxdm: '026',
@@ -75,7 +74,7 @@ describe('DeviceBinding', () => {
         api.provider(),
         { provide: AlertProvider, useValue: { showConfirm } },
         nav.provider(),
-        { provide: ToastProvider, useValue: { show: async (message: string) => void toasts.push(message) } },
+        toastsInto(toasts),
       ],
     });
     const storage = TestBed.inject(StorageProvider);
@@ -171,11 +170,7 @@ describe('DeviceBinding.showHelp', () => {
     const helps: string[] = [];
     const destroyers: (() => void)[] = [];
     TestBed.configureTestingModule({
-      providers: [
-        api.provider(),
-        { provide: ToastProvider, useValue: { show: async (m: string) => void toasts.push(m) } },
-        new FakeNav().provider(),
-      ],
+      providers: [api.provider(), toastsInto(toasts), new FakeNav().provider()],
     });
     const dialogs = {
       showConfirmHelp: async (message: MessageHtml) => void helps.push(message.markup),

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { ToastProvider } from '../../core/notice/toast.provider';
 import { RuntimePermission, RuntimePermissions } from '../../core/platform/runtime-permissions';
 import { BoutUsPage, STORAGE_DENIED_MSG, UP_TO_DATE_MSG } from './bout-us.page';
+import { toastsInto } from '../../testing';
 
 describe('BoutUsPage.inspect', () => {
   function setUp(readGranted: boolean | Error) {
@@ -16,10 +16,7 @@ describe('BoutUsPage.inspect', () => {
     };
     const toasts: string[] = [];
     TestBed.configureTestingModule({
-      providers: [
-        { provide: RuntimePermissions, useValue: permissions },
-        { provide: ToastProvider, useValue: { show: async (m: string) => void toasts.push(m) } },
-      ],
+      providers: [{ provide: RuntimePermissions, useValue: permissions }, toastsInto(toasts)],
     });
     const page = TestBed.runInInjectionContext(() => new BoutUsPage());
     return { page, calls, toasts };

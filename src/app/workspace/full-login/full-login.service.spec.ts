@@ -1,11 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { AppConstants } from '../../core/app-constants';
 import { UserInfoEntry } from '../../core/models/sign-in';
-import { LoadingProvider, ToastProvider } from '../../core/notice';
+import { LoadingProvider } from '../../core/notice';
 import { StorageProvider } from '../../core/storage/storage.provider';
 import { TaxBureauVault } from '../../core/storage/tax-bureau-vault';
 import { FullLoginService } from './full-login.service';
-import { FakeApi, flushMicrotasks } from '../../testing';
+import { FakeApi, flushMicrotasks, toastsInto } from '../../testing';
 
 const unit: UserInfoEntry = {
   fplxdm: '82,81',
@@ -49,7 +49,7 @@ describe('FullLoginService', () => {
             hide: () => void events.push(`${Date.now() % 100_000} hide`),
           },
         },
-        { provide: ToastProvider, useValue: { show: async (m: string) => void events.push(`toast ${m}`) } },
+        toastsInto(events, (m) => `toast ${m}`),
       ],
     });
     vi.setSystemTime(0);

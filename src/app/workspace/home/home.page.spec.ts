@@ -5,9 +5,8 @@ import { ApiResult } from '../../core/api/reply';
 import { EventBus } from '../../core/events/event-bus';
 import type { UserInfoEntry } from '../../core/models/sign-in';
 import { AlertProvider } from '../../core/notice/alert.provider';
-import { ToastProvider } from '../../core/notice/toast.provider';
 import { CredentialStore } from '../../core/platform/credential-store';
-import { FakeApi, FakeNav, MemoryCredentialStore, nextTask } from '../../testing';
+import { FakeApi, FakeNav, MemoryCredentialStore, nextTask, toastsInto } from '../../testing';
 import { StorageProvider } from '../../core/storage/storage.provider';
 import { DeviceBinding } from '../binding/device-binding';
 import { HomePage, POLL_MS } from './home.page';
@@ -52,7 +51,7 @@ function setUp(options: { units?: UserInfoEntry[]; passed?: () => Promise<boolea
           showConfirmHelp: async () => undefined,
         },
       },
-      { provide: ToastProvider, useValue: { show: async () => undefined } },
+      toastsInto([]),
     ],
   });
   // Without the page's own dialog service, so that the fake above answers.
