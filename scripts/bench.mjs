@@ -4,6 +4,9 @@
 //   initial bundle        raw and estimated-transfer bytes of what loads before the first route
 //   cold load             median time to an interactive sign-in page over BENCH_RUNS runs, alternating apps,
 //                         and to its painted sign-in button alone (the bare app has no consent dialog)
+//   signed-in start       median time until the tab bar (with its icons) and the first tab's page are painted,
+//                         for an operator already signed in with a stored password, beside the bare app's
+//                         "/tabs/tab1"; alternating, each start without the browser's cache
 //   product list          "查询" loading 1,000 products, then scrolling them to the end (the app only)
 //   invoice list          scrolling a list of 1,000 invoices to its end, 100 pulls of 10 (the app only)
 //
@@ -11,7 +14,7 @@
 // Ports: the app on P, the stand-in on P+1..P+3, the bare app on P+4, with P = 4400 + 10 * BENCH_SLOT
 // (default slot 140, clear of the end-to-end slots and of `npm start`).
 // BENCH_RUNS (default 7), BENCH_BASELINE (folder of the bare app), CHROMIUM_PATH; BENCH_ONLY=a,b runs the
-// figures whose function names contain one of the words (bundle, coldLoad, productList, invoiceList); BENCH_SKIP_BUILD=1
+// figures whose function names contain one of the words (bundle, coldLoad, signedIn, productList, invoiceList); BENCH_SKIP_BUILD=1
 // measures the builds left by the last run.
 import { execFileSync, execSync, spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
@@ -181,6 +184,163 @@ async function coldLoadFigure(ctx) {
     row('  the sign-in button painted (before the dialog), median', ms(aButton), ms(bButton), aButton / bButton, ''),
     row('blocking time in the 3 s after it, median', ms(median(app.map((r) => r.blocking))), ms(median(bare.map((r) => r.blocking))), null, ''),
   ];
+}
+
+/** Signs in "kpy1001" at the stand-in and returns what its sign-in leaves in the app's settings document. */
+async function signedInSettings() {
+  const api = `http://127.0.0.1:${ports.api}`;
+  const call = async (path, token, body = {}) => {
+    const res = await fetch(api + path, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded', 'Request-End': 'app', token, Authorization: token, appCode: 'admin' },
+      body: new URLSearchParams(body).toString(),
+    });
+    return res.json();
+  };
+  await fetch(`${api}/__control/reset`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{}' });
+  const yhkl = createHash('md5').update('123456').digest('hex');
+  const signIn = await call('/login/userlogin', '', { czydm: 'kpy1001', yhkl, pt: 'app' });
+  const { token, czyxx } = signIn.data;
+  const units = await call('/common/searchCzyfwq', token);
+  const permissions = await call('/appPrint/getPrintQx', token);
+  const env = czyxx.app_surroundings;
+  return {
+    token,
+    doc: {
+      newapp: true,
+      '/api': api,
+      user_name: 'kpy1001',
+      COMPANY: czyxx.kpdmc,
+      hasLogin: true,
+      czyxx,
+      ...(env ? { env: env === 'A' ? 'A' : 'B' } : {}),
+      userInfo: Array.isArray(units.data) ? units.data : [],
+      user_dyjqx: permissions.data ? String(permissions.data).split(',') : permissions.data,
+    },
+  };
+}
+
+/** Puts the settings document and the sealed password and token in place, as a sign-in leaves them. */
+async function seedSignedInContext(context, origin) {
+  const { token, doc } = await signedInSettings();
+  const page = await context.newPage();
+  await page.route(`${origin}/__bench-blank`, (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>bench</title>' }));
+  await page.goto(`${origin}/__bench-blank`);
+  await page.evaluate(async ([settings, values]) => {
+    localStorage.clear();
+    localStorage.setItem('tlra-app', JSON.stringify({ data: settings }));
+    const db = await new Promise((ok, fail) => {
+      const req = indexedDB.open('tlra-credentials', 1);
+      req.onupgradeneeded = () => req.result.createObjectStore('sealed');
+      req.onsuccess = () => ok(req.result);
+      req.onerror = () => fail(req.error);
+    });
+    const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+    const enc = new TextEncoder();
+    const sealed = [];
+    for (const [entry, value] of Object.entries(values)) {
+      const iv = crypto.getRandomValues(new Uint8Array(12));
+      const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv, additionalData: enc.encode(entry) }, key, enc.encode(value));
+      sealed.push([entry, { iv, data }]);
+    }
+    await new Promise((ok, fail) => {
+      const tx = db.transaction('sealed', 'readwrite');
+      tx.objectStore('sealed').put(key, 'key');
+      for (const [entry, value] of sealed) tx.objectStore('sealed').put(value, `entry:${entry}`);
+      tx.oncomplete = () => ok();
+      tx.onabort = () => fail(tx.error);
+    });
+    db.close();
+  }, [doc, { pwd: '123456', token }]);
+  await page.close();
+}
+
+/**
+ * One start of an app whose state is already in its context: a new page without the browser's cache,
+ * timed from navigation start to the first frame where `ready` holds (run in the page).
+ */
+async function signedInStart(context, url, ready) {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  await page.addInitScript({
+    content: `(() => {
+      const ready = ${ready.toString()};
+      globalThis.__bench = {};
+      const poll = () => {
+        if (ready()) globalThis.__bench.at = performance.now();
+        else requestAnimationFrame(poll);
+      };
+      requestAnimationFrame(poll);
+    })();`,
+  });
+  await page.goto(url);
+  await page.waitForFunction(() => globalThis.__bench.at !== undefined, null, { timeout: 60_000, polling: 100 });
+  const at = await page.evaluate(() => globalThis.__bench.at);
+  // Lets what the start left running end before the next one begins.
+  await page.waitForTimeout(1500);
+  await page.close();
+  return at;
+}
+
+// Run in the page: painted means hydrated and laid out with a size.
+function appSignedInReady() {
+  const shown = (el) => !!el && el.classList.contains('hydrated') && el.getBoundingClientRect().height > 0;
+  const bar = document.querySelector('app-tabs ion-tab-bar');
+  const icons = [...document.querySelectorAll('app-tabs ion-tab-bar img')];
+  return (
+    shown(bar) &&
+    icons.length === 3 &&
+    icons.every((img) => img.complete && img.naturalWidth > 0) &&
+    shown(document.querySelector('app-functional ion-content')) &&
+    shown(document.querySelector('app-functional ion-title'))
+  );
+}
+
+function bareSignedInReady() {
+  const shown = (el) => !!el && el.classList.contains('hydrated') && el.getBoundingClientRect().height > 0;
+  const title = document.querySelector('app-tab1 .tab-title');
+  return (
+    shown(document.querySelector('app-tabs ion-tab-bar')) &&
+    shown(document.querySelector('app-tab1 ion-content')) &&
+    shown(document.querySelector('app-tab1 ion-title')) &&
+    !!title &&
+    title.getBoundingClientRect().height > 0
+  );
+}
+
+async function signedInFigure(ctx) {
+  const appOrigin = `http://127.0.0.1:${ports.app}`;
+  const bareOrigin = `http://127.0.0.1:${basePort}`;
+  // The production build's Content-Security-Policy lets it reach https only; the stand-in here is http.
+  const appContext = await ctx.browser.newContext({ viewport: VIEWPORT, bypassCSP: true });
+  const bareContext = await ctx.browser.newContext({ viewport: VIEWPORT });
+  try {
+    await seedSignedInContext(appContext, appOrigin);
+    // One start unmeasured each, so that the first measured one is an ordinary day's start.
+    await signedInStart(appContext, `${appOrigin}/`, appSignedInReady);
+    await signedInStart(bareContext, `${bareOrigin}/tabs/tab1`, bareSignedInReady);
+    const app = [];
+    const bare = [];
+    for (let i = 0; i < RUNS; i++) {
+      app.push(await signedInStart(appContext, `${appOrigin}/`, appSignedInReady));
+      bare.push(await signedInStart(bareContext, `${bareOrigin}/tabs/tab1`, bareSignedInReady));
+    }
+    const list = (rs) => rs.map((r) => r.toFixed(0)).join(' ');
+    console.error(`signed-in starts (ms): app ${list(app)} | bare ${list(bare)}`);
+    const a = median(app);
+    const b = median(bare);
+    const spread = (rs) => `${Math.round(Math.min(...rs))}–${Math.round(Math.max(...rs))}`;
+    return [
+      row(`signed-in start: tab bar and first tab painted, median of ${RUNS}`, ms(a), ms(b), a / b, '<= 1.2x'),
+      row('  spread (min–max)', `${spread(app)} ms`, `${spread(bare)} ms`, null, ''),
+    ];
+  } finally {
+    await appContext.close();
+    await bareContext.close();
+  }
 }
 
 /** Signs in at the stand-in, gives the first unit of "kpy1001" 1,000 products, and seeds the app's settings. */
@@ -421,7 +581,7 @@ async function invoiceListFigure(ctx) {
 }
 
 const ONLY = (process.env.BENCH_ONLY ?? '').split(',').filter(Boolean);
-const FIGURES = [bundleFigure, coldLoadFigure, productListFigure, invoiceListFigure].filter(
+const FIGURES = [bundleFigure, coldLoadFigure, signedInFigure, productListFigure, invoiceListFigure].filter(
   (f) => !ONLY.length || ONLY.some((word) => f.name.toLowerCase().includes(word.toLowerCase())),
 );
 
