@@ -23,12 +23,13 @@ const PERMISSIONS_OF = {
     { name: 'WRITE_EXTERNAL_STORAGE', maxSdk: 29 },
   ],
   '@capawesome-team/capacitor-file-opener': [{ name: 'REQUEST_INSTALL_PACKAGES' }],
+  // Location only up to Android 11: later versions search with BLUETOOTH_SCAN, asserted never for location.
   '@capacitor-community/bluetooth-le': [
-    { name: 'ACCESS_COARSE_LOCATION' },
-    { name: 'ACCESS_FINE_LOCATION' },
+    { name: 'ACCESS_COARSE_LOCATION', maxSdk: 30 },
+    { name: 'ACCESS_FINE_LOCATION', maxSdk: 30 },
     { name: 'BLUETOOTH', maxSdk: 30 },
     { name: 'BLUETOOTH_ADMIN', maxSdk: 30 },
-    { name: 'BLUETOOTH_SCAN' },
+    { name: 'BLUETOOTH_SCAN', flags: 'neverForLocation' },
     { name: 'BLUETOOTH_CONNECT' },
   ],
 };
@@ -87,7 +88,8 @@ function mergedPermissions() {
         continue;
       }
       const maxSdk = attr(el, 'maxSdkVersion');
-      if (!merged.has(name)) merged.set(name, { name, maxSdk: maxSdk ? Number(maxSdk) : undefined });
+      const flags = attr(el, 'usesPermissionFlags') || undefined;
+      if (!merged.has(name)) merged.set(name, { name, maxSdk: maxSdk ? Number(maxSdk) : undefined, flags });
     }
   });
   for (const name of removed) merged.delete(name);
@@ -145,6 +147,7 @@ test('the permissions are those the installed plug-ins need, and no others', () 
     const got = merged.get(want.name);
     assert.ok(got, `${want.name} is declared`);
     if (want.maxSdk) assert.ok(got.maxSdk && got.maxSdk <= want.maxSdk, `${want.name} ends at API ${want.maxSdk}`);
+    if (want.flags) assert.equal(got.flags, want.flags, `${want.name} is declared ${want.flags}`);
   }
   const extra = [...merged.keys()].filter((name) => !needed.some((want) => want.name === name));
   assert.deepEqual(extra, [], 'no permission that no installed plug-in needs');

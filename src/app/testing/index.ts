@@ -3,6 +3,7 @@
  * it elsewhere and the app's build leaves the folder out.
  */
 export { FakeApi } from './api';
+export { FakeBleClient, printerServices } from './ble-client';
 export { FakeNav } from './nav';
 export { BlackPictureReader } from './picture-reader';
 export { FakeNotices, toastsInto } from './notices';

@@ -9,6 +9,7 @@ import { BrowserHardwareBackButton, HardwareBackButton, IonicHardwareBackButton 
 import { BrowserInAppBrowser, CapacitorInAppBrowser, InAppBrowser } from './in-app-browser';
 import { CapacitorPhotoGallery, PhotoGallery, UnavailablePhotoGallery } from './photo-gallery';
 import { BrowserKeyboard, CapacitorKeyboard, KeyboardControl } from './keyboard';
+import { CapacitorBluetoothControl, CapacitorReceiptPrinter } from './bluetooth-le';
 import {
   BluetoothControl,
   ReceiptPrinterBridge,
@@ -35,8 +36,8 @@ const SEAMS: Seam[] = [
   [SplashScreenControl, BrowserSplashScreen, CapacitorSplashScreen],
   [CredentialStore, BrowserCredentialStore, SecureStorageCredentialStore],
   [InAppBrowser, BrowserInAppBrowser, CapacitorInAppBrowser],
-  [ReceiptPrinterBridge, UnavailableReceiptPrinter],
-  [BluetoothControl, UnavailableBluetoothControl],
+  [ReceiptPrinterBridge, UnavailableReceiptPrinter, CapacitorReceiptPrinter],
+  [BluetoothControl, UnavailableBluetoothControl, CapacitorBluetoothControl],
   [PhotoGallery, UnavailablePhotoGallery, CapacitorPhotoGallery],
   [WechatShare, UnavailableWechatShare, CapacitorWechatShare],
   [HardwareBackButton, BrowserHardwareBackButton, IonicHardwareBackButton],
