@@ -71,12 +71,19 @@ describe('Bluetooth LE printer link', () => {
     expect(ble.calls.at(-1)).toBe('stopEnabledNotifications');
   });
 
-  it('reports off when the permissions are refused, and asks again at the next use', async () => {
+  it('reports off when the permissions are refused; asked again at the next use, it reports from then on', async () => {
     const { ble, control, bridge } = setUp();
     ble.refuse('initialize');
-    expect(await firstValueFrom(control.states())).toBe('disabled');
+    const reports: BluetoothState[] = [];
+    const sub = control.states().subscribe((s) => reports.push(s));
+    await flush();
+    expect(reports).toEqual(['disabled']);
     await bridge.listBluetoothDevices();
     expect(ble.calls.filter((c) => c.startsWith('initialize'))).toHaveLength(2);
+    await flush();
+    ble.switchBluetooth(false);
+    expect(reports).toEqual(['disabled', 'enabled', 'disabled']);
+    sub.unsubscribe();
   });
 
   it('lists the paired devices by address; a search adds the named devices and printers heard in a while', async () => {

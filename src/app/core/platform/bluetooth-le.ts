@@ -1,6 +1,6 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import type { BleClientInterface, BleService } from '@capacitor-community/bluetooth-le';
-import { Observable, shareReplay } from 'rxjs';
+import { Observable, Subject, Subscription, shareReplay } from 'rxjs';
 import { BluetoothControl, BluetoothState, PrinterDevice, ReceiptPrinterBridge } from './receipt-printer';
 
 /** The calls of the Bluetooth LE plug-in that the printer link makes. */
@@ -88,26 +88,35 @@ export class BleLink {
   private linking: Promise<unknown> = Promise.resolve();
   private writing: Promise<unknown> = Promise.resolve();
   private searching?: Promise<PrinterDevice[]>;
+  private readonly started$ = new Subject<BleClientApi>();
 
   /** One subscription to the plug-in's reports, however many listen; each listener hears the state at once. */
   readonly states: Observable<BluetoothState> = new Observable<BluetoothState>((subscriber) => {
     const report = (on: boolean) => subscriber.next(on ? 'enabled' : 'disabled');
     let listening: BleClientApi | undefined;
+    let waiting: Subscription | undefined;
     let ended = false;
+    const listen = async (ble: BleClientApi) => {
+      if (ended || listening) return;
+      listening = ble;
+      await ble.startEnabledNotifications(report);
+      report(await ble.isEnabled());
+    };
+    const failed = (err: unknown) => {
+      // Without the permissions (or Bluetooth itself) nothing can be printed: reported as off, until
+      // the plug-in starts at a later use, once they are granted.
+      console.warn('Bluetooth state', err);
+      report(false);
+    };
     this.client()
-      .then(async (ble) => {
-        if (ended) return;
-        listening = ble;
-        await ble.startEnabledNotifications(report);
-        report(await ble.isEnabled());
-      })
+      .then(listen)
       .catch((err: unknown) => {
-        // Without the permissions (or Bluetooth itself) nothing can be printed: reported as off.
-        console.warn('Bluetooth state', err);
-        report(false);
+        failed(err);
+        waiting = this.started$.subscribe((ble) => void listen(ble).catch(failed));
       });
     return () => {
       ended = true;
+      waiting?.unsubscribe();
       void listening?.stopEnabledNotifications().catch(() => undefined);
     };
   }).pipe(shareReplay({ bufferSize: 1, refCount: true }));
@@ -117,6 +126,7 @@ export class BleLink {
       .then(async (ble) => {
         // Scan results are never used to locate the phone, so Android 12+ asks for no location.
         await ble.initialize({ androidNeverForLocation: true });
+        this.started$.next(ble);
         return ble;
       })
       .catch((err: unknown) => {
