@@ -8,11 +8,25 @@ export function updateQuestion(version: string): string {
   return `发现新版本 ${version}，是否立即更新？`;
 }
 
-/** The progress overlay's text: a bar and the percent, or the bar alone while the size is unknown. */
-export function progressMarkup(fraction: number | undefined): string {
-  if (fraction === undefined) return '<progress class="update-progress"></progress><div>正在下载新版本</div>';
-  const percent = Math.floor(fraction * 100);
-  return `<progress class="update-progress" max="100" value="${percent}"></progress><div>正在下载新版本 ${percent}%</div>`;
+export function progressText(fraction: number | undefined): string {
+  return fraction === undefined ? '正在下载新版本' : `正在下载新版本 ${Math.floor(fraction * 100)}%`;
+}
+
+// The overlay's sanitiser keeps classes only, so the bar's value is set on the element itself.
+const PROGRESS_MARKUP = '<progress class="update-progress"></progress><div class="update-percent"></div>';
+
+/** Shows the share downloaded in the overlay's bar and text; a bar without a value runs while the size is unknown. */
+export function showProgress(overlay: HTMLElement, fraction: number | undefined): void {
+  const bar = overlay.querySelector<HTMLProgressElement>('progress.update-progress');
+  const text = overlay.querySelector('.update-percent');
+  if (bar) {
+    if (fraction === undefined) bar.removeAttribute('value');
+    else {
+      bar.max = 100;
+      bar.value = Math.floor(fraction * 100);
+    }
+  }
+  if (text) text.textContent = progressText(fraction);
 }
 
 /** The question in the app's dialog; the progress in an overlay of its own, apart from the request layer's. */
@@ -29,11 +43,11 @@ export class DialogUpdatePrompt extends UpdatePrompt {
     let closed = false;
     let fraction: number | undefined = 0;
     const overlay = this.loadingCtrl
-      .create({ spinner: null, message: new IonicSafeString(progressMarkup(fraction)) })
+      .create({ spinner: null, message: new IonicSafeString(PROGRESS_MARKUP) })
       .then(async (el) => {
         if (closed) return undefined;
-        el.message = new IonicSafeString(progressMarkup(fraction));
         await el.present();
+        showProgress(el, fraction);
         if (closed) await el.dismiss();
         return el;
       })
@@ -44,7 +58,7 @@ export class DialogUpdatePrompt extends UpdatePrompt {
     return {
       set: (next) => {
         fraction = next;
-        void overlay.then((el) => el && (el.message = new IonicSafeString(progressMarkup(next))));
+        void overlay.then((el) => el && showProgress(el, next));
       },
       close: () => {
         closed = true;
