@@ -70,7 +70,10 @@ test.describe('reversal by typed number', () => {
     await openFromMenu(page, standin);
     expect((await standin.log({ path: LOGIN })).length).toBe(1);
     expect(await bodiesOf(standin, HEADER)).toEqual([{ jqbh: DEVICE }]);
-    await expect(form(page).locator('app-device-select ion-select')).toHaveJSProperty('value', DEVICE);
+    // The device select carries the unit itself.
+    await expect
+      .poll(() => form(page).locator('app-device-select ion-select').evaluate((el) => (el as HTMLIonSelectElement).value?.jqbh))
+      .toBe(DEVICE);
     await expect(form(page).locator('ion-select.drawer')).toHaveJSProperty('value', '李晓峰');
     await expect(form(page).locator('ion-select.type')).toHaveJSProperty('value', '026');
     await expect(form(page).locator('ion-select.type ion-select-option')).toHaveText([

@@ -25,7 +25,7 @@ import { BackButtonComponent } from '../../shared/widgets/back-button/back-butto
 import type { Product } from '../product/product';
 import type { ClosableRow } from '../product/product-row.component';
 import { openNewProductForm, openProductEditForm } from '../product/product-form-nav';
-import { readBillingUnits } from '../../core/storage/billing-units';
+import { readBillingUnits } from '../../core/billing-unit/billing-unit';
 import { PagedList, rowGroups } from '../../shared/lists/paged-list';
 import { PickRowComponent } from './pick-row.component';
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { unitTypes } from '../../core/billing-unit/billing-unit';
 import type { UserInfoEntry } from '../../core/models/sign-in';
 import type { PendingApplication } from '../ready-apply/pending-application';
 import {
@@ -7,9 +8,7 @@ import {
   buyerSearchTerm,
   defaultProductsPlan,
   defaultType,
-  headerRequestBody,
   isApplication,
-  offeredTypes,
   parseTakenRecord,
   reissuedBuyer,
   reissuedSheet,
@@ -40,13 +39,13 @@ describe('invoice types of a unit', () => {
     ['004,026', ['004', '026'], '026'],
     ['', [], ''],
   ])('%s offers %j and starts on "%s"', (codes, offered, first) => {
-    const types = offeredTypes(unit({ fplxdm: codes }));
+    const types = unitTypes(unit({ fplxdm: codes }).fplxdm);
     expect(types).toEqual(offered);
     expect(defaultType(types)).toBe(first);
   });
 
   it('a missing unit offers nothing', () => {
-    expect(offeredTypes(undefined)).toEqual([]);
+    expect(unitTypes(undefined)).toEqual([]);
   });
 });
 
@@ -71,14 +70,6 @@ describe('remaining stock', () => {
 });
 
 describe('seller header', () => {
-  it('is asked by taxpayer id in fully digitalised mode, else by the remembered device', () => {
-    expect(headerRequestBody([unit({ fwqlx: '2', jqbh: null })], 'x')).toEqual({
-      jqbh: '',
-      kpdwdm: '91440300MA5F8K2X31',
-    });
-    expect(headerRequestBody([unit()], '661916305678')).toEqual({ jqbh: '661916305678' });
-  });
-
   it('offers its lists with the first entry of each chosen', () => {
     expect(
       sellerChoices({

@@ -1,4 +1,3 @@
-import type { UserInfoEntry } from '../../core/models/sign-in';
 import {
   present,
   quickInvoiceLines,
@@ -25,13 +24,6 @@ export const LIST_LINE_NAME = '（详见销货清单）';
 
 export function isFullyDigital(fplxdm: string | undefined): boolean {
   return FULLY_DIGITAL_TYPES.includes(fplxdm ?? '');
-}
-
-/** The invoice types a unit offers: its codes without empty entries and without "005". */
-export function offeredTypes(unit: Pick<UserInfoEntry, 'fplxdm'> | undefined): string[] {
-  return String(unit?.fplxdm ?? '')
-    .split(',')
-    .filter((code) => code !== '' && code !== '005');
 }
 
 /** "82" when offered, else "026" when offered, else the first offered type. */
@@ -155,16 +147,6 @@ export function applyAmountToFirstLine(sheet: LineSheet, amount: number, units: 
     products: sheet.products.map((line, i) => (i === 0 ? { ...line, je: amount, dj: '', spsl: '' } : line)),
   };
   return quickInvoiceLines.handleProductJe_kvx(patched, 0, units);
-}
-
-/** The seller header request: by taxpayer id in fully digitalised mode, else by the remembered device. */
-export function headerRequestBody(
-  units: readonly UserInfoEntry[],
-  currentJqbh: string | null | undefined,
-): { jqbh: string | null | undefined; kpdwdm?: string } {
-  const first = units[0];
-  if (first && first.fwqlx !== '1') return { jqbh: '', kpdwdm: first.kpdwdm };
-  return { jqbh: currentJqbh };
 }
 
 /** The lists of a seller header and the first entry of each as the default choice. */

@@ -53,10 +53,8 @@ import {
   buyerSearchTerm,
   defaultProductsPlan,
   defaultType,
-  headerRequestBody,
   isApplication,
   isFullyDigital,
-  offeredTypes,
   parseTakenRecord,
   pickedBuyer,
   reissuedBuyer,
@@ -69,7 +67,7 @@ import {
   takenBuyer,
 } from './form-intake';
 import { clearUnsentForm, newInvoiceParam, readUnsentBuyer, withoutBuyer, type InvoiceParam } from './invoice-param';
-import { readBillingUnits } from '../../core/storage/billing-units';
+import { readBillingUnits, sellerHeaderBody, unitIn, unitTypes } from '../../core/billing-unit/billing-unit';
 import { LatestReply } from '../../shared/lists/latest-reply';
 
 /** The shown section: "1" buyer and lines, "3" seller. */
@@ -190,7 +188,7 @@ export class InvoiceApplyPage implements IssueHost {
     if (this.fullyDigital()) return [];
     const options = deviceOptions(this.userInfo);
     return [
-      { name: 'device', label: '税控设备', options, value: this.invoiceParam().kpzdbs, pick: (v) => this.onDevice(v) },
+      { name: 'device', label: '税控设备', options, value: this.currentUserInfo()[0], pick: (v) => this.onDevice(v) },
     ];
   });
   /** A person has no taxpayer id; the address and bank lines show under "更多". */
@@ -251,19 +249,22 @@ export class InvoiceApplyPage implements IssueHost {
     if (unsent) this.patchParam(unsent);
   }
 
-  /** Seller side for a device number: the unit, its types, the default type and the seller header. */
-  fillInvoice(jqbh: string | null | undefined): void {
-    const matching = this.userInfo.filter((unit) => unit.jqbh === jqbh);
+  /**
+   * Seller side for a device number, or for the unit chosen on the device select: the unit, its types,
+   * the default type and the seller header.
+   */
+  fillInvoice(jqbh: string | null | undefined, chosen?: UserInfoEntry): void {
+    const matching = chosen ? [chosen] : this.userInfo.filter((unit) => unit.jqbh === jqbh);
     const unit = matching[0] ?? this.userInfo[0];
     this.currentUserInfo.set(matching);
     this.patchParam({ kpzdbs: jqbh, xhdwmc: unit?.kpdwmc, xhdwsbh: unit?.kpdwdm });
-    const types = offeredTypes(unit);
+    const types = unitTypes(unit?.fplxdm);
     this.currentInvoiceTypes.set(types);
     if (!unit) return;
     this.storage.setItem(AppConstants.CURRENT_JQBH, unit.jqbh);
     this.storage.setItem(AppConstants.CURRENT_NSRSBH, unit.kpdwdm);
     if (!this.fplxdm()) this.patchParam({ fplxdm: defaultType(types) });
-    const body = headerRequestBody(this.userInfo, this.storage.getItem<string>(AppConstants.CURRENT_JQBH));
+    const body = sellerHeaderBody(this.userInfo, this.storage.getItem<string>(AppConstants.CURRENT_JQBH));
     this.api
       .getFptt<Record<string, unknown>>(body)
       .pipe(this.header.latest(), takeUntilDestroyed(this.destroyRef))
@@ -378,11 +379,11 @@ export class InvoiceApplyPage implements IssueHost {
   }
 
   /** Device change: an empty form for the new device, with its seller side, rates and stock. */
-  handleSkpChange(jqbh: string | null | undefined): void {
+  handleSkpChange(jqbh: string | null | undefined, chosen?: UserInfoEntry): void {
     clearUnsentForm();
     this.sheet.update((s) => ({ ...emptySheet(), isTax: s.isTax }));
     this.invoiceParam.update(withoutBuyer);
-    this.fillInvoice(jqbh);
+    this.fillInvoice(jqbh, chosen);
     this.getRestInvoice();
   }
 
@@ -503,8 +504,8 @@ export class InvoiceApplyPage implements IssueHost {
   // ---- seller
 
   onDevice(value: unknown): void {
-    const jqbh = value === undefined || value === null ? '' : String(value);
-    if (jqbh !== (this.invoiceParam().kpzdbs ?? '')) this.handleSkpChange(jqbh);
+    const unit = unitIn(this.userInfo, value);
+    if (unit && unit !== this.currentUserInfo()[0]) this.handleSkpChange(unit.jqbh, unit);
   }
 
   onSection(value: unknown): void {

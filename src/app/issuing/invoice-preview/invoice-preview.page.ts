@@ -27,7 +27,7 @@ import { PhotoGallery } from '../../core/platform/photo-gallery';
 import { RuntimePermissions } from '../../core/platform/runtime-permissions';
 import { PrintPermissionService } from '../../core/print-permission/print-permission.service';
 import { BluetoothPrinterService } from '../../core/printer/bluetooth-printer.service';
-import { readBillingUnits } from '../../core/storage/billing-units';
+import { isDeviceMode, readBillingUnits } from '../../core/billing-unit/billing-unit';
 import { StorageProvider } from '../../core/storage/storage.provider';
 import { NetworkPrinters } from '../../records/network-printers/network-printers.service';
 import { SAVED_MSG, SAVE_REFUSED_MSG, saveToGallery } from '../../records/pdf-preview/pdf-image';
@@ -46,7 +46,6 @@ import {
   PRINTED_MSG,
   PRINTING_MSG,
   PRINT_FAILED_MSG,
-  isDeviceMode,
   loadedOrder,
   printReceipt,
   pushBody,

@@ -26,11 +26,6 @@ export interface LoadedOrder {
 
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
-/** Tax-device mode is the first unit's `fwqlx` "1"; any other value asks the fully digitalised service. */
-export function isDeviceMode(units: readonly UserInfoEntry[]): boolean {
-  return text(units[0]?.fwqlx) === '1';
-}
-
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   !!value && typeof value === 'object' && !Array.isArray(value);
 

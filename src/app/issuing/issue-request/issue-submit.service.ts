@@ -19,8 +19,8 @@ import { FaceAuthService, type FaceAuthRules } from '../../shared/fullpower-face
 import { buyerShortCode } from '../ghdw-info/short-code';
 import { clearUnsentForm, writeUnsentForm, type InvoiceParam } from '../invoice-apply/invoice-param';
 import type { LineSheet } from '../invoice-lines';
+import { isDeviceMode } from '../../core/billing-unit/billing-unit';
 import {
-  isDeviceMode,
   issuedAudit,
   refusedAudit,
   rejectedAudit,

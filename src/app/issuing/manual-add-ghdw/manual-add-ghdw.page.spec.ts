@@ -40,23 +40,23 @@ describe('AddGhdwInfoPage owner select', () => {
     expect(page.kpzdbs()).toBeNull();
     expect(page.ghdwInfo()).toEqual({ xhdwmc: '无盘甲', xhdwsbh: 'A1' });
 
-    page.handleSkpChange('J3');
+    page.handleSkpChange(UNITS[2]);
     expect([page.kpzdbs(), page.ghdwInfo().xhdwmc, page.ownerId()]).toEqual(['J3', '有盘丙', 'C3']);
   });
 
-  it.each([[null], [''], [undefined]])(
-    'units without a device share one value: %j takes the first of them',
-    (value) => {
-      const { page } = mount();
-      page.handleSkpChange('J3');
-      page.handleSkpChange(value);
-      expect([page.ghdwInfo().xhdwmc, page.ownerId()]).toEqual(['无盘甲', 'A1']);
-    },
-  );
+  it('units without a device are each a choice of their own; a device number chooses nothing', () => {
+    const { page } = mount();
+    page.handleSkpChange(UNITS[1]);
+    expect([page.owner(), page.ghdwInfo().xhdwmc, page.ownerId()]).toEqual([UNITS[1], '无盘乙', 'B2']);
+    page.handleSkpChange(UNITS[0]);
+    expect([page.ghdwInfo().xhdwmc, page.ownerId()]).toEqual(['无盘甲', 'A1']);
+    for (const value of ['J3', null, '', undefined]) page.handleSkpChange(value);
+    expect(page.owner()).toBe(UNITS[0]);
+  });
 
   it('the chosen owner goes into the add body', async () => {
     const { page, api } = mount();
-    page.handleSkpChange('J3');
+    page.handleSkpChange(UNITS[2]);
     page.nameChanged('甲公司');
     await page.saveEditInfo();
     expect(api.bodies('addBuyer')).toEqual([

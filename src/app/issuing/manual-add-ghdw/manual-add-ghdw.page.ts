@@ -29,7 +29,7 @@ import { BackButtonComponent } from '../../shared/widgets/back-button/back-butto
 import { BUYER_EXISTS_MSG, GhdwCandidate, GhdwInfo, addBuyerBody, candidatesOf } from '../ghdw-info/ghdw';
 import { buyerShortCode } from '../ghdw-info/short-code';
 import { SearchListComponent } from '../search-list/search-list.component';
-import { readBillingUnits } from '../../core/storage/billing-units';
+import { readBillingUnits, unitIn } from '../../core/billing-unit/billing-unit';
 
 export const NAME_REQUIRED_MSG = '请输入购方名称';
 export const SHORT_CODE_FAILED_MSG = '简码生成失败，请重试';
@@ -75,7 +75,9 @@ export class AddGhdwInfoPage {
   readonly ghdwInfo = signal<GhdwInfo>({});
   readonly isedit = signal(false);
   readonly userInfo = signal<UserInfoEntry[]>([]);
-  readonly kpzdbs = signal<string | null>(null);
+  /** The unit a new buyer belongs to. */
+  readonly owner = signal<UserInfoEntry | undefined>(undefined);
+  readonly kpzdbs = computed(() => this.owner()?.jqbh ?? null);
   readonly ghdwList = signal<GhdwCandidate[]>([]);
   readonly showResult = signal(false);
   readonly busy = signal(false);
@@ -94,7 +96,7 @@ export class AddGhdwInfoPage {
     } else {
       const first = this.userInfo()[0];
       this.ghdwInfo.set({ xhdwmc: first?.kpdwmc, xhdwsbh: first?.kpdwdm });
-      this.kpzdbs.set(first?.jqbh ?? null);
+      this.owner.set(first);
     }
     this.startLookUp();
   }
@@ -120,10 +122,10 @@ export class AddGhdwInfoPage {
     }));
   }
 
-  handleSkpChange(jqbh: string | null | undefined): void {
-    const unit = this.userInfo().find((u) => (u.jqbh || '') === (jqbh || ''));
+  handleSkpChange(value: unknown): void {
+    const unit = unitIn(this.userInfo(), value);
     if (!unit) return;
-    this.kpzdbs.set(unit.jqbh ?? null);
+    this.owner.set(unit);
     this.ghdwInfo.update((info) => ({ ...info, xhdwmc: unit.kpdwmc, xhdwsbh: unit.kpdwdm }));
   }
 

@@ -35,7 +35,7 @@ import {
   treeCodeState,
 } from '../product/product-rules';
 import { ProductFieldsComponent, type ProductFormHost } from '../product/product-fields.component';
-import { readBillingUnits } from '../../core/storage/billing-units';
+import { readBillingUnits } from '../../core/billing-unit/billing-unit';
 
 /** How long the rate shows as the fixed field so that the select takes its new choices. */
 const RATE_FLASH_MS = 200;

@@ -25,7 +25,7 @@ import { BackButtonComponent } from '../../shared/widgets/back-button/back-butto
 import type { Product } from '../product/product';
 import { openNewProductForm, openProductEditForm } from '../product/product-form-nav';
 import { ProductRowComponent, type ClosableRow } from '../product/product-row.component';
-import { readBillingUnits } from '../../core/storage/billing-units';
+import { isDeviceMode, readBillingUnits, unitIn } from '../../core/billing-unit/billing-unit';
 import { PagedList, rowGroups } from '../../shared/lists/paged-list';
 
 const PAGE_SIZE = 10;
@@ -78,11 +78,11 @@ const GROUP_SIZE = 10;
             label="税控设备"
             okText="确定"
             cancelText="取消"
-            [value]="jqbh()"
+            [value]="currentUserInfo()[0]"
             (ionChange)="applyDevice($event.detail.value)"
           >
             @for (unit of userInfo(); track $index) {
-              <ion-select-option [value]="unit.jqbh">{{ unit.jqbh }} {{ unit.kpdwmc }}</ion-select-option>
+              <ion-select-option [value]="unit">{{ unit.jqbh }} {{ unit.kpdwmc }}</ion-select-option>
             }
           </ion-select>
         </ion-item>
@@ -172,7 +172,7 @@ export class MyProductPage {
   readonly groups = computed(() => this.grouped(this.products()));
   readonly isend = this.list.isend;
 
-  readonly showDevices = computed(() => this.userInfo()[0]?.fwqlx === '1');
+  readonly showDevices = computed(() => isDeviceMode(this.userInfo()));
 
   constructor() {
     this.userInfo.set(readBillingUnits(this.storage));
@@ -186,7 +186,7 @@ export class MyProductPage {
       });
     const first = this.userInfo()[0];
     if (!first) return;
-    this.applyDevice(first.jqbh);
+    this.applyDevice(first);
     // Entry shows the first page, so that the scroll pages on from there; the whole load is sent all the same.
     this.wholeLoad(false);
   }
@@ -203,9 +203,11 @@ export class MyProductPage {
     return this.list.lastPage;
   }
 
-  applyDevice(jqbh: string | null | undefined): void {
-    const unit = this.userInfo().find((u) => (u.jqbh ?? null) === (jqbh ?? null));
+  /** The unit chosen on the device select, which carries the unit itself. */
+  applyDevice(value: unknown): void {
+    const unit = unitIn(this.userInfo(), value);
     if (!unit) return;
+    const jqbh = unit.jqbh;
     this.jqbh.set(jqbh);
     this.storage.setItem(AppConstants.CURRENT_JQBH, jqbh);
     this.storage.setItem(AppConstants.CURRENT_NSRSBH, unit.kpdwdm);

@@ -1,3 +1,4 @@
+import { isDeviceMode } from '../../core/billing-unit/billing-unit';
 import { format, parse, subMonths } from 'date-fns';
 import type { UserInfoEntry } from '../../core/models/sign-in';
 import type { ScanOrder } from '../scan-invoice/scan-order';
@@ -31,7 +32,7 @@ export function listRequest(
 ): { deviceMode: boolean; body: Record<string, unknown> } {
   const first = userInfo[0];
   const dates = { tjsjq: compact(period.startDate), tjsjz: compact(period.endDate) };
-  if (first?.fwqlx === '1') {
+  if (isDeviceMode(userInfo)) {
     return { deviceMode: true, body: { jqbh: currentJqbh === undefined ? null : currentJqbh, ...dates } };
   }
   return { deviceMode: false, body: { kpdwdm: first?.kpdwdm, ...dates } };

@@ -22,7 +22,7 @@ import { ApiProvider, isSuccess, type ApiResult } from '../../core/api';
 import { AppConstants } from '../../core/app-constants';
 import type { UserInfoEntry } from '../../core/models/sign-in';
 import { AlertProvider, ToastProvider, type AlertValues } from '../../core/notice';
-import { readBillingUnits } from '../../core/storage/billing-units';
+import { readBillingUnits } from '../../core/billing-unit/billing-unit';
 import { StorageProvider } from '../../core/storage/storage.provider';
 import { CompactDatePipe, InvoiceStatusPipe } from '../../shared/pipes';
 import { PagedList } from '../../shared/lists/paged-list';

@@ -13,6 +13,7 @@ import { finalize } from 'rxjs';
 import { ApiProvider, isSuccess } from '../../core/api';
 import { AppConstants } from '../../core/app-constants';
 import { EventBus } from '../../core/events/event-bus';
+import { readBillingUnits } from '../../core/billing-unit/billing-unit';
 import { UserInfoEntry } from '../../core/models/sign-in';
 import { ToastProvider } from '../../core/notice';
 import { StorageProvider } from '../../core/storage/storage.provider';
@@ -90,8 +91,7 @@ export class ProductCodePage {
   private picking = false;
 
   constructor() {
-    const units = this.storage.getItem<UserInfoEntry[]>(AppConstants.USER_INFO);
-    this.userInfo.set(Array.isArray(units) ? units : []);
+    this.userInfo.set(readBillingUnits(this.storage));
     this.getProductList();
   }
 

@@ -1,5 +1,6 @@
 import type { UserInfoEntry } from '../../core/models/sign-in';
-import { issuedAudit, readyApplyBody, refusedAudit, rejectedAudit, shown, unitChooser } from './pending-application';
+import { readyApplyBody } from '../../core/billing-unit/billing-unit';
+import { issuedAudit, refusedAudit, rejectedAudit, shown, unitChooser } from './pending-application';
 
 const unit = (jqbh: string | null, kpdwdm: string, kpdwmc: string, fwqlx: string): UserInfoEntry => ({
   jqbh,
@@ -39,20 +40,22 @@ describe('unit chooser', () => {
     expect(unitChooser(deviceUnits)).toEqual({
       label: ' 税控设备 ',
       choices: [
-        { value: '661916301234', label: '华腾电子661916301234' },
-        { value: '661916305678', label: '华腾电子龙华分公司661916305678' },
+        { unit: deviceUnits[0], label: '华腾电子661916301234' },
+        { unit: deviceUnits[1], label: '华腾电子龙华分公司661916305678' },
       ],
     });
   });
 
-  it('lists units by name with the taxpayer id as value otherwise', () => {
-    expect(unitChooser(digitalUnits)).toEqual({
+  it('lists units by name otherwise, each option carrying its unit', () => {
+    const chooser = unitChooser(digitalUnits);
+    expect(chooser).toEqual({
       label: ' 全电企业 ',
       choices: [
-        { value: '91510107MA6C9LXN2J', label: '锦程餐饮' },
-        { value: '91510107MA6C9LXN2X', label: '锦程餐饮二店' },
+        { unit: digitalUnits[0], label: '锦程餐饮' },
+        { unit: digitalUnits[1], label: '锦程餐饮二店' },
       ],
     });
+    expect(chooser.choices[1].unit).toBe(digitalUnits[1]);
   });
 });
 

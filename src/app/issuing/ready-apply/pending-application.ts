@@ -1,3 +1,4 @@
+import { isDeviceMode } from '../../core/billing-unit/billing-unit';
 import type { UserInfoEntry } from '../../core/models/sign-in';
 
 /** A buyer's application waiting on the scan-application service ("/api/apply/pending"). */
@@ -72,37 +73,20 @@ export function rejectedAudit(id: string, reason: string | null | undefined): Ap
   return { appletApplyHistoryId: id, state: '-1', errorMessage: reason ?? '' };
 }
 
-/** Tax-device mode: the first billing unit's `fwqlx` is "1". */
-export function isDeviceMode(units: readonly UserInfoEntry[]): boolean {
-  return units[0]?.fwqlx === '1';
-}
-
-/**
- * The body of "/api/apply/pending": the device alone in tax-device mode; otherwise the device (""
- * without one) and the first unit's taxpayer id. The dashboard and the menu send the same.
- */
-export function readyApplyBody(
-  units: readonly UserInfoEntry[],
-  jqbh: string | null | undefined,
-): { jqbh: string; nsrsbh?: string } {
-  if (isDeviceMode(units)) return { jqbh: jqbh ?? '' };
-  return { jqbh: jqbh ?? '', nsrsbh: units[0]?.kpdwdm ?? '' };
-}
-
 export interface UnitChoice {
-  value: string;
+  unit: UserInfoEntry;
   label: string;
 }
 
-/** The unit chooser: units by name and device number in tax-device mode, by name and taxpayer id otherwise. */
+/** The unit chooser, whose options carry the units: by name and device number in tax-device mode, by name otherwise. */
 export function unitChooser(units: readonly UserInfoEntry[]): { label: string; choices: UnitChoice[] } {
   if (isDeviceMode(units)) {
     return {
       label: ' 税控设备 ',
-      choices: units.map((u) => ({ value: u.jqbh ?? '', label: `${u.kpdwmc}${u.jqbh ?? ''}` })),
+      choices: units.map((unit) => ({ unit, label: `${unit.kpdwmc}${unit.jqbh ?? ''}` })),
     };
   }
-  return { label: ' 全电企业 ', choices: units.map((u) => ({ value: u.kpdwdm, label: u.kpdwmc })) };
+  return { label: ' 全电企业 ', choices: units.map((unit) => ({ unit, label: unit.kpdwmc })) };
 }
 
 /** A row line is shown only for a value that is there. */

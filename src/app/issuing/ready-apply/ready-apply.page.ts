@@ -25,14 +25,12 @@ import { StorageProvider } from '../../core/storage/storage.provider';
 import { CompactDatePipe } from '../../shared/pipes';
 import { BackButtonComponent } from '../../shared/widgets/back-button/back-button.component';
 import {
-  isDeviceMode,
-  readyApplyBody,
   shown,
   unitChooser,
   type PendingApplication,
   type ReadyApplyInfo,
 } from './pending-application';
-import { readBillingUnits } from '../../core/storage/billing-units';
+import { readBillingUnits, readyApplyBody, unitIn } from '../../core/billing-unit/billing-unit';
 
 const POLL_MS = 5000;
 
@@ -68,11 +66,11 @@ const POLL_MS = 5000;
           okText="确定"
           cancelText="取消"
           [attr.label]="chooser().label"
-          [value]="deviceMode() ? jqbh() : kpdwdm()"
+          [value]="currentUserInfo()[0]"
           (ionChange)="onChoose($event.detail.value)"
         >
           @for (choice of chooser().choices; track $index) {
-            <ion-select-option [value]="choice.value">{{ choice.label }}</ion-select-option>
+            <ion-select-option [value]="choice.unit">{{ choice.label }}</ion-select-option>
           }
         </ion-select>
       </ion-item>
@@ -129,7 +127,6 @@ export class ReadyApplyPage {
   readonly currentUserInfo = signal<UserInfoEntry[]>([]);
   readonly readyList = signal<PendingApplication[]>([]);
 
-  readonly deviceMode = computed(() => isDeviceMode(this.userInfo()));
   readonly chooser = computed(() => unitChooser(this.userInfo()));
   readonly shown = shown;
 
@@ -169,16 +166,10 @@ export class ReadyApplyPage {
     );
   }
 
+  /** The unit the chooser carries; the list then follows the chosen unit's device. */
   onChoose(value: unknown): void {
-    const choice = typeof value === 'string' ? value : '';
-    if (this.deviceMode()) {
-      if (choice !== this.jqbh()) this.handleSelect(choice);
-      return;
-    }
-    if (choice === this.kpdwdm()) return;
-    // Fully digitalised units are told apart by taxpayer id; the list then follows the chosen unit's device.
-    const unit = this.userInfo().find((u) => u.kpdwdm === choice);
-    if (unit) this.selectUnit(unit.jqbh, unit);
+    const unit = unitIn(this.userInfo(), value);
+    if (unit && unit !== this.currentUserInfo()[0]) this.selectUnit(unit.jqbh, unit);
   }
 
   getData(): void {

@@ -8,7 +8,7 @@ import { EventBus } from '../../core/events/event-bus';
 import { operatorSaleReceipt } from '../../core/models/sale-receipt';
 import type { UserInfoEntry } from '../../core/models/sign-in';
 import { AlertProvider, LoadingProvider, ToastProvider } from '../../core/notice';
-import { readBillingUnits } from '../../core/storage/billing-units';
+import { defaultUnitType, readBillingUnits, unitIn, unitTypes } from '../../core/billing-unit/billing-unit';
 import { StorageProvider } from '../../core/storage/storage.provider';
 import { TextFieldComponent, type FormField } from '../../shared/widgets/text-field/text-field.component';
 import { OptionSelectComponent, type FormChoice } from '../../shared/widgets/option-select/option-select.component';
@@ -37,9 +37,7 @@ import {
   headerBody,
   isFullyDigitalType,
   noNumbersLeft,
-  offeredTypes,
   orderCheck,
-  scanDefaultType,
   usableHeader,
   type OrderForm,
 } from './scan-order';
@@ -131,7 +129,13 @@ export class ScanInvoicePage {
     if (this.fullyDigital()) return choices;
     const devices = deviceOptions(this.userInfo);
     return [
-      { name: 'device', label: '税控设备', options: devices, value: this.jqbh(), pick: (v) => this.onDevice(v) },
+      {
+        name: 'device',
+        label: '税控设备',
+        options: devices,
+        value: this.currentUserInfoData(),
+        pick: (v) => this.onDevice(v),
+      },
       ...choices,
     ];
   });
@@ -163,7 +167,7 @@ export class ScanInvoicePage {
     });
     this.listen();
     if (this.userInfo.length === 0) return;
-    this.handleSelect(this.userInfo[0].jqbh, true);
+    this.handleSelect(this.userInfo[0], true);
   }
 
   lineContext(): ScanLineContext {
@@ -225,16 +229,16 @@ export class ScanInvoicePage {
       });
   }
 
-  /** `handleSelect`: a device chosen (or the first at opening); the lines start empty. */
-  handleSelect(jqbh: string | null | undefined, opening = false): void {
+  /** `handleSelect`: a unit chosen (or the first at opening); the lines start empty. */
+  handleSelect(unit: UserInfoEntry, opening = false): void {
+    const jqbh = unit.jqbh;
     this.sheet.update((s) => ({ ...s, products: [], totalAmount: '0.00', totalTaxAmount: '0.00' }));
     this.jqbh.set(jqbh);
     this.storage.setItem(AppConstants.CURRENT_JQBH, jqbh);
-    const unit = this.userInfo.find((u) => u.jqbh === jqbh);
     this.currentUserInfoData.set(unit);
-    const types = offeredTypes(unit);
+    const types = unitTypes(unit.fplxdm);
     this.currInvoiceTypes.set(types);
-    this.fplxdm.set(scanDefaultType(types));
+    this.fplxdm.set(defaultUnitType(types));
     this.currentUserInfo.set(null);
     this.headerState.set('loading');
     this.kprs.set([]);
@@ -242,15 +246,15 @@ export class ScanInvoicePage {
     this.fhr.set('');
     this.skr.set('');
     const body = headerBody(this.fplxdm(), this.userInfo, this.storage.getItem(AppConstants.CURRENT_JQBH));
-    this.storage.setItem(AppConstants.CURRENT_NSRSBH, unit?.kpdwdm);
+    this.storage.setItem(AppConstants.CURRENT_NSRSBH, unit.kpdwdm);
     const choice = { jqbh, fplxdm: this.fplxdm(), unit };
     this.unitChoices.next({ ...choice, body, withDefaults: opening });
     this.stockChoices.next(choice);
   }
 
   onDevice(value: unknown): void {
-    const jqbh = value === undefined || value === null ? '' : String(value);
-    if (jqbh !== (this.jqbh() ?? '')) this.handleSelect(jqbh);
+    const unit = unitIn(this.userInfo, value);
+    if (unit && unit !== this.currentUserInfoData()) this.handleSelect(unit);
   }
 
   /** `handleSelectKpr`: the drawer chosen; reviewer and payee go back to the header's first. */

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { requestError } from '../../core/api/reply';
+import { defaultUnitType } from '../../core/billing-unit/billing-unit';
 import { scanOrderLines, type InvoiceLine, type LineBillingUnit, type LineSheet } from '../invoice-lines';
 import {
   createdOrderNumber,
@@ -10,7 +11,6 @@ import {
   headerBody,
   noNumbersLeft,
   orderCheck,
-  scanDefaultType,
   zeroRateMark,
   type OrderForm,
 } from './scan-order';
@@ -55,7 +55,7 @@ describe('default type and header request', () => {
     [['004', '007'], '026'],
     [[], '026'],
   ])('types %j start on %s', (types, expected) => {
-    expect(scanDefaultType(types)).toBe(expected);
+    expect(defaultUnitType(types)).toBe(expected);
   });
 
   it('asks a fully digitalised header by the first unit, a device header by the stored device', () => {

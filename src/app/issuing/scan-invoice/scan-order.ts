@@ -4,7 +4,7 @@ import type { UserInfoEntry } from '../../core/models/sign-in';
 import type { SaleReceipt } from '../../core/models/sale-receipt';
 import { currency } from '../../shared/utils/utils.provider';
 import type { SellerHeader } from '../../workspace/sale-info/seller-header';
-import { FULLY_DIGITAL_TYPES, offeredTypes } from '../invoice-apply/form-intake';
+import { FULLY_DIGITAL_TYPES } from '../invoice-apply/form-intake';
 import {
   lineName,
   negativeLineCheck,
@@ -91,13 +91,6 @@ export const SET_PARAMETERS_MSG = '请在参数设置设置参数';
 export function isFullyDigitalType(fplxdm: string | null | undefined): boolean {
   return FULLY_DIGITAL_TYPES.includes(fplxdm ?? '');
 }
-
-/** The order form's types: "82" when offered, otherwise "026", offered or not. */
-export function scanDefaultType(types: readonly string[]): string {
-  return types.includes('82') ? '82' : '026';
-}
-
-export { offeredTypes };
 
 /** Expiry of a new order: today plus the stored validity, 7 days when none is set. */
 export function expiryDate(receipt: Partial<SaleReceipt> | null | undefined, today: Date): string {

@@ -16,7 +16,7 @@ import { SearchListComponent } from '../search-list/search-list.component';
 import { newProduct, type Product } from '../product/product';
 import { isBlank, smartBody, suggestionCode, suggestionRates } from '../product/product-rules';
 import { ProductFieldsComponent, type ProductFormHost } from '../product/product-fields.component';
-import { readBillingUnits } from '../../core/storage/billing-units';
+import { readBillingUnits } from '../../core/billing-unit/billing-unit';
 
 interface SuggestionReply {
   groups?: { group?: { codes?: { code?: string[] }; kysl?: string } };

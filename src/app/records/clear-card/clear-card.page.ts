@@ -14,7 +14,8 @@ import {
 import { finalize } from 'rxjs';
 import { ApiProvider, isRequestError, isSuccess, type ReplyEnvelope } from '../../core/api';
 import { ToastProvider } from '../../core/notice';
-import { readBillingUnits } from '../../core/storage/billing-units';
+import type { UserInfoEntry } from '../../core/models/sign-in';
+import { readBillingUnits } from '../../core/billing-unit/billing-unit';
 import { StorageProvider } from '../../core/storage/storage.provider';
 import { LatestReply } from '../../shared/lists/latest-reply';
 import { CompactDatePipe, InvoiceTypePipe } from '../../shared/pipes';
@@ -50,7 +51,7 @@ import { refusalText, reportBody, reportState, stateBody, type CopyReportRow } f
     </ion-header>
     <ion-content>
       <ion-list lines="full">
-        <app-device-select [units]="userInfo" [value]="jqbh()" (chosen)="handleSelect($event)" />
+        <app-device-select [units]="userInfo" [value]="unit()" (chosen)="handleSelect($event)" />
       </ion-list>
       <div class="actions">
         <ion-button class="query" (click)="getInvoiceManageData()">查询当前抄报状态</ion-button>
@@ -93,12 +94,14 @@ export class ClearCardPage {
   private reporting = false;
 
   readonly userInfo = readBillingUnits(inject(StorageProvider));
+  readonly unit = signal<UserInfoEntry | undefined>(this.userInfo[0]);
   readonly jqbh = signal(this.userInfo[0]?.jqbh ?? '');
   readonly cbList = signal<CopyReportRow[]>([]);
   readonly reportState = reportState;
 
-  handleSelect(jqbh: string): void {
-    this.jqbh.set(jqbh);
+  handleSelect(unit: UserInfoEntry): void {
+    this.unit.set(unit);
+    this.jqbh.set(unit.jqbh ?? '');
   }
 
   getInvoiceManageData(): void {

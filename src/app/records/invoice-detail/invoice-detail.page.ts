@@ -16,7 +16,7 @@ import {
 import { ApiProvider, isSuccess } from '../../core/api';
 import { ModalController } from '../../core/ionic/overlay-controllers';
 import { AlertProvider } from '../../core/notice';
-import { readBillingUnits } from '../../core/storage/billing-units';
+import { isDeviceMode, readBillingUnits } from '../../core/billing-unit/billing-unit';
 import { StorageProvider } from '../../core/storage/storage.provider';
 import type { UserInfoEntry } from '../../core/models/sign-in';
 import { FullpowerFacedataComponent, emptyFaceAuthRules, type FaceAuthRules } from '../../shared/fullpower-facedata';
@@ -181,7 +181,7 @@ export class InvoiceDetailPage {
   goAppRules: FaceAuthRules = emptyFaceAuthRules();
 
   readonly title = computed(() => detailTitle(this.invoiceDetail()));
-  readonly showCode = computed(() => this.userInfo[0]?.fwqlx !== '1');
+  readonly showCode = computed(() => !isDeviceMode(this.userInfo));
   readonly buttons = computed(() => detailButtons(this.fplxdm, this.fpzt()));
 
   constructor() {

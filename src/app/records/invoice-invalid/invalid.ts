@@ -1,9 +1,9 @@
+import { unitTypes } from '../../core/billing-unit/billing-unit';
 import {
   INCOMPLETE_MSG,
   MISMATCH_MSG,
   isIncomplete,
   isMismatched,
-  typeCodes,
   type TypeRule,
   type TypedNumbers,
 } from '../typed-invoice/typed-invoice';
@@ -16,7 +16,7 @@ export const EXCLUDED_TYPES: readonly string[] = ['026', '028'];
 
 /** The paper types of the unit, each once, in their order; the first is chosen. */
 export const INVALID_TYPES: TypeRule = {
-  types: (fplxdm) => [...new Set(typeCodes(fplxdm).filter((c) => c !== '005' && !EXCLUDED_TYPES.includes(c)))],
+  types: (fplxdm) => unitTypes(fplxdm, { distinct: true, dropped: ['005', ...EXCLUDED_TYPES] }),
   initial: (types) => types[0] ?? '',
 };
 

@@ -17,7 +17,8 @@ import { checkmarkCircle, ellipseOutline } from 'ionicons/icons';
 import { finalize } from 'rxjs';
 import { ApiProvider, isSuccess, type ReplyEnvelope } from '../../core/api';
 import { ToastProvider } from '../../core/notice';
-import { readBillingUnits } from '../../core/storage/billing-units';
+import type { UserInfoEntry } from '../../core/models/sign-in';
+import { readBillingUnits } from '../../core/billing-unit/billing-unit';
 import { StorageProvider } from '../../core/storage/storage.provider';
 import { LatestReply } from '../../shared/lists/latest-reply';
 import { InvoiceTypePipe } from '../../shared/pipes';
@@ -53,7 +54,7 @@ import { checkValid, pickupBatches, pickupBody, settleCount, type PickupBatch } 
     </ion-header>
     <ion-content>
       <ion-list lines="full">
-        <app-device-select [units]="userInfo" [value]="jqbh()" (chosen)="handleSelect($event)" />
+        <app-device-select [units]="userInfo" [value]="unit()" (chosen)="handleSelect($event)" />
       </ion-list>
       <div class="actions">
         <ion-button expand="block" class="refresh" (click)="invoicePick()">刷新</ion-button>
@@ -121,6 +122,7 @@ export class InvoicePickupPage {
   private collecting = false;
 
   readonly userInfo = readBillingUnits(inject(StorageProvider));
+  readonly unit = signal<UserInfoEntry | undefined>(this.userInfo[0]);
   readonly jqbh = signal(this.userInfo[0]?.jqbh ?? '');
   readonly batches = signal<PickupBatch[]>([]);
 
@@ -132,7 +134,9 @@ export class InvoicePickupPage {
    * The batches on screen belong to the device they were listed for: collecting one of them onto
    * another device would name a range that device never bought, so a device change clears them.
    */
-  handleSelect(jqbh: string): void {
+  handleSelect(unit: UserInfoEntry): void {
+    this.unit.set(unit);
+    const jqbh = unit.jqbh ?? '';
     if (jqbh === this.jqbh()) return;
     this.jqbh.set(jqbh);
     this.latest.next();

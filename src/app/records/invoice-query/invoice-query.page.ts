@@ -38,7 +38,7 @@ import { AppConstants } from '../../core/app-constants';
 import { ModalController } from '../../core/ionic/overlay-controllers';
 import type { UserInfoEntry } from '../../core/models/sign-in';
 import { AlertProvider, ToastProvider } from '../../core/notice';
-import { readBillingUnits } from '../../core/storage/billing-units';
+import { isDeviceMode, readBillingUnits, unitIn } from '../../core/billing-unit/billing-unit';
 import { StorageProvider } from '../../core/storage/storage.provider';
 import { FullpowerFacedataComponent, emptyFaceAuthRules, type FaceAuthRules } from '../../shared/fullpower-facedata';
 import { PagedList, rowGroups } from '../../shared/lists/paged-list';
@@ -47,7 +47,7 @@ import { BackButtonComponent } from '../../shared/widgets/back-button/back-butto
 import { DateFieldComponent } from '../../shared/widgets/date-field/date-field.component';
 import { pickFromList } from '../../shared/widgets/picker-modal/picker-modal.component';
 import { InvoiceActions, type ActionContext } from '../invoice-actions';
-import { ALL_STATUSES, chooseUnit, isDeviceMode, unitByValue, unitValue } from '../unit-choice/unit-choice';
+import { ALL_STATUSES, chooseUnit } from '../unit-choice/unit-choice';
 import { RedLetterReversal } from '../red-letter/red-letter.service';
 import { InvoiceRowComponent, type SlidingRow } from './invoice-row.component';
 import {
@@ -161,12 +161,10 @@ export class InvoiceQueryPage {
   private repairing = false;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
-  readonly unitOptions = computed(() =>
-    this.userInfo.map((unit) => ({
-      value: unitValue(unit, this.deviceMode),
-      text: this.deviceMode ? `${unit.jqbh ?? ''} ${unit.kpdwmc}` : unit.kpdwmc,
-    })),
-  );
+  readonly unitOptions = this.userInfo.map((unit) => ({
+    unit,
+    text: this.deviceMode ? `${unit.jqbh ?? ''} ${unit.kpdwmc}` : unit.kpdwmc,
+  }));
 
   constructor() {
     addIcons({ chevronUp, chevronDown });
@@ -176,7 +174,7 @@ export class InvoiceQueryPage {
     this.startDate.set(startDate);
     this.endDate.set(endDate);
     const first = this.userInfo[0];
-    if (first) this.handleSelect(unitValue(first, this.deviceMode));
+    if (first) this.handleSelect(first);
   }
 
   get pageNum(): number {
@@ -191,10 +189,10 @@ export class InvoiceQueryPage {
     return this.list.lastPage;
   }
 
-  /** Choosing a unit, by the value the select of the mode carries; a value no unit has changes nothing. */
+  /** Choosing a unit, which the select carries itself; anything that is not one of the units changes nothing. */
   handleSelect(choice: unknown): void {
     const value = isChangeEvent(choice) ? choice.detail.value : choice;
-    const unit = unitByValue(this.userInfo, value);
+    const unit = unitIn(this.userInfo, value);
     if (!unit) return;
     const chosen = chooseUnit(unit);
     this.jqbh.set(chosen.jqbh);

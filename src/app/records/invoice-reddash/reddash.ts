@@ -1,3 +1,4 @@
+import { unitTypes } from '../../core/billing-unit/billing-unit';
 import { html, type MessageHtml } from '../../core/notice/message-html';
 import { currency } from '../../shared/utils/utils.provider';
 import {
@@ -14,7 +15,6 @@ import {
   MISMATCH_MSG,
   isIncomplete,
   isMismatched,
-  typeCodes,
   type TypeRule,
   type TypedNumbers,
 } from '../typed-invoice/typed-invoice';
@@ -26,7 +26,7 @@ export const POP_DELAY_MS = 1000;
 
 /** Every type of the unit is offered, "005" and repeats too; "026" is chosen when offered. */
 export const REDDASH_TYPES: TypeRule = {
-  types: typeCodes,
+  types: (fplxdm) => unitTypes(fplxdm, { dropped: [] }),
   initial: (types) => (types.includes('026') ? '026' : (types[0] ?? '')),
 };
 

@@ -13,7 +13,8 @@ import {
 } from '@ionic/angular/standalone';
 import { ApiProvider, isSuccess, type ReplyEnvelope } from '../../core/api';
 import { ToastProvider } from '../../core/notice';
-import { readBillingUnits } from '../../core/storage/billing-units';
+import type { UserInfoEntry } from '../../core/models/sign-in';
+import { readBillingUnits } from '../../core/billing-unit/billing-unit';
 import { StorageProvider } from '../../core/storage/storage.provider';
 import { LatestReply } from '../../shared/lists/latest-reply';
 import { CompactDatePipe, InvoiceTypePipe } from '../../shared/pipes';
@@ -49,7 +50,7 @@ import { NO_RECORD_MSG, collectionDate, isMessageRow, stockRanges, stockRows, ty
     </ion-header>
     <ion-content>
       <ion-list lines="full">
-        <app-device-select [units]="userInfo" [value]="jqbh()" (chosen)="handleSelect($event)" />
+        <app-device-select [units]="userInfo" [value]="unit()" (chosen)="handleSelect($event)" />
       </ion-list>
       <div class="actions">
         <ion-button class="query" (click)="getInvoiceStock()">查询发票库存</ion-button>
@@ -90,14 +91,16 @@ export class InvoiceStockPage {
   private readonly latest = new LatestReply();
 
   readonly userInfo = readBillingUnits(inject(StorageProvider));
+  readonly unit = signal<UserInfoEntry | undefined>(this.userInfo[0]);
   readonly jqbh = signal(this.userInfo[0]?.jqbh ?? '');
   readonly stockList = signal<StockRow[]>([]);
   readonly isMessageRow = isMessageRow;
   readonly stockRanges = stockRanges;
   readonly collectionDate = collectionDate;
 
-  handleSelect(jqbh: string): void {
-    this.jqbh.set(jqbh);
+  handleSelect(unit: UserInfoEntry): void {
+    this.unit.set(unit);
+    this.jqbh.set(unit.jqbh ?? '');
   }
 
   getInvoiceStock(): void {

@@ -19,12 +19,12 @@ import { ApiProvider, isSuccess, type ReplyEnvelope } from '../../core/api';
 import { AppConstants } from '../../core/app-constants';
 import type { UserInfoEntry } from '../../core/models/sign-in';
 import { ToastProvider } from '../../core/notice';
-import { readBillingUnits } from '../../core/storage/billing-units';
+import { isDeviceMode, readBillingUnits, unitIn } from '../../core/billing-unit/billing-unit';
 import { StorageProvider } from '../../core/storage/storage.provider';
 import { LatestReply } from '../../shared/lists/latest-reply';
 import { InvoiceTypePipe } from '../../shared/pipes';
 import { BackButtonComponent } from '../../shared/widgets/back-button/back-button.component';
-import { ALL_STATUSES, chooseUnit, isDeviceMode, unitByValue, unitValue } from '../unit-choice/unit-choice';
+import { ALL_STATUSES, chooseUnit } from '../unit-choice/unit-choice';
 import { PeriodFieldComponent } from './period-field.component';
 import {
   SUMMARY_MODES,
@@ -76,7 +76,7 @@ export class InvoiceSummaryPage {
   readonly userInfo: UserInfoEntry[] = readBillingUnits(inject(StorageProvider));
   readonly deviceMode = isDeviceMode(this.userInfo);
   readonly unitOptions = this.userInfo.map((unit) => ({
-    value: unitValue(unit, this.deviceMode),
+    unit,
     text: this.deviceMode ? `${unit.jqbh ?? ''} ${unit.kpdwmc}` : ` ${unit.kpdwmc}`,
   }));
   readonly jqbh = signal(this.userInfo[0]?.jqbh ?? '');
@@ -107,16 +107,16 @@ export class InvoiceSummaryPage {
 
   constructor() {
     const first = this.userInfo[0];
-    if (first) this.handleSelect(unitValue(first, this.deviceMode));
+    if (first) this.handleSelect(first);
   }
 
   textOf(value: unknown): string {
     return value === undefined || value === null ? '' : String(value);
   }
 
-  /** A unit by the value the select of the mode carries; a value no unit has changes nothing. */
+  /** The unit the select carries; anything that is not one of the units changes nothing. */
   handleSelect(value: unknown): void {
-    const unit = unitByValue(this.userInfo, value);
+    const unit = unitIn(this.userInfo, value);
     if (!unit) return;
     const chosen = chooseUnit(unit);
     const now = new Date();

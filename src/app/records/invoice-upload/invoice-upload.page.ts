@@ -15,7 +15,7 @@ import {
 import { finalize } from 'rxjs';
 import { ApiProvider, isSuccess, type ReplyEnvelope } from '../../core/api';
 import { ToastProvider } from '../../core/notice';
-import { readBillingUnits } from '../../core/storage/billing-units';
+import { readBillingUnits } from '../../core/billing-unit/billing-unit';
 import { StorageProvider } from '../../core/storage/storage.provider';
 import { BackButtonComponent } from '../../shared/widgets/back-button/back-button.component';
 import { allTicked, tickAll, tickRow, uploadDevices, uploadRows, type UploadRow } from './upload';

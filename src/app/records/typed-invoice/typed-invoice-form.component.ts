@@ -16,7 +16,7 @@ import { TypedUnits } from './typed-units';
   imports: [IonList, IonItem, IonSelect, IonSelectOption, IonInput, DeviceSelectComponent, InvoiceTypePipe],
   template: `
     <ion-list lines="full" class="choices">
-      <app-device-select [units]="units.userInfo" [value]="units.jqbh()" (chosen)="units.handleSelect($event)" />
+      <app-device-select [units]="units.userInfo" [value]="units.unit()" (chosen)="units.handleSelect($event)" />
       <ion-item>
         <ion-select
           [class.voider]="person() === 'voider'"

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { isIncomplete, isMismatched, typedRow, unitOfDevice, type TypedNumbers } from './typed-invoice';
+import { unitOfDevice } from '../../core/billing-unit/billing-unit';
+import { isIncomplete, isMismatched, typedRow, type TypedNumbers } from './typed-invoice';
 import type { UserInfoEntry } from '../../core/models/sign-in';
 
 const typed = (over: Partial<TypedNumbers> = {}): TypedNumbers => ({

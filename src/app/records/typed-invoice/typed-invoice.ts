@@ -1,4 +1,3 @@
-import type { UserInfoEntry } from '../../core/models/sign-in';
 
 export const INCOMPLETE_MSG = '发票信息尚未填写完整';
 export const MISMATCH_MSG = '发票号码或发票代码和确认的不一致';
@@ -62,16 +61,4 @@ export function typedRow<T extends { fpdm?: unknown; fphm?: unknown }>(
   typed: Pick<TypedNumbers, 'fpdm' | 'fphm'>,
 ): T | undefined {
   return listedRows<T>(data).find((row) => textOf(row.fpdm) === typed.fpdm && textOf(row.fphm) === typed.fphm);
-}
-
-/** The first billing unit with the device number; a unit without a device matches an unset one. */
-export function unitOfDevice(units: readonly UserInfoEntry[], jqbh: unknown): UserInfoEntry | undefined {
-  return units.find((unit) => textOf(unit.jqbh) === textOf(jqbh));
-}
-
-/** The codes of a unit's `fplxdm`, split at "," without empty entries, in their order. */
-export function typeCodes(fplxdm: unknown): string[] {
-  return textOf(fplxdm)
-    .split(',')
-    .filter((code) => code !== '');
 }

@@ -48,7 +48,7 @@ describe('TypedUnits', () => {
     const u = chooser();
     u.start(INVALID_TYPES);
     expect(u.currentInvoiceTypes()).toEqual(['004']);
-    u.handleSelect('J2');
+    u.handleSelect(u.userInfo[1]);
     expect(u.currentInvoiceTypes()).toEqual(['007', '025']);
     expect(u.fplxdm()).toBe('007');
     expect(storage.getItem(AppConstants.CURRENT_NSRSBH)).toBe('S2');
@@ -63,7 +63,7 @@ describe('TypedUnits', () => {
     const u = chooser();
     u.start(REDDASH_TYPES);
     api.reply('getFptt', header('李晓峰'));
-    u.handleSelect('J2');
+    u.handleSelect(u.userInfo[1]);
     api.reply('getFptt', { code: '500', msg: '查询失败' });
     expect(u.zfrs()).toEqual(['李晓峰']);
   });

@@ -4,11 +4,11 @@ import { ApiProvider } from '../../core/api/api.provider';
 import { isSuccess } from '../../core/api/reply';
 import { AppConstants } from '../../core/app-constants';
 import type { UserInfoEntry } from '../../core/models/sign-in';
-import { readBillingUnits } from '../../core/storage/billing-units';
+import { readBillingUnits } from '../../core/billing-unit/billing-unit';
 import { StorageProvider } from '../../core/storage/storage.provider';
 import { LatestReply } from '../../shared/lists/latest-reply';
 import { drawerNames } from '../invoice-actions/invoice-actions';
-import { unitOfDevice, type TypeRule } from './typed-invoice';
+import type { TypeRule } from './typed-invoice';
 
 /**
  * The device, drawer and type choice of the pages that name an invoice by its typed code and number.
@@ -33,7 +33,7 @@ export class TypedUnits {
 
   start(rule: TypeRule): void {
     this.rule = rule;
-    if (this.userInfo.length) this.handleSelect(this.userInfo[0].jqbh);
+    if (this.userInfo.length) this.handleSelect(this.userInfo[0]);
   }
 
   /** The unit chosen now, or none for an operator without billing units. */
@@ -41,13 +41,13 @@ export class TypedUnits {
     return this.currentUserInfo()[0];
   }
 
-  /** Chooses the first unit of the device; a unit without a device is chosen by an unset number. */
-  handleSelect(jqbh: string | null | undefined): void {
+  /** Chooses a unit of the operator's, as the device select hands it over. */
+  handleSelect(unit: UserInfoEntry): void {
+    const jqbh = unit.jqbh;
     this.jqbh.set(jqbh ?? '');
     this.storage.setItem(AppConstants.CURRENT_JQBH, jqbh);
-    const unit = unitOfDevice(this.userInfo, jqbh);
-    this.currentUserInfo.set(unit ? [unit] : []);
-    const types = unit ? this.rule.types(unit.fplxdm) : [];
+    this.currentUserInfo.set([unit]);
+    const types = this.rule.types(unit.fplxdm);
     this.currentInvoiceTypes.set(types);
     this.fplxdm.set(this.rule.initial(types));
     this.api
@@ -59,7 +59,6 @@ export class TypedUnits {
         this.zfrs.set(names);
         this.zfr.set(names[0] ?? '');
       });
-    if (!unit) return;
     this.storage.setItem(AppConstants.CURRENT_JQBH, unit.jqbh);
     this.storage.setItem(AppConstants.CURRENT_NSRSBH, unit.kpdwdm);
   }

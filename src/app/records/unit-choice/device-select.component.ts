@@ -1,8 +1,12 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { IonItem, IonSelect, IonSelectOption } from '@ionic/angular/standalone';
+import { unitIn } from '../../core/billing-unit/billing-unit';
 import type { UserInfoEntry } from '../../core/models/sign-in';
 
-/** " 税控设备 ": one option per billing unit, by device number, shown with the unit's name. */
+/**
+ * " 税控设备 ": one option per billing unit, shown by device number and name. An option carries the unit
+ * itself: units without a device, or of one taxpayer, are still each a choice of their own.
+ */
 @Component({
   selector: 'app-device-select',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -15,10 +19,10 @@ import type { UserInfoEntry } from '../../core/models/sign-in';
         cancelText="取消"
         interface="alert"
         [value]="value()"
-        (ionChange)="chosen.emit(textOf($event.detail.value))"
+        (ionChange)="choose($event.detail.value)"
       >
         @for (unit of units(); track $index) {
-          <ion-select-option [value]="unit.jqbh ?? ''">{{ unit.jqbh ?? '' }} {{ unit.kpdwmc }}</ion-select-option>
+          <ion-select-option [value]="unit">{{ unit.jqbh ?? '' }} {{ unit.kpdwmc }}</ion-select-option>
         }
       </ion-select>
     </ion-item>
@@ -26,10 +30,11 @@ import type { UserInfoEntry } from '../../core/models/sign-in';
 })
 export class DeviceSelectComponent {
   readonly units = input.required<readonly UserInfoEntry[]>();
-  readonly value = input('');
-  readonly chosen = output<string>();
+  readonly value = input<UserInfoEntry | undefined>(undefined);
+  readonly chosen = output<UserInfoEntry>();
 
-  textOf(value: unknown): string {
-    return value === undefined || value === null ? '' : String(value);
+  choose(value: unknown): void {
+    const unit = unitIn(this.units(), value);
+    if (unit) this.chosen.emit(unit);
   }
 }

@@ -1,32 +1,14 @@
 import type { UserInfoEntry } from '../../core/models/sign-in';
-import { chooseUnit, recordDefaultType, recordTypes, unitByValue } from './unit-choice';
+import { chooseUnit } from './unit-choice';
 
 const unit = (fields: Partial<UserInfoEntry>): UserInfoEntry =>
   ({ fplxdm: '026', kpdwdm: 'S', kpdwmc: 'N', fwqlx: '1', ...fields }) as UserInfoEntry;
 
 describe('unit choice of the record pages', () => {
-  it('offers the types without empty entries, "005" and repeats, in order', () => {
-    expect(recordTypes('004,,005,007,004')).toEqual(['004', '007']);
-    expect(recordTypes('82,81')).toEqual(['82', '81']);
-    expect(recordTypes(undefined)).toEqual([]);
-  });
-
-  it('starts on "82" when offered, else "026" even when not offered', () => {
-    expect(recordDefaultType(['026', '82'])).toBe('82');
-    expect(recordDefaultType(['004', '026'])).toBe('026');
-    expect(recordDefaultType(['004', '007'])).toBe('026');
-    expect(recordDefaultType([])).toBe('026');
-  });
-
-  it('finds a tax-device unit by its device number and a digital one by its taxpayer id', () => {
-    const devices = [unit({ jqbh: 'D1', kpdwdm: 'S1' }), unit({ jqbh: 'D2', kpdwdm: 'S2' })];
-    expect(unitByValue(devices, 'D2')).toBe(devices[1]);
-    expect(unitByValue(devices, 'S2')).toBeUndefined();
-    const digital = [unit({ fwqlx: '2', jqbh: null, kpdwdm: 'S1' }), unit({ fwqlx: '2', kpdwdm: 'S2' })];
-    expect(unitByValue(digital, 'S2')).toBe(digital[1]);
-    expect(unitByValue(digital, '')).toBeUndefined();
-    expect(unitByValue(digital, 'unknown')).toBeUndefined();
-    expect(unitByValue([], 'S1')).toBeUndefined();
+  it('offers the types without empty entries, "005" and repeats, in order, starting on "82" else "026"', () => {
+    expect(chooseUnit(unit({ fplxdm: '004,,005,007,004' }))).toMatchObject({ types: ['004', '007'], fplxdm: '026' });
+    expect(chooseUnit(unit({ fplxdm: '026,82' }))).toMatchObject({ types: ['026', '82'], fplxdm: '82' });
+    expect(chooseUnit(unit({ fplxdm: undefined as unknown as string }))).toMatchObject({ types: [], fplxdm: '026' });
   });
 
   it('resets type and status, and a unit without a device queries with an empty device number', () => {
@@ -37,5 +19,10 @@ describe('unit choice of the record pages', () => {
       fplxdm: '82',
       fpzt: '000',
     });
+  });
+
+  it('takes the device and types of the unit chosen, also when another unit has its taxpayer id', () => {
+    const device = unit({ fwqlx: '1', jqbh: 'D9', kpdwdm: 'SAME', fplxdm: '026,007,005' });
+    expect(chooseUnit(device)).toMatchObject({ unit: device, jqbh: 'D9', kpdwdm: 'SAME', types: ['026', '007'] });
   });
 });

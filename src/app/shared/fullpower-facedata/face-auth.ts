@@ -1,3 +1,4 @@
+import { isDeviceUnit } from '../../core/billing-unit/billing-unit';
 import { decodeBase64Uri } from '../crypto';
 import { isSuccess } from '../../core/api/reply';
 
@@ -112,7 +113,7 @@ const NO_RECHECK_CODES = ['200', '302', '802099'];
 export function recheckAfterCode(value: unknown, unit: FaceAuthUnit): boolean {
   const reply = asReply(value);
   if (!reply || NO_RECHECK_CODES.includes(text(reply.code))) return false;
-  return unit.fwqlx !== '1' && !!unit.dzswjzh && !!unit.dzswjmm;
+  return !isDeviceUnit(unit) && !!unit.dzswjzh && !!unit.dzswjmm;
 }
 
 export type DecodedFaceState =

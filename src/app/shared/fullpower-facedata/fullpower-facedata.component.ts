@@ -19,7 +19,7 @@ import {
 } from './face-auth';
 import { FaceAuthService } from './face-auth.service';
 import { LatestReply } from '../lists/latest-reply';
-import { readBillingUnits } from '../../core/storage/billing-units';
+import { readBillingUnits } from '../../core/billing-unit/billing-unit';
 
 /**
  * The face-authentication QR code over a host page. A host keeps `facedataShow`, shows this panel only

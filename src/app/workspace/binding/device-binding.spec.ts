@@ -1,3 +1,4 @@
+import { readBillingUnits } from '../../core/billing-unit/billing-unit';
 import type { DestroyRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { EMPTY, NEVER, Observable, Subject, of } from 'rxjs';
@@ -14,7 +15,6 @@ import {
   NO_UNITS_MSG,
   bindingPrompt,
   needsBinding,
-  storedUnits,
 } from './device-binding';
 import { FakeApi, FakeNav, toastsInto } from '../../testing';
 
@@ -41,7 +41,8 @@ describe('needsBinding', () => {
   });
 
   it('reads anything but a list as no billing units', () => {
-    for (const stored of [undefined, null, '', {}, 'x']) expect(storedUnits(stored)).toEqual([]);
+    for (const stored of [undefined, null, '', {}, 'x'])
+      expect(readBillingUnits({ getItem: <T>() => stored as T })).toEqual([]);
   });
 });
 

@@ -5,6 +5,7 @@ import { firstValueFrom } from 'rxjs';
 import { ApiProvider } from '../../core/api/api.provider';
 import { ApiResult, sameCode } from '../../core/api/reply';
 import { AppConstants } from '../../core/app-constants';
+import { isDeviceUnit, readBillingUnits } from '../../core/billing-unit/billing-unit';
 import type { UserInfoEntry } from '../../core/models/sign-in';
 import { AlertProvider } from '../../core/notice/alert.provider';
 import { ToastProvider } from '../../core/notice/toast.provider';
@@ -29,18 +30,13 @@ export const NO_UNITS_MSG = '暂无开票单位，请联系管理员';
 /** What the operator is asked to do: have a device assigned, or bind the one assigned. */
 export type BindingPrompt = 'assign' | 'bind';
 
-/** The stored billing units as a list; anything else reads as none. */
-export function storedUnits(value: unknown): UserInfoEntry[] {
-  return Array.isArray(value) ? (value as UserInfoEntry[]) : [];
-}
-
 /**
  * A tax-device unit must have its device bound before any page opens. Units of the other mode, and an
  * operator without billing units, need no device.
  */
 export function needsBinding(userInfo: readonly UserInfoEntry[]): boolean {
   const unit = userInfo[0];
-  return !!unit && !unit.jqbh && unit.fwqlx === '1';
+  return !!unit && !unit.jqbh && isDeviceUnit(unit);
 }
 
 /** The prompt for a delivered binding reply; an error value (a time-out) asks to bind as well. */
@@ -78,7 +74,7 @@ export class DeviceBinding {
    * the back end's "2022" until the next sign-in) the operator is told so and nothing opens.
    */
   requireUnits(): boolean {
-    if (storedUnits(this.storage.getItem(AppConstants.USER_INFO)).length > 0) return true;
+    if (readBillingUnits(this.storage).length > 0) return true;
     void this.toast.show(NO_UNITS_MSG);
     return false;
   }
@@ -88,7 +84,7 @@ export class DeviceBinding {
    * `dialogs` the page's own dialogs, so that the prompt goes with the page.
    */
   check(openHelp: () => unknown, dialogs: AlertProvider = this.alert): BindingCheck {
-    const userInfo = storedUnits(this.storage.getItem(AppConstants.USER_INFO));
+    const userInfo = readBillingUnits(this.storage);
     const jqbh = userInfo[0]?.jqbh;
     const passed = needsBinding(userInfo) ? this.ask(openHelp, dialogs) : Promise.resolve(true);
     return { userInfo, jqbh, passed };

@@ -10,7 +10,7 @@ import { StorageProvider } from '../../core/storage/storage.provider';
 import { TaxBureauVault } from '../../core/storage/tax-bureau-vault';
 import { BackButtonComponent } from '../../shared/widgets/back-button/back-button.component';
 import { TaxBureauAccountForm, accountForm, accountFormProblem, accountSaveBody } from '../full-login/tax-bureau';
-import { readBillingUnits } from '../../core/storage/billing-units';
+import { readBillingUnits } from '../../core/billing-unit/billing-unit';
 
 export const SAVED_TOAST = '修改成功！';
 export const NO_UNITS_TEXT = '暂无开票单位';

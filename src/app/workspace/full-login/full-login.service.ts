@@ -18,7 +18,7 @@ import {
   ridesFullTokenAfter,
   smsModalData,
 } from './tax-bureau';
-import { readBillingUnits } from '../../core/storage/billing-units';
+import { readBillingUnits } from '../../core/billing-unit/billing-unit';
 
 /**
  * The dashboard's tax-bureau sign-in: the cached sign-in check with its silent renewal, and the SMS

@@ -1,3 +1,4 @@
+import { isDeviceUnit } from '../../core/billing-unit/billing-unit';
 import { ApiResult, isSuccess } from '../../core/api';
 import { OperatorInfo, UserInfoEntry } from '../../core/models/sign-in';
 import { aesDecrypt, assembleKey } from '../../shared/crypto';
@@ -87,7 +88,7 @@ export function fullpowerLoginRequest(unit: UserInfoEntry, use: FullpowerLoginUs
 
 /** The modal signs in only for a fully digitalised unit with a complete tax-bureau account. */
 export function canSignInToTaxBureau(unit: UserInfoEntry | undefined): unit is UserInfoEntry {
-  return !!unit && String(unit.fwqlx) !== '1' && filled(unit.dzswjzh) && filled(unit.dzswjmm) && filled(unit.dzswjdz);
+  return !!unit && !isDeviceUnit(unit) && filled(unit.dzswjzh) && filled(unit.dzswjmm) && filled(unit.dzswjdz);
 }
 
 /**

@@ -1,15 +1,13 @@
+import { defaultUnitType, unitOfDevice, unitTypes } from '../../core/billing-unit/billing-unit';
 import { AbbreviationTypesPipe } from './abbreviation-types.pipe';
 import {
   creditLineOf,
-  defaultInvoiceType,
-  invoiceTypesOf,
   jeCountBody,
   pageDevice,
   periodKey,
   pinnedNotice,
   qzMonth,
   terminalTypeOf,
-  unitOfDevice,
   zzMonth,
 } from './declaration-summary';
 import type { UserInfoEntry } from '../../core/models/sign-in';
@@ -51,9 +49,9 @@ describe('invoice types of a unit', () => {
     ['81,82', ['81', '82'], '82'],
     ['', [], '026'],
   ])('%s offers %j and starts on %s', (fplxdm, offered, chosen) => {
-    const types = invoiceTypesOf(fplxdm);
+    const types = unitTypes(fplxdm, { distinct: true });
     expect(types).toEqual(offered);
-    expect(defaultInvoiceType(types)).toBe(chosen);
+    expect(defaultUnitType(types)).toBe(chosen);
   });
 });
 

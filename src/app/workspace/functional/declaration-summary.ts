@@ -1,3 +1,4 @@
+import { unitOfDevice } from '../../core/billing-unit/billing-unit';
 import type { OperatorInfo, UserInfoEntry } from '../../core/models/sign-in';
 import { decodeBase64Uri } from '../../shared/crypto';
 
@@ -26,11 +27,6 @@ export const DIGITAL_TYPES: readonly string[] = ['82', '81'];
 
 export function isDigitalType(fplxdm: string): boolean {
   return DIGITAL_TYPES.includes(fplxdm);
-}
-
-/** Tax-device mode: the first unit's `fwqlx` is "1". */
-export function isDeviceMode(units: readonly UserInfoEntry[]): boolean {
-  return units[0]?.fwqlx === '1';
 }
 
 const pad2 = (n: number): string => String(n).padStart(2, '0');
@@ -68,17 +64,6 @@ export function terminalTypeOf(jqbh: string | null | undefined): string {
   return jqbh && jqbh.length >= 3 && jqbh[2] === '9' ? '税控盘' : 'ukey';
 }
 
-/** The unit's invoice types: empty entries and "005" dropped, each code once. */
-export function invoiceTypesOf(fplxdm: string | null | undefined): string[] {
-  const codes = (fplxdm ?? '').split(',').filter((code) => code !== '' && code !== '005');
-  return [...new Set(codes)];
-}
-
-/** "82" when offered, else "026" (even when "026" is not offered either). */
-export function defaultInvoiceType(types: readonly string[]): string {
-  return types.includes('82') ? '82' : '026';
-}
-
 /**
  * The page's device: the remembered one, else the first unit's. A remembered device that no longer
  * belongs to any unit is replaced by the first unit's, so that types and figures come from a real unit.
@@ -87,16 +72,8 @@ export function pageDevice(
   units: readonly UserInfoEntry[],
   remembered: string | null | undefined,
 ): string | null | undefined {
-  if (remembered && units.some((u) => u.jqbh === remembered)) return remembered;
+  if (remembered && unitOfDevice(units, remembered)) return remembered;
   return units[0]?.jqbh;
-}
-
-/** The unit whose device number is `jqbh` exactly (a unit without device matches an absent one). */
-export function unitOfDevice(
-  units: readonly UserInfoEntry[],
-  jqbh: string | null | undefined,
-): UserInfoEntry | undefined {
-  return units.find((u) => u.jqbh === jqbh) ?? units.find((u) => !u.jqbh && !jqbh);
 }
 
 export interface FigureContext {

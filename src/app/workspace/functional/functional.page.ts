@@ -19,19 +19,15 @@ import { AlertProvider, LoadingProvider } from '../../core/notice';
 import { sanitizeHtml } from '../../shared/outside-markup/sanitize-html';
 import { StorageProvider } from '../../core/storage/storage.provider';
 import { BannerSlideComponent } from '../../shared/widgets';
-import { readyApplyBody } from '../../issuing/ready-apply/pending-application';
 import { DeviceBinding, NO_UNITS_MSG } from '../binding/device-binding';
 import { FullLoginService, FullSmsModalComponent } from '../full-login';
 import { AbbreviationTypesPipe } from './abbreviation-types.pipe';
 import {
   PERIOD_OPTIONS,
   creditLineOf,
-  defaultInvoiceType,
   earlyWarningBody,
   emptySummary,
   firstEntry,
-  invoiceTypesOf,
-  isDeviceMode,
   isDigitalType,
   jeCountBody,
   noticeBody,
@@ -41,13 +37,19 @@ import {
   qzMonth,
   terminalTypeOf,
   textOf,
-  unitOfDevice,
   yearOf,
   zzMonth,
   type DeclarationSummary,
   type FigureContext,
 } from './declaration-summary';
-import { readBillingUnits } from '../../core/storage/billing-units';
+import {
+  defaultUnitType,
+  isDeviceMode,
+  readBillingUnits,
+  readyApplyBody,
+  unitOfDevice,
+  unitTypes,
+} from '../../core/billing-unit/billing-unit';
 import { LatestReply } from '../../shared/lists/latest-reply';
 
 const POLL_MS = 5000;
@@ -126,9 +128,9 @@ export class FunctionalPage {
     if (this.destroyed) return;
     const units = this.readUnits();
     this.jqbh.set(pageDevice(units, this.storage.getItem<string>(AppConstants.CURRENT_JQBH)));
-    const types = invoiceTypesOf(unitOfDevice(units, this.jqbh())?.fplxdm);
+    const types = unitTypes(unitOfDevice(units, this.jqbh())?.fplxdm, { distinct: true });
     this.currInvoiceTypes.set(types);
-    this.fplxdm.set(defaultInvoiceType(types));
+    this.fplxdm.set(defaultUnitType(types));
     this.Query();
     this.getData();
     interval(POLL_MS)

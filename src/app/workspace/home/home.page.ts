@@ -6,6 +6,7 @@ import { interval } from 'rxjs';
 import { ApiProvider } from '../../core/api/api.provider';
 import { ApiResult, isRequestError } from '../../core/api/reply';
 import { AppConstants } from '../../core/app-constants';
+import { isDeviceUnit, readBillingUnits } from '../../core/billing-unit/billing-unit';
 import { environmentOf, loginRequest, storedPassword } from '../../core/auth/sign-in';
 import { EventBus } from '../../core/events/event-bus';
 import type { LoginReplyData, UserInfoEntry } from '../../core/models/sign-in';
@@ -21,7 +22,7 @@ import {
   emptyFaceAuthRules,
 } from '../../shared/fullpower-facedata';
 import { BannerSlideComponent } from '../../shared/widgets/slide/banner-slide.component';
-import { DeviceBinding, storedUnits } from '../binding/device-binding';
+import { DeviceBinding } from '../binding/device-binding';
 import {
   FACE_AUTH,
   MenuCell,
@@ -65,7 +66,7 @@ export class HomePage implements OnInit {
   readonly quickInvoice = QUICK_INVOICE;
   readonly pendingCell = PENDING_CELL;
 
-  readonly userInfo = signal<UserInfoEntry[]>(storedUnits(this.storage.getItem(AppConstants.USER_INFO)));
+  readonly userInfo = signal<UserInfoEntry[]>(readBillingUnits(this.storage));
   /** Chosen once: a device bound later shows its cells when the tab shell is built again. */
   readonly menus: readonly MenuCell[] = menuCells(this.userInfo());
   readonly jqbh = signal<UserInfoEntry['jqbh']>(undefined);
@@ -186,7 +187,7 @@ export class HomePage implements OnInit {
           // Whether the unit holds its tax-bureau account is kept in the protected store.
           const current = await this.vault.withUnitFields(this.firstUnit());
           if (this.destroyed) return;
-          if (current && current.fwqlx !== '1' && current.dzswjzh && current.dzswjmm) this.getSaoFaceState(current);
+          if (current && !isDeviceUnit(current) && current.dzswjzh && current.dzswjmm) this.getSaoFaceState(current);
         }, FACE_RECHECK_MS);
       });
   }

@@ -1,3 +1,4 @@
+import { isDeviceUnit } from '../../core/billing-unit/billing-unit';
 import type { UserInfoEntry } from '../../core/models/sign-in';
 import { MessageHtml, escapeHtml } from '../../core/notice/message-html';
 import { sanitizeHtml } from '../../shared/outside-markup/sanitize-html';
@@ -60,7 +61,7 @@ export type GridKind = 'device' | 'digital' | 'digital-device';
  */
 export function gridKind(userInfo: readonly UserInfoEntry[]): GridKind {
   const unit = userInfo[0];
-  if (!unit || unit.fwqlx === '1') return 'device';
+  if (!unit || isDeviceUnit(unit)) return 'device';
   return unit.jqbh ? 'digital-device' : 'digital';
 }
 
@@ -84,7 +85,7 @@ export function pendingBody(
 ): { jqbh: UserInfoEntry['jqbh']; nsrsbh?: string } | undefined {
   const unit = userInfo[0];
   if (!unit) return undefined;
-  return unit.fwqlx === '1' ? { jqbh } : { jqbh, nsrsbh: unit.kpdwdm };
+  return isDeviceUnit(unit) ? { jqbh } : { jqbh, nsrsbh: unit.kpdwdm };
 }
 
 /** The number of entries of a count reply's list; a list that is not one counts as none. */

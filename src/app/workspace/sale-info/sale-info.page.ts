@@ -21,6 +21,7 @@ import { AppConstants } from '../../core/app-constants';
 import { EventBus } from '../../core/events/event-bus';
 import { UserInfoEntry } from '../../core/models/sign-in';
 import { ToastProvider } from '../../core/notice';
+import { isDeviceMode, readBillingUnits, sellerHeaderBody, unitIn } from '../../core/billing-unit/billing-unit';
 import { StorageProvider } from '../../core/storage/storage.provider';
 import { BackButtonComponent } from '../../shared/widgets/back-button/back-button.component';
 import { SaleInfoCharPipe } from './sale-info-char.pipe';
@@ -32,9 +33,6 @@ import {
   SellerWorkingCopy,
   applyHeader,
   buildSavedHeader,
-  headerRequestBody,
-  isTaxDeviceMode,
-  sameDevice,
   unitsAfterSave,
   workingCopyFromUnit,
 } from './seller-header';
@@ -74,6 +72,7 @@ export class SaleInfoPage {
 
   readonly parts = PARTS;
   readonly userInfo = signal<UserInfoEntry[]>([]);
+  readonly unit = signal<UserInfoEntry | undefined>(undefined);
   readonly jqbh = signal<string | null | undefined>(undefined);
   readonly currentUserInfo = signal<SellerWorkingCopy>({});
   readonly issale = signal(false);
@@ -85,7 +84,7 @@ export class SaleInfoPage {
    */
   readonly headerPending = signal(false);
 
-  readonly taxDeviceMode = computed(() => isTaxDeviceMode(this.userInfo()));
+  readonly taxDeviceMode = computed(() => isDeviceMode(this.userInfo()));
   readonly showBinding = computed(() => this.taxDeviceMode() && !this.currentUserInfo().jqbh);
 
   /** Set once a save or binding has succeeded and the page is on its way out. */
@@ -95,23 +94,30 @@ export class SaleInfoPage {
 
   constructor() {
     this.listenEvents();
-    const units = this.storage.getItem<UserInfoEntry[]>(AppConstants.USER_INFO);
-    this.userInfo.set(Array.isArray(units) ? units : []);
-    const first = this.userInfo()[0]?.jqbh;
-    this.jqbh.set(first);
+    this.userInfo.set(readBillingUnits(this.storage));
+    const first = this.userInfo()[0];
+    this.jqbh.set(first?.jqbh);
     this.handleSelect(first);
   }
 
-  handleSelect(jqbh: string | null | undefined): void {
+  /** The unit the device select carries; anything that is not one of the units changes nothing. */
+  onUnit(value: unknown): void {
+    const unit = unitIn(this.userInfo(), value);
+    if (unit) this.handleSelect(unit);
+  }
+
+  handleSelect(unit: UserInfoEntry | undefined): void {
     this.choice.next();
     const current = this.choice.ticket();
     const units = this.userInfo();
+    const jqbh = unit?.jqbh;
+    this.unit.set(unit);
     this.jqbh.set(jqbh);
-    this.currentUserInfo.set(workingCopyFromUnit(units.find((unit) => sameDevice(unit.jqbh, jqbh))));
+    this.currentUserInfo.set(workingCopyFromUnit(unit));
     this.issale.set(false);
     this.headerPending.set(false);
     if (!units.length) return;
-    const body = headerRequestBody(units, jqbh);
+    const body = sellerHeaderBody(units, jqbh);
     this.headerPending.set(true);
     this.api
       .getFptt<SellerHeader>(body)
@@ -180,8 +186,8 @@ export class SaleInfoPage {
       .subscribe((reply) => {
         if (!isSuccess(reply)) return;
         void this.toast.show((reply as ReplyEnvelope).msg);
-        const stored = this.storage.getItem<UserInfoEntry[]>(AppConstants.USER_INFO);
-        if (Array.isArray(stored)) this.storage.setItem(AppConstants.USER_INFO, unitsAfterSave(stored, saved));
+        const stored = readBillingUnits(this.storage);
+        if (stored.length) this.storage.setItem(AppConstants.USER_INFO, unitsAfterSave(stored, saved));
         this.leaving = true;
         void this.nav.pop();
       });

@@ -2,7 +2,6 @@ import {
   buildSavedHeader,
   editorEntries,
   entriesValid,
-  headerRequestBody,
   joinList,
   splitList,
   unitsAfterSave,
@@ -91,14 +90,6 @@ describe('saved header', () => {
   });
 });
 
-describe('header request body', () => {
-  it('goes by device in tax-device mode and by the first unit otherwise', () => {
-    expect(headerRequestBody(deviceUnits, '661916305678')).toEqual({ jqbh: '661916305678' });
-    const digital: SellerUnit[] = [{ kpdwdm: '91330106MA2H1Q7D42', fwqlx: '2', jqbh: 'J1' }];
-    expect(headerRequestBody(digital, 'J1')).toEqual({ jqbh: '', kpdwdm: '91330106MA2H1Q7D42' });
-    expect(headerRequestBody([], undefined)).toEqual({ jqbh: '', kpdwdm: undefined });
-  });
-});
 
 describe('list editor entries', () => {
   it.each([

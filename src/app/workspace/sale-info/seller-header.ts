@@ -99,19 +99,6 @@ export function sameDevice(a: string | null | undefined, b: string | null | unde
   return (a || '') === (b || '');
 }
 
-export function isTaxDeviceMode(units: readonly SellerUnit[]): boolean {
-  return units[0]?.fwqlx === '1';
-}
-
-/** Body of `getFptt` and `skpInformation` for a device choice. */
-export function headerRequestBody(
-  units: readonly SellerUnit[],
-  jqbh: string | null | undefined,
-): { jqbh: string | null | undefined; kpdwdm?: string } {
-  if (!isTaxDeviceMode(units)) return { jqbh: '', kpdwdm: units[0]?.kpdwdm };
-  return { jqbh };
-}
-
 /** A fresh working copy for the unit shown, before its header arrives. */
 export function workingCopyFromUnit(unit: SellerUnit | undefined): SellerWorkingCopy {
   return {

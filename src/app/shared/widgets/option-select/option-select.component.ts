@@ -49,9 +49,12 @@ export function plainOptions(names: readonly string[]): SelectOption[] {
   return names.map((name) => ({ value: name, label: name }));
 }
 
-/** The billing units by device: the device number, a blank and the unit's name. */
+/**
+ * The billing units by device: the device number, a blank and the unit's name. An option carries the unit
+ * itself, since two units may share a device number (none) or a taxpayer id.
+ */
 export function deviceOptions(units: readonly { jqbh?: string | null; kpdwmc?: string | null }[]): SelectOption[] {
-  return units.map((unit) => ({ value: unit.jqbh, label: `${unit.jqbh ?? ''} ${unit.kpdwmc ?? ''}` }));
+  return units.map((unit) => ({ value: unit, label: `${unit.jqbh ?? ''} ${unit.kpdwmc ?? ''}` }));
 }
 
 const typeName = new InvoiceTypePipe();
