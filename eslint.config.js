@@ -3,6 +3,24 @@ const eslint = require('@eslint/js');
 const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
 
+const toolkitControllers = {
+  name: '@ionic/angular/standalone',
+  importNames: [
+    'provideIonicAngular',
+    'IonRouterOutlet',
+    'IonTabs',
+    'ActionSheetController',
+    'AlertController',
+    'LoadingController',
+    'ModalController',
+    'PopoverController',
+    'ToastController',
+  ],
+  message: 'Use the app\'s own from src/app/core/ionic/ (the outlet as IonRouterOutlet from @ionic/angular/common).',
+};
+
+const SUBSYSTEMS = ['issuing', 'records', 'workspace'];
+
 module.exports = tseslint.config(
   {
     files: ['src/**/*.ts'],
@@ -19,32 +37,24 @@ module.exports = tseslint.config(
     // Controllers and the page outlet are the app's own (src/app/core/ionic/); the toolkit's would
     // not be provided, or would not be the outlet the pages are in.
     files: ['src/**/*.ts'],
+    rules: { 'no-restricted-imports': ['error', { paths: [toolkitControllers] }] },
+  },
+  // A subsystem reaches another only by a lazy route; what two of them share lives in core or shared.
+  ...SUBSYSTEMS.map((subsystem) => ({
+    files: [`src/app/${subsystem}/**/*.ts`],
     rules: {
       'no-restricted-imports': [
         'error',
         {
-          paths: [
-            {
-              name: '@ionic/angular/standalone',
-              importNames: [
-                'provideIonicAngular',
-                'IonRouterOutlet',
-                'IonTabs',
-                'ActionSheetController',
-                'AlertController',
-                'LoadingController',
-                'ModalController',
-                'PopoverController',
-                'ToastController',
-              ],
-              message:
-                'Use the app\'s own from src/app/core/ionic/ (the outlet as IonRouterOutlet from @ionic/angular/common).',
-            },
-          ],
+          paths: [toolkitControllers],
+          patterns: SUBSYSTEMS.filter((other) => other !== subsystem).map((other) => ({
+            regex: `(^|/)${other}/`,
+            message: `The ${subsystem} pages do not import the ${other} pages' code: move what they share to src/app/core/ or src/app/shared/.`,
+          })),
         },
       ],
     },
-  },
+  })),
   {
     // Start-up code stays off the toolkit's module of every wrapper, which would bring every element
     // any page uses into the first bundle; lazy pages may use it.

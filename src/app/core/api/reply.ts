@@ -1,3 +1,4 @@
+import { textOf } from '../../shared/utils/text-of';
 /** A back-end reply. Only the request layer reads the result fields; pages read `data` and `total`. */
 export interface ReplyEnvelope<T = unknown> {
   code?: string | number;
@@ -126,6 +127,5 @@ export function classifyReply(reply: unknown, ctx: ClassifyContext): ReplyVerdic
 }
 
 function failureMessage(r: ReplyEnvelope): string {
-  const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
-  return text(r.msg) || text(r.errmsg);
+  return textOf(r.msg) || textOf(r.errmsg);
 }

@@ -1,6 +1,7 @@
 import { AppConstants } from '../app-constants';
 import type { UserInfoEntry } from '../models/sign-in';
 import type { StorageProvider } from '../storage/storage.provider';
+import { textOf } from '../../shared/utils/text-of';
 
 /** The fields of a billing unit that decide its mode and its requests. */
 export type UnitFields = Partial<Pick<UserInfoEntry, 'jqbh' | 'kpdwdm' | 'fwqlx'>>;
@@ -32,7 +33,7 @@ export interface TypeListRule {
 /** The invoice types a unit offers: its codes split at ",", in their order, without empty entries. */
 export function unitTypes(fplxdm: unknown, rule: TypeListRule = {}): string[] {
   const dropped = rule.dropped ?? ['005'];
-  const codes = (fplxdm === undefined || fplxdm === null ? '' : String(fplxdm))
+  const codes = textOf(fplxdm)
     .split(',')
     .filter((code) => code !== '' && !dropped.includes(code));
   return rule.distinct ? [...new Set(codes)] : codes;
@@ -77,6 +78,6 @@ export function unitIn<T>(units: readonly T[], value: unknown): T | undefined {
 
 /** The first unit with the device number, as remembered or given; a unit without a device matches an unset one. */
 export function unitOfDevice<T extends UnitFields>(units: readonly T[], jqbh: unknown): T | undefined {
-  const wanted = jqbh === undefined || jqbh === null ? '' : String(jqbh);
+  const wanted = textOf(jqbh);
   return units.find((unit) => (unit.jqbh ?? '') === wanted);
 }

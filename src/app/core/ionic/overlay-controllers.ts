@@ -1,5 +1,5 @@
 import { EnvironmentInjector, Injectable, Injector, inject } from '@angular/core';
-import { AngularDelegate, type ModalOptions, OverlayBaseController, type PopoverOptions } from '@ionic/angular/common';
+import { AngularDelegate, type ModalOptions, OverlayBaseController } from '@ionic/angular/common';
 import {
   type ActionSheetOptions,
   type LoadingOptions,
@@ -7,7 +7,6 @@ import {
   actionSheetController,
   loadingController,
   modalController,
-  popoverController,
   toastController,
 } from '@ionic/core/components';
 
@@ -30,7 +29,6 @@ const defineToast = definedOnFirstUse(() => import('@ionic/core/components/ion-t
 const defineLoading = definedOnFirstUse(() => import('@ionic/core/components/ion-loading.js'));
 const defineActionSheet = definedOnFirstUse(() => import('@ionic/core/components/ion-action-sheet.js'));
 const defineModal = definedOnFirstUse(() => import('@ionic/core/components/ion-modal.js'));
-const definePopover = definedOnFirstUse(() => import('@ionic/core/components/ion-popover.js'));
 
 // `getTop` and `dismiss` only look at the document, so they need no definition.
 
@@ -87,26 +85,6 @@ export class ModalController extends OverlayBaseController<ModalOptions, HTMLIon
     return super.create({
       ...rest,
       delegate: this.angularDelegate.create(this.environmentInjector, this.injector, 'modal', customInjector),
-    });
-  }
-}
-
-@Injectable({ providedIn: 'root' })
-export class PopoverController extends OverlayBaseController<PopoverOptions, HTMLIonPopoverElement> {
-  private readonly angularDelegate = inject(AngularDelegate);
-  private readonly injector = inject(Injector);
-  private readonly environmentInjector = inject(EnvironmentInjector);
-
-  constructor() {
-    super(popoverController);
-  }
-
-  override async create(opts: PopoverOptions): Promise<HTMLIonPopoverElement> {
-    await definePopover();
-    const { injector: customInjector, ...rest } = opts;
-    return super.create({
-      ...rest,
-      delegate: this.angularDelegate.create(this.environmentInjector, this.injector, 'popover', customInjector),
     });
   }
 }

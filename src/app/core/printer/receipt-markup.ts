@@ -1,3 +1,4 @@
+import { textOf } from '../../shared/utils/text-of';
 /** One product line of a receipt, printed as it comes. */
 export interface ReceiptLine {
   spmc: string;
@@ -18,7 +19,7 @@ const CONTROLS = /[\u0000-\u001f\u007f-\u009f]/g;
  * printer tag nor send the printer a command.
  */
 export function plainText(value: unknown): string {
-  return (value === undefined || value === null ? '' : String(value))
+  return textOf(value)
     .replace(CONTROLS, '')
     .replace(/\{/g, '｛')
     .replace(/\}/g, '｝');

@@ -1,3 +1,4 @@
+import { textOf } from '../../shared/utils/text-of';
 export interface ManifestChoice {
   /** The service address in use. */
   address: string;
@@ -36,7 +37,7 @@ export interface FailureOutcome {
  * (while "is_rejected" is not yet true) and is then kept quiet until the next success.
  */
 export function failureOutcome(code: unknown, message: unknown, isRejected: unknown): FailureOutcome {
-  const key = code === undefined || code === null ? '' : String(code);
+  const key = textOf(code);
   if (key === PERMISSION_CODE) {
     return { toast: isRejected === true ? '' : PERMISSION_HINT, isRejected: true };
   }

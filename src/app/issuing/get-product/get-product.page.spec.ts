@@ -16,7 +16,10 @@ const ROWS = [
 ];
 
 describe('GetProductPage', () => {
-  function mount(fromWhere: string | null = AppConstants.INVOICE_APPLY, catalogue: Product[] = ROWS) {
+  function mount(
+    fromWhere: typeof AppConstants.INVOICE_APPLY | typeof AppConstants.SCAN_INVOICE = AppConstants.INVOICE_APPLY,
+    catalogue: Product[] = ROWS,
+  ) {
     const steps: string[] = [];
     const nav = new FakeNav();
     nav.pop.mockImplementation(async () => {
@@ -36,7 +39,7 @@ describe('GetProductPage', () => {
         nav.provider(),
         {
           provide: ActivatedRoute,
-          useValue: { snapshot: { queryParamMap: convertToParamMap(fromWhere ? { fromWhere } : {}) } },
+          useValue: { snapshot: { queryParamMap: convertToParamMap({ fromWhere }) } },
         },
       ],
     });
@@ -44,7 +47,7 @@ describe('GetProductPage', () => {
     const page = TestBed.createComponent(GetProductPage).componentInstance;
     const casts: unknown[] = [];
     TestBed.inject(EventBus)
-      .on(fromWhere ?? 'none')
+      .on(fromWhere)
       .subscribe((payload) => {
         steps.push('cast');
         casts.push(payload);

@@ -18,6 +18,7 @@ import {
 } from '@ionic/angular/standalone';
 import { ApiProvider, isSuccess } from '../../core/api';
 import { AppConstants } from '../../core/app-constants';
+import type { InvoiceLine } from '../invoice-lines/invoice-line';
 import { EventBus } from '../../core/events/event-bus';
 import type { UserInfoEntry } from '../../core/models/sign-in';
 import { StorageProvider } from '../../core/storage/storage.provider';
@@ -37,6 +38,9 @@ const FIRST_SLICE = 30;
 const SLICE_SIZE = 10;
 /** Rows per group of the list (each group is laid out and painted only near the screen). */
 const GROUP_SIZE = 10;
+
+/** The forms that open the picker, each listening under its own key for the products picked. */
+const PICKED_KEYS = [AppConstants.INVOICE_APPLY, AppConstants.SCAN_INVOICE] as const;
 
 @Component({
   selector: 'app-get-product',
@@ -216,7 +220,8 @@ export class GetProductPage {
   async confirm(): Promise<void> {
     const picked = this.products().filter((p) => p.checked);
     await this.nav.pop();
-    if (this.fromWhere) this.bus.publish(this.fromWhere, picked);
+    const key = PICKED_KEYS.find((k) => k === this.fromWhere);
+    if (key) this.bus.publish(key, picked.map((product): InvoiceLine => ({ ...product })));
   }
 
   private currentNsrsbh(): unknown {

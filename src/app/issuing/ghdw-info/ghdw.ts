@@ -63,3 +63,9 @@ export function candidatesOf(data: unknown): GhdwCandidate[] {
 
 /** The buyer already registered: the request layer lets this through, the form must say so. */
 export const BUYER_EXISTS_MSG = '1:购货单位信息已存在！';
+
+declare module '../../core/events/event-bus' {
+  interface BusPayloads {
+    ghdw_info: GhdwInfo;
+  }
+}

@@ -16,7 +16,8 @@ import {
   stockCount,
   takenBuyer,
 } from './form-intake';
-import { UNSENT_FORM_KEY, clearUnsentForm, readUnsentBuyer, writeUnsentForm } from './invoice-param';
+import { UNSENT_FORM_KEY } from '../../core/storage/unsent-form';
+import { clearUnsentForm, readUnsentBuyer, writeUnsentForm } from './invoice-param';
 import { emptySheet, quickInvoiceLines } from '../invoice-lines';
 
 const unit = (patch: Partial<UserInfoEntry> = {}): UserInfoEntry => ({

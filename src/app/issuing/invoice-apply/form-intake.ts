@@ -8,6 +8,7 @@ import {
 } from '../invoice-lines';
 import type { PendingApplication } from '../ready-apply/pending-application';
 import type { InvoiceParam } from './invoice-param';
+import { textOf } from '../../shared/utils/text-of';
 
 export const FULLY_DIGITAL_TYPES: readonly string[] = ['81', '82'];
 export const SPECIAL_TYPES: readonly string[] = ['004', '028'];
@@ -48,20 +49,19 @@ export function isApplication(record: unknown): record is PendingApplication {
   return typeof nsrmc === 'string' ? nsrmc !== '' : nsrmc !== undefined && nsrmc !== null && nsrmc !== '';
 }
 
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
 /** The form fields a buyer's application fills, and the buyer kind it implies. */
 export function applicationFields(app: PendingApplication): { fields: Partial<InvoiceParam>; person: boolean } {
   return {
     fields: {
-      ghdwmc: text(app.nsrmc),
-      ghdwsbh: text(app.nsrsbh),
-      ghdwdzdh: `${text(app.address)} ${text(app.phoneNumber)}`,
-      ghdwyhzh: `${text(app.bankName)} ${text(app.bankAccount)}`,
-      gfkhdh: text(app.phone),
-      gfkhyx: text(app.email),
-      openid: text(app.openid),
-      appletApplyHistoryId: text(app.id),
+      ghdwmc: textOf(app.nsrmc),
+      ghdwsbh: textOf(app.nsrsbh),
+      ghdwdzdh: `${textOf(app.address)} ${textOf(app.phoneNumber)}`,
+      ghdwyhzh: `${textOf(app.bankName)} ${textOf(app.bankAccount)}`,
+      gfkhdh: textOf(app.phone),
+      gfkhyx: textOf(app.email),
+      openid: textOf(app.openid),
+      appletApplyHistoryId: textOf(app.id),
     },
     person: app.nsrsbh === '',
   };
@@ -70,18 +70,18 @@ export function applicationFields(app: PendingApplication): { fields: Partial<In
 /** The buyer of a record taken in: its buyer, else (as the back end sends some records) its seller. */
 export function takenBuyer(record: Record<string, unknown>): Pick<InvoiceParam, 'ghdwmc' | 'ghdwsbh'> {
   return {
-    ghdwmc: text(record['ghdwmc']) || text(record['xhdwmc']),
-    ghdwsbh: text(record['ghdwdm']) || text(record['xhdwsbh']),
+    ghdwmc: textOf(record['ghdwmc']) || textOf(record['xhdwmc']),
+    ghdwsbh: textOf(record['ghdwdm']) || textOf(record['xhdwsbh']),
   };
 }
 
 /** The buyer's further fields of an invoice issued again. */
 export function reissuedBuyer(record: Record<string, unknown>): Partial<InvoiceParam> {
   return {
-    ghdwdzdh: text(record['ghdwdzdh']),
-    ghdwyhzh: text(record['ghdwyhzh']),
-    gfkhdh: text(record['GFKHDH']) || text(record['gfkhdh']),
-    gfkhyx: text(record['GFKHYX']) || text(record['gfkhyx']),
+    ghdwdzdh: textOf(record['ghdwdzdh']),
+    ghdwyhzh: textOf(record['ghdwyhzh']),
+    gfkhdh: textOf(record['GFKHDH']) || textOf(record['gfkhdh']),
+    gfkhyx: textOf(record['GFKHYX']) || textOf(record['gfkhyx']),
   };
 }
 
@@ -94,19 +94,19 @@ export function reissuedSheet(record: Record<string, unknown>, units: QuickUnits
   const zbmx = record['zbmx'];
   if (!Array.isArray(zbmx) || zbmx.length === 0) return null;
   const source = zbmx as InvoiceLine[];
-  const isTax = text(source[0]['hsbz']).startsWith('1');
+  const isTax = textOf(source[0]['hsbz']).startsWith('1');
   const products = reduceQuickLines(source, 'issuedAgain', units)
     .map((line): InvoiceLine => {
       const withTax = isTax && present(line['hsje'] as string);
       const tempJe = withTax ? (line['hsje'] as string) : line.je;
       return {
         ...line,
-        bm: text(line['spbm']),
-        mc: text(line['spmc']),
+        bm: textOf(line['spbm']),
+        mc: textOf(line['spmc']),
         tempJe,
         je: withTax ? tempJe : line.je,
-        dj: withTax ? text(line['hsdj']) : text(line.spdj),
-        spsl: text(line.spsl),
+        dj: withTax ? textOf(line['hsdj']) : textOf(line.spdj),
+        spsl: textOf(line.spsl),
       };
     })
     .filter((line) => line.mc !== LIST_LINE_NAME);
@@ -169,13 +169,13 @@ export function sellerChoices(header: {
   payee?: unknown;
   backAcount?: unknown;
 }): SellerChoices {
-  const list = (value: unknown): string[] => (Array.isArray(value) ? value.map((v) => text(v)) : []);
+  const list = (value: unknown): string[] => (Array.isArray(value) ? value.map((v) => textOf(v)) : []);
   const kprs = list(header.drawer);
   const fhrs = list(header.reviewer);
   const skrs = list(header.payee);
   const xhdwyhzhs = list(header.backAcount);
   return {
-    xhdwdzdh: Array.isArray(header.addPhone) ? text(header.addPhone[0]) : text(header.addPhone),
+    xhdwdzdh: Array.isArray(header.addPhone) ? textOf(header.addPhone[0]) : textOf(header.addPhone),
     kprs,
     fhrs,
     skrs,
@@ -194,7 +194,7 @@ export function requiresBuyerDetails(fplxdm: string | undefined): boolean {
 
 /** What the buyer look-up searches for: the typed name up to its first comma. */
 export function buyerSearchTerm(name: string | null | undefined): string {
-  return text(name).split(',')[0];
+  return textOf(name).split(',')[0];
 }
 
 /** A buyer chosen on the buyer picker, as form fields. */
@@ -207,12 +207,12 @@ export function pickedBuyer(info: {
   gfyx?: unknown;
 }): Partial<InvoiceParam> {
   return {
-    ghdwmc: text(info.nsrmc),
-    ghdwsbh: text(info.nsrsbh),
-    ghdwdzdh: text(info.dzdh),
-    ghdwyhzh: text(info.yhzh),
-    gfkhdh: text(info.gfdh),
-    gfkhyx: text(info.gfyx),
+    ghdwmc: textOf(info.nsrmc),
+    ghdwsbh: textOf(info.nsrsbh),
+    ghdwdzdh: textOf(info.dzdh),
+    ghdwyhzh: textOf(info.yhzh),
+    gfkhdh: textOf(info.gfdh),
+    gfkhyx: textOf(info.gfyx),
   };
 }
 
@@ -224,10 +224,10 @@ export function searchedBuyer(row: {
   ghdwyhzh?: unknown;
 }): Partial<InvoiceParam> {
   return {
-    ghdwmc: text(row.ghdwmc),
-    ghdwsbh: text(row.ghdwdm),
-    ghdwdzdh: text(row.ghdwdzdh),
-    ghdwyhzh: text(row.ghdwyhzh),
+    ghdwmc: textOf(row.ghdwmc),
+    ghdwsbh: textOf(row.ghdwdm),
+    ghdwdzdh: textOf(row.ghdwdzdh),
+    ghdwyhzh: textOf(row.ghdwyhzh),
   };
 }
 

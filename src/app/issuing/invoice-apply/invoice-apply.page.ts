@@ -32,7 +32,7 @@ import { deviceOptions, plainOptions, typeOptions } from '../../shared/widgets';
 import { SearchListComponent } from '../search-list/search-list.component';
 import { LineEditorComponent, lineEdits, openProductPicker } from '../invoice-lines/line-editor/line-editor.component';
 import { ModeToolbarComponent } from '../invoice-lines/line-editor/mode-toolbar.component';
-import { candidatesOf, type GhdwCandidate, type GhdwInfo } from '../ghdw-info/ghdw';
+import { candidatesOf, type GhdwCandidate } from '../ghdw-info/ghdw';
 import {
   currentUnit,
   emptySheet,
@@ -287,7 +287,7 @@ export class InvoiceApplyPage implements IssueHost {
 
   private listenEvents(): void {
     this.bus
-      .on<InvoiceLine[]>(AppConstants.INVOICE_APPLY)
+      .on(AppConstants.INVOICE_APPLY)
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((products) => {
         if (!Array.isArray(products)) return;
@@ -295,13 +295,13 @@ export class InvoiceApplyPage implements IssueHost {
         this.sheet.set(lines.handleProducts(this.sheet(), products, this.lineContext(position ? position - 1 : null)));
       });
     this.bus
-      .on<GhdwInfo>(AppConstants.GHDW_INFO)
+      .on(AppConstants.GHDW_INFO)
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((info) => {
         if (info && typeof info === 'object') this.patchParam(pickedBuyer(info));
       });
     this.bus
-      .on<ReadyApplyInfo>(AppConstants.READY_APPLY_INFO)
+      .on(AppConstants.READY_APPLY_INFO)
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((info) => {
         if (info && typeof info === 'object' && info.xfInfo) this.applicationHeard(info);

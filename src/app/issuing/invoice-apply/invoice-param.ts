@@ -1,3 +1,6 @@
+import { UNSENT_FORM_KEY } from '../../core/storage/unsent-form';
+import { textOf } from '../../shared/utils/text-of';
+
 /** The quick-invoice form record. Every value is text. */
 export interface InvoiceParam {
   ghdwmc: string;
@@ -37,12 +40,6 @@ export function withoutBuyer(param: InvoiceParam): InvoiceParam {
   return { ...param, ghdwmc: '', ghdwsbh: '', ghdwdzdh: '', ghdwyhzh: '', gfkhdh: '', gfkhyx: '' };
 }
 
-/**
- * The unsent form lives under a raw local-storage key, outside the settings document: the form as it
- * stood at the last valid tap on the issue button, or the JSON text null.
- */
-export const UNSENT_FORM_KEY = 'invoiceParam';
-
 export function writeUnsentForm(param: InvoiceParam, store: Storage = globalThis.localStorage): void {
   try {
     store.setItem(UNSENT_FORM_KEY, JSON.stringify(param));
@@ -71,7 +68,7 @@ export function readUnsentBuyer(
   }
   if (!saved || typeof saved !== 'object' || Array.isArray(saved)) return null;
   const record = saved as Record<string, unknown>;
-  const text = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v));
+  const text = (v: unknown) => (typeof v === 'string' ? v : textOf(v));
   return {
     ghdwmc: text(record['ghdwmc']),
     ghdwsbh: text(record['ghdwsbh']),

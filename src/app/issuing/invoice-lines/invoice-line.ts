@@ -83,3 +83,11 @@ export function lineName(line: Pick<InvoiceLine, 'mc' | 'spbmjc'>): string {
   const mc = line.mc ?? '';
   return line.spbmjc ? `*${line.spbmjc}*${mc}` : mc;
 }
+
+declare module '../../core/events/event-bus' {
+  interface BusPayloads {
+    /** The lines picked for the quick-invoice form and for the order form. */
+    invoice_apply: InvoiceLine[];
+    scan_invoice: InvoiceLine[];
+  }
+}

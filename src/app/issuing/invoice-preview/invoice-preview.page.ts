@@ -29,8 +29,8 @@ import { PrintPermissionService } from '../../core/print-permission/print-permis
 import { BluetoothPrinterService } from '../../core/printer/bluetooth-printer.service';
 import { isDeviceMode, readBillingUnits } from '../../core/billing-unit/billing-unit';
 import { StorageProvider } from '../../core/storage/storage.provider';
-import { NetworkPrinters } from '../../records/network-printers/network-printers.service';
-import { SAVED_MSG, SAVE_REFUSED_MSG, saveToGallery } from '../../records/pdf-preview/pdf-image';
+import { NetworkPrinters } from '../../shared/network-printers/network-printers.service';
+import { SAVED_MSG, SAVE_REFUSED_MSG, saveToGallery } from '../../shared/gallery/save-to-gallery';
 import { CompactDatePipe, InvoiceStatusPipe, InvoiceTypePipe } from '../../shared/pipes';
 import { BackButtonComponent } from '../../shared/widgets/back-button/back-button.component';
 import { pickFromList } from '../../shared/widgets/picker-modal/picker-modal.component';

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { isDeviceMode } from '../../core/billing-unit/billing-unit';
 import type { UserInfoEntry } from '../../core/models/sign-in';
-import type { Printer } from '../../records/network-printers/printer';
+import type { Printer } from '../../shared/network-printers/printer';
 import type { ScanOrder } from '../scan-invoice/scan-order';
 import {
   loadedOrder,

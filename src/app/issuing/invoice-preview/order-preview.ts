@@ -4,9 +4,10 @@ import type { SaleReceipt } from '../../core/models/sale-receipt';
 import type { BluetoothPrinterService } from '../../core/printer/bluetooth-printer.service';
 import { bigFont, list, normalFont, type ReceiptLine } from '../../core/printer/receipt-markup';
 import { ValidatorProvider } from '../../shared/validators/validator.provider';
-import type { Printer } from '../../records/network-printers/printer';
+import type { Printer } from '../../shared/network-printers/printer';
 import { firstText } from '../print-history/order-list';
 import type { OrderLine, ScanOrder } from '../scan-invoice/scan-order';
+import { textOf } from '../../shared/utils/text-of';
 
 export const BAD_TARGET_MSG = '请填写正确的邮箱或电话号码';
 export const NO_PRINT_PERMISSION_MSG = '没有设置打印机权限，请进行打印权限设置';
@@ -24,7 +25,6 @@ export interface LoadedOrder {
   products: OrderLine[];
 }
 
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   !!value && typeof value === 'object' && !Array.isArray(value);
@@ -52,7 +52,7 @@ const BASE64 = /^[A-Za-z0-9+/]+={0,2}$/;
 
 /** The order's QR image as an inline PNG, or "" when `ewm` is not bare base64. */
 export function qrImage(ewm: unknown): string {
-  const code = text(ewm).replace(/\s+/g, '');
+  const code = textOf(ewm).replace(/\s+/g, '');
   return BASE64.test(code) ? `data:image/png;base64,${code}` : '';
 }
 
@@ -62,15 +62,15 @@ export function validTarget(sjrxx: string): boolean {
 
 /** The device a push names: the stored one, or the first unit's taxpayer id for a unit without device. */
 export function pushDevice(jqbh: string, units: readonly UserInfoEntry[]): string {
-  return jqbh || text(units[0]?.kpdwdm);
+  return jqbh || textOf(units[0]?.kpdwdm);
 }
 
 export function pushBody(sjrxx: string, order: ScanOrder, jqbh: string): Record<string, string> {
-  return { sjrxx, appKpdz: `${firstText(order.url)}&jqbh=${jqbh}`, ddh: text(order.ddh), jqbh };
+  return { sjrxx, appKpdz: `${firstText(order.url)}&jqbh=${jqbh}`, ddh: textOf(order.ddh), jqbh };
 }
 
 export function remotePrintBody(ddh: string, jqbh: string, printer: Printer): Record<string, string> {
-  return { ddh, jqbh, dyjbh: text(printer.dyjbh), dyjlx: text(printer.dyjlx), jym: text(printer.jym) };
+  return { ddh, jqbh, dyjbh: textOf(printer.dyjbh), dyjlx: textOf(printer.dyjlx), jym: textOf(printer.jym) };
 }
 
 /** One piece handed to the receipt printer, in the receipt's order. */
@@ -99,7 +99,7 @@ export function secureLink(url: unknown): string {
 }
 
 function receiptLines(products: readonly OrderLine[]): ReceiptLine[] {
-  return products.map((p) => ({ spmc: text(p.spmc), spdj: text(p.spdj), spsl: text(p.spsl), je: text(p.je) }));
+  return products.map((p) => ({ spmc: textOf(p.spmc), spdj: textOf(p.spdj), spsl: textOf(p.spsl), je: textOf(p.je) }));
 }
 
 /**
@@ -113,21 +113,21 @@ export function receiptPieces(
 ): ReceiptPiece[] {
   const head =
     bigFont('电子发票凭证') +
-    normalFont(`订单编号：${text(order.ddh)}`) +
+    normalFont(`订单编号：${textOf(order.ddh)}`) +
     normalFont(`创建时间：${receiptDate(order.tjsj)}`) +
-    normalFont(`发票类型：${text(order.fplxdm)}`) +
-    normalFont(`销方地址、电话：${text(order.xhdwdzdh)}`) +
-    normalFont(`销方名称：${text(order.xhdwmc)}`) +
-    normalFont(`合计税额： ${text(order.hjse)} 元`) +
-    normalFont(`合计金额： ${text(order.hjje)} 元`) +
+    normalFont(`发票类型：${textOf(order.fplxdm)}`) +
+    normalFont(`销方地址、电话：${textOf(order.xhdwdzdh)}`) +
+    normalFont(`销方名称：${textOf(order.xhdwmc)}`) +
+    normalFont(`合计税额： ${textOf(order.hjse)} 元`) +
+    normalFont(`合计金额： ${textOf(order.hjje)} 元`) +
     normalFont('商品列表：') +
     list(receiptLines(products));
   const pieces: ReceiptPiece[] = [{ kind: 'text', text: head }];
   const link = secureLink(order.url);
   if (link) pieces.push({ kind: 'qr', size: QR_SIZE, text: link });
   pieces.push({ kind: 'text', text: '{br}{br}' });
-  const address = text(receipt?.contactAddress);
-  const telephone = text(receipt?.contactTelephone);
+  const address = textOf(receipt?.contactAddress);
+  const telephone = textOf(receipt?.contactTelephone);
   if (address && telephone) {
     pieces.push({ kind: 'text', text: normalFont(address, 'center') });
     pieces.push({ kind: 'text', text: normalFont(telephone, 'center') });

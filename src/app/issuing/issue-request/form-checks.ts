@@ -1,6 +1,7 @@
 import { ValidatorProvider, matches } from '../../shared/validators/validator.provider';
 import type { InvoiceParam } from '../invoice-apply/invoice-param';
 import { negativeLineCheck, num, type InvoiceLine } from '../invoice-lines';
+import { textOf } from '../../shared/utils/text-of';
 
 /** The form section a failed check shows: "1", buyer and lines. */
 export type CheckSection = '1';
@@ -13,7 +14,7 @@ export interface CheckFailure {
 const SPECIAL_TYPES: readonly string[] = ['004', '028'];
 const MOBILE = /^\d{11}$/;
 
-const trimmed = (value: unknown): string => (value === undefined || value === null ? '' : String(value).trim());
+const trimmed = (value: unknown): string => textOf(value).trim();
 const given = (value: unknown): boolean => value !== undefined && value !== null && String(value) !== '';
 
 /** `checkValid`: the first check the form fails, or null when it may be issued. */

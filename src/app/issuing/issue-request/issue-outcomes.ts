@@ -6,6 +6,7 @@ import { currency } from '../../shared/utils/utils.provider';
 import { addBuyerBody } from '../ghdw-info/ghdw';
 import type { InvoiceParam } from '../invoice-apply/invoice-param';
 import type { InvoiceLine, LineSheet } from '../invoice-lines';
+import { textOf } from '../../shared/utils/text-of';
 
 /** `confirmTemplate`: who buys, who draws and how much, every value shown as text. */
 export function confirmTemplate(form: InvoiceParam, totalTaxAmount: unknown, taxDeviceMode: boolean): MessageHtml {
@@ -41,8 +42,7 @@ export interface IssuedNumbers {
 /** The code and number of the invoice in an issue reply's `data`. */
 export function issuedNumbers(data: unknown): IssuedNumbers {
   const d = (data && typeof data === 'object' ? data : {}) as Record<string, unknown>;
-  const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
-  return { fpdm: text(d['fpdm']), fphm: text(d['fphm']) || text(d['Fphm']) };
+  return { fpdm: textOf(d['fpdm']), fphm: textOf(d['fphm']) || textOf(d['Fphm']) };
 }
 
 /** The subscription template of the message sent when an application has been issued. */
@@ -70,7 +70,7 @@ const MESSAGE_PAGE = 'pages/invoice-info/invoice-info';
 
 /** The buyer's invoice page in the mini-program; every value is percent-encoded into the link. */
 export function messagePage(form: InvoiceParam, issued: IssuedNumbers): string {
-  const v = (value: unknown) => percentEncode(value === undefined || value === null ? '' : String(value));
+  const v = (value: unknown) => percentEncode(textOf(value));
   return (
     `${MESSAGE_PAGE}?jqbh=${v(form.kpzdbs)}&fphm=${v(issued.fphm)}&fpdm=${v(issued.fpdm)}` +
     `&fplxdm=${v(form.fplxdm)}&xcxtz=GFKHYX&state=1&email=${v(form.gfkhyx)}`

@@ -1,3 +1,4 @@
+import { newRequestSerial } from '../../shared/utils/request-serial';
 import { formEncode } from '../../core/api/form-encoding';
 import type { InvoiceParam } from '../invoice-apply/invoice-param';
 import { emptySheet, quickInvoiceLines, type InvoiceLine, type LineSheet } from '../invoice-lines';
@@ -5,7 +6,6 @@ import {
   buildIssueRequest,
   generalProduct,
   linesForIssue,
-  newRequestSerial,
   rollProduct,
   splitCode,
   zeroRateMark,

@@ -1,3 +1,4 @@
+import { newRequestSerial } from '../../shared/utils/request-serial';
 import type { InvoiceParam } from '../invoice-apply/invoice-param';
 import {
   lineGross,
@@ -10,6 +11,7 @@ import {
   type LineBillingUnit,
   type LineSheet,
 } from '../invoice-lines';
+import { textOf } from '../../shared/utils/text-of';
 
 export const ROLL_TYPE = '025';
 
@@ -112,7 +114,7 @@ export { lineName };
 
 /** The tax classification code is the first 19 characters; the rest is the seller's own code. */
 export function splitCode(bm: unknown): { spbm: string; zxbm: string } {
-  const code = bm === undefined || bm === null ? '' : String(bm);
+  const code = textOf(bm);
   return { spbm: code.slice(0, CODE_LENGTH), zxbm: code.slice(CODE_LENGTH) };
 }
 
@@ -128,7 +130,7 @@ const ZERO_RATE_MARKS: Record<string, string> = {
 
 /** The zero-rate mark of a line's tax-free type; the roll shape does not know the "和" wording. */
 export function zeroRateMark(mslx: unknown, roll = false): string {
-  const key = mslx === undefined || mslx === null ? '' : String(mslx);
+  const key = textOf(mslx);
   if (roll && key === '出口免税和其他免税优惠政策') return '';
   return Object.hasOwn(ZERO_RATE_MARKS, key) ? ZERO_RATE_MARKS[key] : '';
 }
@@ -202,13 +204,6 @@ export function linesForIssue(sheet: LineSheet, units: IssueUnits): { sheet: Lin
   const changed = products.some((line, i) => line !== sheet.products[i]);
   if (!changed) return { sheet, changed };
   return { sheet: quickInvoiceLines.getTotalAmount({ ...sheet, products }, units), changed };
-}
-
-/** A request serial: 32 random hexadecimal digits, new for every request. */
-export function newRequestSerial(): string {
-  const bytes = new Uint8Array(16);
-  globalThis.crypto.getRandomValues(bytes);
-  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
 /**

@@ -16,7 +16,7 @@ import {
 } from '@ionic/angular/standalone';
 import { ApiProvider, isSuccess } from '../../core/api';
 import { AppConstants } from '../../core/app-constants';
-import { EventBus } from '../../core/events/event-bus';
+import { EventBus, busKey } from '../../core/events/event-bus';
 import type { UserInfoEntry } from '../../core/models/sign-in';
 import { ToastProvider } from '../../core/notice';
 import { StorageProvider } from '../../core/storage/storage.provider';
@@ -107,7 +107,7 @@ export class ManualAddProductPage implements ProductFormHost {
     }
 
     this.bus
-      .on<AddProductEvent>(AppConstants.ADD_PRODUCT)
+      .on(AppConstants.ADD_PRODUCT)
       .pipe(takeUntilDestroyed())
       .subscribe((event) => {
         if (event?.node) this.takeCode(event);
@@ -214,7 +214,8 @@ export class ManualAddProductPage implements ProductFormHost {
 
   private async leave(): Promise<void> {
     await this.nav.pop();
-    if (this.fromPage) this.bus.publish(this.fromPage);
+    const key = busKey(this.fromPage);
+    if (key) this.bus.publish(key);
   }
 }
 

@@ -2,6 +2,7 @@ import { isDeviceMode } from '../../core/billing-unit/billing-unit';
 import { format, parse, subMonths } from 'date-fns';
 import type { UserInfoEntry } from '../../core/models/sign-in';
 import type { ScanOrder } from '../scan-invoice/scan-order';
+import { textOf } from '../../shared/utils/text-of';
 
 export const BAD_PERIOD_MSG = '起始日期不能大于终止日期，请重新选择!';
 
@@ -53,5 +54,5 @@ export function ordersOfData(data: unknown, deviceMode: boolean): ScanOrder[] | 
 /** A field the back end may deliver as a one-element list. */
 export function firstText(value: unknown): string {
   const v = Array.isArray(value) ? value[0] : value;
-  return v === undefined || v === null ? '' : String(v);
+  return textOf(v);
 }

@@ -18,16 +18,12 @@ import { UserInfoEntry } from '../../core/models/sign-in';
 import { ToastProvider } from '../../core/notice';
 import { StorageProvider } from '../../core/storage/storage.provider';
 import { BackButtonComponent } from '../../shared/widgets/back-button/back-button.component';
+import type { AddProductEvent } from '../product/product';
 import { TaxCodeDetail, TaxCodeNode, buildSearchTree, markLevel, pickRefusal, rootLevel } from './tax-code';
 import { TaxCodeTreeComponent } from './tax-code-tree/tax-code-tree.component';
 
 /** Delay before loaded children are shown, and before a search tree is opened. */
 const TREE_DELAY = 500;
-
-/** Payload of "add_product": the detail of the picked code. */
-export interface AddProductEvent {
-  node: TaxCodeDetail;
-}
 
 /** The tax classification code tree: browse or search it and pick the node to code a product under. */
 @Component({

@@ -1,5 +1,6 @@
 import Decimal from 'decimal.js';
 import type { TaxCodeDetail } from '../product-code/tax-code';
+import { textOf } from '../../shared/utils/text-of';
 
 /**
  * A catalogue product as the back end keeps it. While a product is in a form, `hsbz` and `syyh` are
@@ -81,7 +82,7 @@ export interface AddProductEvent {
 }
 
 function decimalOf(value: unknown): Decimal | undefined {
-  const text = value === undefined || value === null ? '' : String(value).trim();
+  const text = textOf(value).trim();
   if (text === '') return undefined;
   try {
     return new Decimal(text);
@@ -115,4 +116,10 @@ export function shownPrice(dj: unknown): string {
 /** A text field of a row; the back end's "null" shows as nothing. */
 export function shownText(value: unknown): string {
   return value === undefined || value === null || value === 'null' ? '' : String(value);
+}
+
+declare module '../../core/events/event-bus' {
+  interface BusPayloads {
+    add_product: AddProductEvent;
+  }
 }

@@ -1,5 +1,6 @@
 import { isDeviceMode } from '../../core/billing-unit/billing-unit';
 import type { UserInfoEntry } from '../../core/models/sign-in';
+import { textOf } from '../../shared/utils/text-of';
 
 /** A buyer's application waiting on the scan-application service ("/api/apply/pending"). */
 export interface PendingApplication {
@@ -94,6 +95,9 @@ export function shown(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '';
 }
 
-function textOf(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
+
+declare module '../../core/events/event-bus' {
+  interface BusPayloads {
+    ready_apply_info: ReadyApplyInfo;
+  }
 }

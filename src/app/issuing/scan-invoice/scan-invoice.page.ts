@@ -13,7 +13,7 @@ import { StorageProvider } from '../../core/storage/storage.provider';
 import { TextFieldComponent, type FormField } from '../../shared/widgets/text-field/text-field.component';
 import { OptionSelectComponent, type FormChoice } from '../../shared/widgets/option-select/option-select.component';
 import { deviceOptions, plainOptions, typeOptions } from '../../shared/widgets';
-import type { SellerHeader } from '../../workspace/sale-info/seller-header';
+import type { SellerHeader } from '../../core/models/seller-header';
 import { stockCount } from '../invoice-apply/form-intake';
 import { LineEditorComponent, lineEdits, openProductPicker } from '../invoice-lines/line-editor/line-editor.component';
 import { ModeToolbarComponent } from '../invoice-lines/line-editor/mode-toolbar.component';
@@ -176,7 +176,7 @@ export class ScanInvoicePage {
 
   private listen(): void {
     this.bus
-      .on<InvoiceLine[]>(AppConstants.SCAN_INVOICE)
+      .on(AppConstants.SCAN_INVOICE)
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((products) => {
         if (Array.isArray(products)) this.sheet.set(lines.handleProducts(this.sheet(), products, this.lineContext()));

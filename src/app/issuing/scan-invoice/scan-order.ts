@@ -3,7 +3,7 @@ import { isSuccess, type ApiResult } from '../../core/api';
 import type { UserInfoEntry } from '../../core/models/sign-in';
 import type { SaleReceipt } from '../../core/models/sale-receipt';
 import { currency } from '../../shared/utils/utils.provider';
-import type { SellerHeader } from '../../workspace/sale-info/seller-header';
+import type { SellerHeader } from '../../core/models/seller-header';
 import { FULLY_DIGITAL_TYPES } from '../invoice-apply/form-intake';
 import {
   lineName,
@@ -14,6 +14,7 @@ import {
   type LineBillingUnit,
   type LineSheet,
 } from '../invoice-lines';
+import { textOf } from '../../shared/utils/text-of';
 
 /** One line of a scan-to-invoice order as it is sent. */
 export interface OrderLine {
@@ -115,7 +116,7 @@ const ZERO_RATE_MARKS: readonly [OrderLine['lslbs'], readonly string[]][] = [
 
 /** The zero-rate mark of a product's `mslx`. */
 export function zeroRateMark(mslx: unknown): OrderLine['lslbs'] {
-  const value = mslx === undefined || mslx === null ? '' : String(mslx);
+  const value = textOf(mslx);
   return ZERO_RATE_MARKS.find(([, names]) => names.includes(value))?.[0] ?? '';
 }
 
@@ -237,7 +238,7 @@ export function createdOrderNumber(reply: ApiResult, fullyDigital: boolean): str
   if (!reply || reply.data === undefined || reply.data === null || reply.data === '') return null;
   if (!fullyDigital && !isSuccess(reply)) return null;
   const ddh = (reply.data as { ddh?: unknown }).ddh;
-  return ddh === undefined || ddh === null ? '' : String(ddh);
+  return textOf(ddh);
 }
 
 /** A header that can go into an order: it names the seller. */

@@ -6,7 +6,7 @@ import { IonContent, IonHeader, IonTitle, IonToolbar, NavController } from '@ion
 import { Subject, debounceTime, distinctUntilChanged, filter, switchMap } from 'rxjs';
 import { ApiProvider, isSuccess } from '../../core/api';
 import { AppConstants } from '../../core/app-constants';
-import { EventBus } from '../../core/events/event-bus';
+import { EventBus, busKey } from '../../core/events/event-bus';
 import type { UserInfoEntry } from '../../core/models/sign-in';
 import { ToastProvider } from '../../core/notice';
 import { StorageProvider } from '../../core/storage/storage.provider';
@@ -153,6 +153,7 @@ export class SmartAddProductPage implements ProductFormHost {
   private async leave(): Promise<void> {
     const popped = (await this.outlet?.pop(2)) ?? false;
     if (!popped) await this.nav.pop();
-    if (this.fromPage) this.bus.publish(this.fromPage);
+    const key = busKey(this.fromPage);
+    if (key) this.bus.publish(key);
   }
 }

@@ -1,5 +1,3 @@
-export type TabName = 'functional' | 'home' | 'mine';
-
 export interface TabIcons {
   functionalSrc: string;
   homeSrc: string;

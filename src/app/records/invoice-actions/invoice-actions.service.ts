@@ -10,7 +10,7 @@ import { AlertProvider } from '../../core/notice/alert.provider';
 import { ToastProvider } from '../../core/notice/toast.provider';
 import { InAppBrowser } from '../../core/platform/in-app-browser';
 import { PrintPermissionService } from '../../core/print-permission/print-permission.service';
-import { NetworkPrinters, TextChooser } from '../network-printers/network-printers.service';
+import { NetworkPrinters, TextChooser } from '../../shared/network-printers/network-printers.service';
 import {
   ActionInvoice,
   ActionPage,

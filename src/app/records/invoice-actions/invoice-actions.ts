@@ -2,6 +2,7 @@ import { AppConstants } from '../../core/app-constants';
 import type { UserInfoEntry } from '../../core/models/sign-in';
 import { MessageHtml, html } from '../../core/notice/message-html';
 import { ValidatorProvider } from '../../shared/validators/validator.provider';
+import { textOf } from '../../shared/utils/text-of';
 
 /** What the actions read of an invoice: a row of the query list or a loaded detail. */
 export interface ActionInvoice {
@@ -28,14 +29,13 @@ const DIGITAL_TYPES: readonly string[] = ['81', '82'];
 
 export const isDigitalType = (fplxdm: string | null | undefined): boolean => DIGITAL_TYPES.includes(fplxdm ?? '');
 
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
-const firstUnitId = (userInfo: readonly UserInfoEntry[]): string => text(userInfo[0]?.kpdwdm);
+const firstUnitId = (userInfo: readonly UserInfoEntry[]): string => textOf(userInfo[0]?.kpdwdm);
 
 // Void
 
 export function voidQuestion(invoice: ActionInvoice): MessageHtml {
-  return html`确认作废发票<br />发票代码：<b>${text(invoice.fpdm)}</b><br />发票号码：<b>${text(invoice.fphm)}</b>`;
+  return html`确认作废发票<br />发票代码：<b>${textOf(invoice.fpdm)}</b><br />发票号码：<b>${textOf(invoice.fphm)}</b>`;
 }
 
 /** The seller header whose drawers may void: a fully digitalised invoice names its unit, others the device. */
@@ -50,7 +50,7 @@ export function voidHeaderBody(
 /** The drawer names of a seller header; anything else than a list of names offers none. */
 export function drawerNames(header: unknown): string[] {
   const drawer = (header as { drawer?: unknown } | null | undefined)?.drawer;
-  return Array.isArray(drawer) ? drawer.map(text) : [];
+  return Array.isArray(drawer) ? drawer.map(textOf) : [];
 }
 
 export function voidBody(invoice: ActionInvoice, fplxdm: string, jqbh: string, zfr: string): Record<string, string> {
@@ -58,9 +58,9 @@ export function voidBody(invoice: ActionInvoice, fplxdm: string, jqbh: string, z
     jqbh,
     fplxdm,
     zflx: '1',
-    fpdm: text(invoice.fpdm),
-    fphm: text(invoice.fphm),
-    hjje: text(invoice.hjje),
+    fpdm: textOf(invoice.fpdm),
+    fphm: textOf(invoice.fphm),
+    hjje: textOf(invoice.hjje),
     zfr,
   };
 }
@@ -83,12 +83,12 @@ export function previewRoad(choice: string, fplxdm: string, invoice: ActionInvoi
   const format = choice === ofdText ? 'ofd' : choice === pdfText ? 'pdf' : undefined;
   if (!format) return undefined;
   if (isDigitalType(fplxdm)) {
-    return { road: 'search', body: { fphm: text(invoice.fphm), kprq: text(invoice.kprq), suffix: format } };
+    return { road: 'search', body: { fphm: textOf(invoice.fphm), kprq: textOf(invoice.kprq), suffix: format } };
   }
   if (fplxdm === '028') {
-    if (format === 'ofd' && text(invoice.scbz) !== '1') return { road: 'toast', message: NOT_UPLOADED_MSG };
+    if (format === 'ofd' && textOf(invoice.scbz) !== '1') return { road: 'toast', message: NOT_UPLOADED_MSG };
     const downflag = format === 'ofd' ? 2 : 3;
-    return { road: 'device', downflag, body: { fpdm: text(invoice.fpdm), fphm: text(invoice.fphm), downflag } };
+    return { road: 'device', downflag, body: { fpdm: textOf(invoice.fpdm), fphm: textOf(invoice.fphm), downflag } };
   }
   return format === 'ofd' ? { road: 'toast', message: ELECTRONIC_SPECIAL_ONLY_MSG } : { road: 'image' };
 }
@@ -96,7 +96,7 @@ export function previewRoad(choice: string, fplxdm: string, invoice: ActionInvoi
 /** The file address of a device reply: under `data.url` for OFD, `data` itself for PDF. */
 export function deviceFileAddress(data: unknown, downflag: 2 | 3): string {
   if (downflag === 3) return typeof data === 'string' ? data : '';
-  return text((data as { url?: unknown } | null | undefined)?.url);
+  return textOf((data as { url?: unknown } | null | undefined)?.url);
 }
 
 /** The address a search reply gives as `data`. */
@@ -112,7 +112,7 @@ export const PUSH_PLACEHOLDER = '请输入邮箱或手机号';
 /** The dialog's input starts with the buyer's e-mail, else telephone (the detail also knows `GFKHYX`). */
 export function pushPrefill(invoice: ActionInvoice, page: ActionPage): string {
   const candidates = [invoice.gfkhyx, invoice.gfkhdh, ...(page === 'detail' ? [invoice.GFKHYX] : [])];
-  return text(candidates.find((value) => text(value) !== ''));
+  return textOf(candidates.find((value) => textOf(value) !== ''));
 }
 
 export type PushPlan =
@@ -128,8 +128,8 @@ export function pushPlan(
   page: ActionPage,
   userInfo: readonly UserInfoEntry[],
 ): PushPlan {
-  const target = text(input);
-  const invoiceIds = { fpdm: text(invoice.fpdm), fphm: text(invoice.fphm) };
+  const target = textOf(input);
+  const invoiceIds = { fpdm: textOf(invoice.fpdm), fphm: textOf(invoice.fphm) };
   const digital = { qdfplxdm: fplxdm, type: '', qdbz: 1, nsrsbh: firstUnitId(userInfo) };
   if (target !== '' && ValidatorProvider.EMAIL_REG.test(target)) {
     const body = isDigitalType(fplxdm)
@@ -152,10 +152,10 @@ export function pushPlan(
 export const REISSUE_QUESTION = '确认复开发票？';
 
 export function reIssueQueryBody(invoice: ActionInvoice): Record<string, string> {
-  return { fplxdm: text(invoice.fplxdm), fpid: text(invoice.id) };
+  return { fplxdm: textOf(invoice.fplxdm), fpid: textOf(invoice.id) };
 }
 
 /** The quick-invoice form's query parameters for a re-issue of the loaded detail. */
 export function reIssueParams(invoice: ActionInvoice, fplxdm: string, detail: unknown): Record<string, string> {
-  return { jqbh: text(invoice.jqbh), fplxdm, xfInfo: JSON.stringify(detail) };
+  return { jqbh: textOf(invoice.jqbh), fplxdm, xfInfo: JSON.stringify(detail) };
 }

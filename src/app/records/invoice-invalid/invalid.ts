@@ -7,6 +7,7 @@ import {
   type TypeRule,
   type TypedNumbers,
 } from '../typed-invoice/typed-invoice';
+import { textOf } from '../../shared/utils/text-of';
 
 export const VOID_QUESTION = '确认作废发票吗？';
 export const VOIDING_MSG = '正在作废...';
@@ -51,7 +52,7 @@ export function invalidBody({ jqbh, fplxdm, typed, hjje, zfr }: TypedVoid): Reco
     zflx: '1',
     fpdm: typed.fpdm,
     fphm: typed.fphm,
-    hjje: hjje === undefined || hjje === null ? '' : String(hjje),
+    hjje: textOf(hjje),
     zfr,
   };
 }

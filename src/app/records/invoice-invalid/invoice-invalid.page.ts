@@ -21,7 +21,6 @@ import {
   TypedInvoiceFormComponent,
   TypedUnits,
   noTypedNumbers,
-  textOf,
   typedRow,
   type TypedField,
   type TypedNumbers,
@@ -35,6 +34,7 @@ import {
   invalidLookupBody,
   invalidProblem,
 } from './invalid';
+import { textOf } from '../../shared/utils/text-of';
 
 /** Voids a paper invoice named by its code and number, each typed twice. */
 @Component({

@@ -25,6 +25,7 @@ import { InvoiceTypePipe } from '../../shared/pipes';
 import { BackButtonComponent } from '../../shared/widgets/back-button/back-button.component';
 import { DeviceSelectComponent } from '../unit-choice/device-select.component';
 import { checkValid, pickupBatches, pickupBody, settleCount, type PickupBatch } from './pickup';
+import { textOf } from '../../shared/utils/text-of';
 
 /** Batches of bought blank invoices, and collecting a count of one of them onto the device. */
 @Component({
@@ -160,7 +161,7 @@ export class InvoicePickupPage {
   }
 
   typed(index: number, value: unknown): void {
-    this.update(index, (b) => ({ ...b, fpfs: value === undefined || value === null ? '' : String(value) }));
+    this.update(index, (b) => ({ ...b, fpfs: textOf(value) }));
   }
 
   handleFpfs(index: number): void {

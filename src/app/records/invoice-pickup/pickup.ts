@@ -1,4 +1,5 @@
 import { addAcc } from '../../shared/utils/utils.provider';
+import { textOf } from '../../shared/utils/text-of';
 
 /** A batch of bought blank invoices as the page edits it. */
 export interface PickupBatch {
@@ -18,7 +19,6 @@ export const NONE_TICKED_MSG = '请选择领购的发票';
 export const NO_COUNT_MSG = '所选的发票份数不能为空';
 export const ONE_TYPE_MSG = '请选一种发票进行领购';
 
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
 /** The batches of a list reply: a list, one record, or none (empty text: nothing to show). */
 export function pickupBatches(fpxl: unknown): PickupBatch[] | undefined {
@@ -26,12 +26,12 @@ export function pickupBatches(fpxl: unknown): PickupBatch[] | undefined {
   const group = (fpxl as { group?: unknown }).group;
   const records = Array.isArray(group) ? group : group && typeof group === 'object' ? [group] : [];
   return records.map((r: Record<string, unknown>) => ({
-    fplxdm: text(r['fplxdm']),
-    fpdm: text(r['fpdm']),
-    qshm: text(r['qshm']),
-    zzhm: text(r['zzhm']),
-    fpfs: text(r['fpfs']),
-    maxFpfs: text(r['fpfs']),
+    fplxdm: textOf(r['fplxdm']),
+    fpdm: textOf(r['fpdm']),
+    qshm: textOf(r['qshm']),
+    zzhm: textOf(r['zzhm']),
+    fpfs: textOf(r['fpfs']),
+    maxFpfs: textOf(r['fpfs']),
     checked: false,
   }));
 }

@@ -1,5 +1,6 @@
 import { format, subMonths } from 'date-fns';
 import { ALL_STATUSES } from '../unit-choice/unit-choice';
+import { textOf } from '../../shared/utils/text-of';
 
 /** An issued invoice as a row of the invoice query; every value is text as the back end sends it. */
 export interface InvoiceRecord {
@@ -173,8 +174,7 @@ export function periodRecords(kpxx: PeriodReport | null | undefined): RepairReco
 }
 
 export function repairPairs(records: readonly RepairRecord[]): RepairPair[] {
-  const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
-  return records.map((record) => ({ fpdm: text(record.fpdm), fphm: text(record.fphm) }));
+  return records.map((record) => ({ fpdm: textOf(record.fpdm), fphm: textOf(record.fphm) }));
 }
 
 export interface RepairScope {

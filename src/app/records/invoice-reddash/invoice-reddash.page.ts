@@ -13,7 +13,7 @@ import { isSuccess } from '../../core/api/reply';
 import { ApiProvider } from '../../core/api/api.provider';
 import { AlertProvider } from '../../core/notice/alert.provider';
 import { ToastProvider } from '../../core/notice/toast.provider';
-import { newRequestSerial } from '../../issuing/issue-request/issue-request';
+import { newRequestSerial } from '../../shared/utils/request-serial';
 import { FullpowerFacedataComponent, emptyFaceAuthRules, type FaceAuthRules } from '../../shared/fullpower-facedata';
 import { BackButtonComponent } from '../../shared/widgets/back-button/back-button.component';
 import {
@@ -31,7 +31,6 @@ import {
   TypedInvoiceFormComponent,
   TypedUnits,
   noTypedNumbers,
-  textOf,
   typedRow,
   type TypedField,
   type TypedNumbers,
@@ -45,6 +44,7 @@ import {
   reddashQuestion,
   reddashRequest,
 } from './reddash';
+import { textOf } from '../../shared/utils/text-of';
 
 /** A red-letter reversal of an invoice named by its code and number, each typed twice. */
 @Component({

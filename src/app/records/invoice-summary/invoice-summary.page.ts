@@ -23,6 +23,7 @@ import { isDeviceMode, readBillingUnits, unitIn } from '../../core/billing-unit/
 import { StorageProvider } from '../../core/storage/storage.provider';
 import { LatestReply } from '../../shared/lists/latest-reply';
 import { InvoiceTypePipe } from '../../shared/pipes';
+import { textOf } from '../../shared/utils/text-of';
 import { BackButtonComponent } from '../../shared/widgets/back-button/back-button.component';
 import { ALL_STATUSES, chooseUnit } from '../unit-choice/unit-choice';
 import { PeriodFieldComponent } from './period-field.component';
@@ -110,9 +111,7 @@ export class InvoiceSummaryPage {
     if (first) this.handleSelect(first);
   }
 
-  textOf(value: unknown): string {
-    return value === undefined || value === null ? '' : String(value);
-  }
+  readonly textOf = textOf;
 
   /** The unit the select carries; anything that is not one of the units changes nothing. */
   handleSelect(value: unknown): void {

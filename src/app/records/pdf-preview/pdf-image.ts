@@ -1,6 +1,3 @@
-import type { PhotoGallery } from '../../core/platform/photo-gallery';
-import type { RuntimePermissions } from '../../core/platform/runtime-permissions';
-
 export interface PreviewPicture {
   /** Shown on the page. */
   pdfUrl: string;
@@ -29,34 +26,5 @@ export function parseItem(item: string | null | undefined): Record<string, unkno
     return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
   } catch {
     return null;
-  }
-}
-
-export const SAVED_MSG = '保存图片到相册';
-export const SAVE_REFUSED_MSG = '请到系统设置允许图片权限';
-export const SAVE_PREFIX = '_img';
-
-export type SaveOutcome = 'saved' | 'refused' | 'asked';
-
-/**
- * "保存本地": iOS saves at once; elsewhere the read permission is checked first, and when it is missing
- * the permissions are asked for and nothing is saved (the operator taps again).
- */
-export async function saveToGallery(
-  picture: string,
-  ios: boolean,
-  permissions: Pick<RuntimePermissions, 'isGranted' | 'request'>,
-  gallery: Pick<PhotoGallery, 'saveImage'>,
-): Promise<SaveOutcome> {
-  if (!ios && !(await permissions.isGranted('READ_EXTERNAL_STORAGE'))) {
-    await permissions.request(['WRITE_EXTERNAL_STORAGE', 'READ_EXTERNAL_STORAGE']);
-    return 'asked';
-  }
-  try {
-    await gallery.saveImage(picture, { prefix: SAVE_PREFIX });
-    return 'saved';
-  } catch (err) {
-    console.warn('picture not saved', err);
-    return 'refused';
   }
 }

@@ -19,7 +19,8 @@ import { PhotoGallery } from '../../core/platform/photo-gallery';
 import { RuntimePermissions } from '../../core/platform/runtime-permissions';
 import { WechatShare } from '../../core/platform/wechat-share';
 import { BackButtonComponent } from '../../shared/widgets/back-button/back-button.component';
-import { NO_PICTURE, SAVED_MSG, SAVE_REFUSED_MSG, parseItem, previewPicture, saveToGallery } from './pdf-image';
+import { SAVED_MSG, SAVE_REFUSED_MSG, saveToGallery } from '../../shared/gallery/save-to-gallery';
+import { NO_PICTURE, parseItem, previewPicture } from './pdf-image';
 
 export const WECHAT_MISSING_MSG = '微信未安装！';
 export const SHARE_THUMB = 'www/assets/imgs/login-logo.png';

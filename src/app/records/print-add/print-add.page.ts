@@ -20,8 +20,8 @@ import { AppConstants } from '../../core/app-constants';
 import { EventBus } from '../../core/events/event-bus';
 import { ToastProvider } from '../../core/notice/toast.provider';
 import { BackButtonComponent } from '../../shared/widgets/back-button/back-button.component';
-import { NetworkPrinters } from '../network-printers/network-printers.service';
-import { PRINTER_KINDS, PrinterDraft, PrinterKind, bindBody, bindRefusal } from '../network-printers/printer';
+import { NetworkPrinters } from '../../shared/network-printers/network-printers.service';
+import { PRINTER_KINDS, PrinterDraft, PrinterKind, bindBody, bindRefusal } from '../../shared/network-printers/printer';
 
 type TextField = 'dyjbh' | 'jym' | 'dyjmc';
 

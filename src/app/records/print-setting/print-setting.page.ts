@@ -23,8 +23,8 @@ import { AppConstants } from '../../core/app-constants';
 import { EventBus } from '../../core/events/event-bus';
 import { AlertProvider } from '../../core/notice/alert.provider';
 import { BackButtonComponent } from '../../shared/widgets/back-button/back-button.component';
-import { NetworkPrinters } from '../network-printers/network-printers.service';
-import { Printer, UNBIND_QUESTION, printerState, unbindBody } from '../network-printers/printer';
+import { NetworkPrinters } from '../../shared/network-printers/network-printers.service';
+import { Printer, UNBIND_QUESTION, printerState, unbindBody } from '../../shared/network-printers/printer';
 
 /** The network printers bound to the operator, with their state; a slide unbinds one. */
 @Component({

@@ -9,9 +9,9 @@ import { AlertProvider, type AlertValues } from '../../core/notice/alert.provide
 import type { DialogMessage } from '../../core/notice/message-html';
 import { ToastProvider } from '../../core/notice/toast.provider';
 import { FaceAuthService, type FaceAuthRules } from '../../shared/fullpower-facedata';
-import { newRequestSerial } from '../../issuing/issue-request/issue-request';
+import { newRequestSerial } from '../../shared/utils/request-serial';
 import { drawerNames } from '../invoice-actions/invoice-actions';
-import type { TextChooser } from '../network-printers/network-printers.service';
+import type { TextChooser } from '../../shared/network-printers/network-printers.service';
 import {
   REVERSED_MSG,
   REVERSING_MSG,

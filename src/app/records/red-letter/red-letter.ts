@@ -3,6 +3,7 @@ import type { UserInfoEntry } from '../../core/models/sign-in';
 import { html, type MessageHtml } from '../../core/notice/message-html';
 import { currency, isZero } from '../../shared/utils/utils.provider';
 import type { InvoiceLine } from '../invoice-detail/invoice-detail';
+import { textOf } from '../../shared/utils/text-of';
 
 /** The negation of lines computes with decimals of 20 significant digits. */
 const D = Decimal.clone({ precision: 20, rounding: Decimal.ROUND_HALF_UP });
@@ -51,7 +52,6 @@ export const isDigitalType = (fplxdm: unknown): boolean => DIGITAL_TYPES.include
 export const needsSheetNumber = (fplxdm: string): boolean => SHEET_TYPES.includes(fplxdm);
 
 const present = (value: unknown): boolean => value !== undefined && value !== null && value !== '';
-const textOf = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 const plain = (value: Decimal): string => value.toFixed();
 const sum2 = (a: unknown, b: unknown): Decimal =>
   new D(textOf(a) || 0).plus(new D(textOf(b) || 0)).toDecimalPlaces(2, Decimal.ROUND_HALF_UP);

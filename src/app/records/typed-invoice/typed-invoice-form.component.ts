@@ -2,8 +2,9 @@ import { ChangeDetectionStrategy, Component, inject, input, output } from '@angu
 import { IonInput, IonItem, IonList, IonSelect, IonSelectOption } from '@ionic/angular/standalone';
 import { InvoiceTypePipe } from '../../shared/pipes';
 import { DeviceSelectComponent } from '../unit-choice/device-select.component';
-import { TYPED_FIELDS, textOf, type TypedField, type TypedNumbers } from './typed-invoice';
+import { TYPED_FIELDS, type TypedField, type TypedNumbers } from './typed-invoice';
 import { TypedUnits } from './typed-units';
+import { textOf } from '../../shared/utils/text-of';
 
 /**
  * The form of the pages that act on a paper invoice named by hand: device, the person who acts, invoice

@@ -1,3 +1,4 @@
+import { textOf } from '../../shared/utils/text-of';
 
 export const INCOMPLETE_MSG = '发票信息尚未填写完整';
 export const MISMATCH_MSG = '发票号码或发票代码和确认的不一致';
@@ -43,7 +44,6 @@ export function isMismatched(t: TypedNumbers): boolean {
 }
 
 /** A value from an input or a select as text: nothing becomes "". */
-export const textOf = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
 /** The rows of an invoice query reply, `data[0].listData`. */
 export function listedRows<T extends object>(data: unknown): T[] {

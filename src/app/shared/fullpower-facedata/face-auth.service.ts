@@ -14,6 +14,7 @@ import {
   type FaceAuthRules,
   type FaceAuthUnit,
 } from './face-auth';
+import { textOf } from '../utils/text-of';
 
 /** What "getFaceImg" answers in `data`. */
 export interface FaceImage {
@@ -43,7 +44,7 @@ export class FaceAuthService {
     return this.api.setProvFullapp(setProvFullappBody(unit, app)).pipe(
       map((reply) => firstProvApp(reply)),
       filter((entry) => !!entry),
-      map((entry) => (entry.iosActivity === undefined || entry.iosActivity === null ? '' : String(entry.iosActivity))),
+      map((entry) => textOf(entry.iosActivity)),
     );
   }
 

@@ -1,6 +1,7 @@
 import { isDeviceUnit } from '../../core/billing-unit/billing-unit';
 import { decodeBase64Uri } from '../crypto';
 import { isSuccess } from '../../core/api/reply';
+import { textOf } from '../utils/text-of';
 
 /** The province's face-authentication app, as "/fullApplets/getProvApp" lists it. */
 export interface FaceAuthRules {
@@ -53,9 +54,6 @@ function asReply(value: unknown): Reply | undefined {
   return typeof value === 'object' && value !== null ? (value as Reply) : undefined;
 }
 
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
 
 /** First entry of a reply's app list, when the reply is a success with data. */
 export function firstProvApp(reply: unknown): ProvAppEntry | undefined {
@@ -74,10 +72,10 @@ export function rulesFromReply(reply: unknown): FaceAuthRules | undefined {
   const entry = firstProvApp(reply);
   if (!entry) return undefined;
   return {
-    azApp: text(entry.azPackageName),
-    iosApp: text(entry.iosPackageName),
-    appName: text(entry.appName),
-    reqCodeType: text(entry.iosActivity),
+    azApp: textOf(entry.azPackageName),
+    iosApp: textOf(entry.iosPackageName),
+    appName: textOf(entry.appName),
+    reqCodeType: textOf(entry.iosActivity),
   };
 }
 
@@ -112,7 +110,7 @@ const NO_RECHECK_CODES = ['200', '302', '802099'];
  */
 export function recheckAfterCode(value: unknown, unit: FaceAuthUnit): boolean {
   const reply = asReply(value);
-  if (!reply || NO_RECHECK_CODES.includes(text(reply.code))) return false;
+  if (!reply || NO_RECHECK_CODES.includes(textOf(reply.code))) return false;
   return !isDeviceUnit(unit) && !!unit.dzswjzh && !!unit.dzswjmm;
 }
 

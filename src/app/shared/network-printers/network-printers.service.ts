@@ -5,6 +5,7 @@ import { AppConstants } from '../../core/app-constants';
 import { ToastProvider } from '../../core/notice/toast.provider';
 import { StorageProvider } from '../../core/storage/storage.provider';
 import { NO_PRINTER_MSG, Printer, boundPrinters, printerByNumber } from './printer';
+import { textOf } from '../utils/text-of';
 
 /** Opens the string chooser with the texts and resolves with the one chosen ("" or nothing otherwise). */
 export type TextChooser = (texts: readonly string[]) => Promise<string | undefined>;
@@ -19,7 +20,7 @@ export class NetworkPrinters {
   /** The sign-in account, which names the operator in every printer request. */
   operatorCode(): string {
     const account = this.storage.getItem<unknown>(AppConstants.USER_NAME);
-    return account === undefined || account === null ? '' : String(account);
+    return textOf(account);
   }
 
   /** The bound printers; null when the list was refused or not a list. */

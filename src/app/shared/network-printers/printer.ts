@@ -1,5 +1,6 @@
 import type { ApiResult } from '../../core/api/reply';
 import { isSuccess } from '../../core/api/reply';
+import { textOf } from '../utils/text-of';
 
 /** A network printer bound to the operator; the back end drives it, the app only names it. */
 export interface Printer {
@@ -25,7 +26,6 @@ export const PRINTER_KINDS: readonly { code: PrinterKind; label: string }[] = [
 export const NO_PRINTER_MSG = '没有绑定打印机，去打印机页面添加';
 export const UNBIND_QUESTION = '是否确认解除绑定打印机';
 
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
 /** The printers of a list reply: the list of a "200" reply (none without `data`), else null. */
 export function boundPrinters(reply: ApiResult<unknown>, absentIsEmpty = true): Printer[] | null {
@@ -37,13 +37,13 @@ export function boundPrinters(reply: ApiResult<unknown>, absentIsEmpty = true): 
 
 /** The first printer of the reply order with the chosen number. */
 export function printerByNumber(printers: readonly Printer[], dyjbh: string): Printer | undefined {
-  return printers.find((p) => text(p.dyjbh) === dyjbh);
+  return printers.find((p) => textOf(p.dyjbh) === dyjbh);
 }
 
 export type PrinterState = { label: '正常' | '异常'; danger: boolean };
 
 export function printerState(zt: unknown): PrinterState {
-  const first = text(zt).charAt(0);
+  const first = textOf(zt).charAt(0);
   return { label: first === '1' ? '正常' : '异常', danger: first === '0' };
 }
 
@@ -57,9 +57,9 @@ export interface PrinterDraft {
 
 /** The first check the form fails, in the form's order; the values themselves are sent untrimmed. */
 export function bindRefusal(draft: PrinterDraft): string | undefined {
-  if (text(draft.dyjbh).trim() === '') return '打印机编号不能为空';
-  if (draft.dyjlx === 'YM' && text(draft.jym).trim() === '') return '校验码不能为空';
-  if (text(draft.dyjmc).trim() === '') return '打印机名称不能为空';
+  if (textOf(draft.dyjbh).trim() === '') return '打印机编号不能为空';
+  if (draft.dyjlx === 'YM' && textOf(draft.jym).trim() === '') return '校验码不能为空';
+  if (textOf(draft.dyjmc).trim() === '') return '打印机名称不能为空';
   return undefined;
 }
 
@@ -68,5 +68,5 @@ export function bindBody(draft: PrinterDraft, czydm: string): Printer {
 }
 
 export function unbindBody(printer: Printer, czydm: string): Record<string, string> {
-  return { czydm, dyjbh: text(printer.dyjbh), jym: text(printer.jym) };
+  return { czydm, dyjbh: textOf(printer.dyjbh), jym: textOf(printer.jym) };
 }

@@ -6,7 +6,7 @@ import { AppPlatform } from '../../core/platform/app-platform';
 export type Amount = number | string;
 
 /** The shortest decimal text of a number; a text is taken as it is. */
-function textOf(value: unknown): string {
+function numberText(value: unknown): string {
   return typeof value === 'string' ? value : String(value);
 }
 
@@ -38,7 +38,7 @@ function withoutFirstPoint(text: string): number {
 }
 
 export function addAcc(a: Amount, b: Amount, decimals?: unknown): number {
-  const d = Math.max(decimalsForSum(textOf(a)), decimalsForSum(textOf(b)));
+  const d = Math.max(decimalsForSum(numberText(a)), decimalsForSum(numberText(b)));
   const f = 10 ** d;
   const sum = fixed((Number(a) * f + Number(b) * f) / f, d);
   return applyDecimals(sum, decimals);
@@ -49,16 +49,16 @@ export function subAcc(a: Amount, b: Amount, decimals?: unknown): number {
 }
 
 export function mulAcc(a: Amount, b: Amount, decimals?: unknown): number {
-  const ta = textOf(a);
-  const tb = textOf(b);
+  const ta = numberText(a);
+  const tb = numberText(b);
   const c = decimalsForProduct(ta) + decimalsForProduct(tb);
   const product = (withoutFirstPoint(ta) * withoutFirstPoint(tb)) / 10 ** c;
   return applyDecimals(product, decimals);
 }
 
 export function divAcc(a: Amount, b: Amount, decimals?: unknown): number {
-  const ta = textOf(a);
-  const tb = textOf(b);
+  const ta = numberText(a);
+  const tb = numberText(b);
   const c = decimalsForProduct(tb) - decimalsForProduct(ta);
   const quotient = (withoutFirstPoint(ta) / withoutFirstPoint(tb)) * 10 ** c;
   return applyDecimals(quotient, decimals);
@@ -89,7 +89,7 @@ export function currency(value: unknown, decimals = 2): string {
 
 /** Yes for 0 in any writing, for "null"/"undefined" and for any text with a minus sign in it. */
 export function isZero(value: unknown): boolean {
-  const text = value === undefined || value === null ? 'null' : textOf(value);
+  const text = value === undefined || value === null ? 'null' : numberText(value);
   if (text === '') return false;
   return Number(text) === 0 || text === 'null' || text === 'undefined' || text.includes('-');
 }

@@ -1,14 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { ToastProvider } from '../../core/notice/toast.provider';
+import { textOf } from '../utils/text-of';
 
-/**
- * The text a pattern is tried on. An absent value is tried as the empty text, so that a field that
- * was never filled in does not pass as the word "null" or "undefined".
- */
-function textOf(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
-}
-
+// An absent value is tried as the empty text, so that a field never filled in does not pass as "null".
 export function matches(pattern: RegExp, value: unknown): boolean {
   return pattern.test(textOf(value));
 }

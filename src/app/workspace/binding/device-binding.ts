@@ -11,6 +11,7 @@ import { AlertProvider } from '../../core/notice/alert.provider';
 import { ToastProvider } from '../../core/notice/toast.provider';
 import { StorageProvider } from '../../core/storage/storage.provider';
 import { helpMessage } from '../home/menu';
+import { textOf } from '../../shared/utils/text-of';
 
 export const ASSIGN_DEVICE_MSG = '请联系管理员分配税控盘';
 export const BIND_DEVICE_MSG = '请绑定终端设备，点击确认';
@@ -106,7 +107,7 @@ export class DeviceBinding {
               void this.toast.show(NO_HELP_MSG);
               return resolve(undefined);
             }
-            const help = { imgurl: text(reply.data.image), bz: text(reply.data.bz) };
+            const help = { imgurl: textOf(reply.data.image), bz: textOf(reply.data.bz) };
             if (help.imgurl) void dialogs.showConfirmHelp(helpMessage(help.imgurl, help.bz), () => undefined);
             resolve(help);
           },
@@ -137,6 +138,3 @@ export class DeviceBinding {
 
 const NO_REPLY = Symbol('no reply');
 
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}

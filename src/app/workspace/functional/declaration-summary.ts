@@ -1,6 +1,7 @@
 import { unitOfDevice } from '../../core/billing-unit/billing-unit';
 import type { OperatorInfo, UserInfoEntry } from '../../core/models/sign-in';
 import { decodeBase64Uri } from '../../shared/crypto';
+import { textOf } from '../../shared/utils/text-of';
 
 /** The tax-declaration and credit-line figures of the first billing unit. */
 export interface DeclarationSummary {
@@ -107,7 +108,6 @@ export function noticeBody(czyxx: OperatorInfo): object {
   };
 }
 
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
 /** The remaining credit line of an `indexCreditLine` reply's `data`; undefined when it does not decode. */
 export function creditLineOf(data: unknown): string | undefined {
@@ -116,7 +116,7 @@ export function creditLineOf(data: unknown): string | undefined {
     const record: unknown = JSON.parse(decodeBase64Uri(data));
     if (!record || typeof record !== 'object') return undefined;
     const line = (record as Record<string, unknown>)['Sysxed'];
-    return line === undefined || line === null ? undefined : text(line);
+    return line === undefined || line === null ? undefined : textOf(line);
   } catch {
     return undefined;
   }
@@ -126,8 +126,8 @@ export function creditLineOf(data: unknown): string | undefined {
 export function pinnedNotice(data: unknown): { title: string; content: string } | undefined {
   const list = (data as { list?: unknown } | null | undefined)?.list;
   const first = Array.isArray(list) ? (list[0] as Record<string, unknown> | undefined) : undefined;
-  if (!first || typeof first !== 'object' || text(first['zdbz']) !== '1') return undefined;
-  return { title: text(first['title']), content: text(first['content']) };
+  if (!first || typeof first !== 'object' || textOf(first['zdbz']) !== '1') return undefined;
+  return { title: textOf(first['title']), content: textOf(first['content']) };
 }
 
 /** The first entry of a `data` list, when there is one. */
@@ -136,4 +136,3 @@ export function firstEntry(data: unknown): Record<string, unknown> | undefined {
   return entry && typeof entry === 'object' ? (entry as Record<string, unknown>) : undefined;
 }
 
-export { text as textOf };

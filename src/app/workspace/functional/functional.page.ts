@@ -36,7 +36,6 @@ import {
   pinnedNotice,
   qzMonth,
   terminalTypeOf,
-  textOf,
   yearOf,
   zzMonth,
   type DeclarationSummary,
@@ -51,6 +50,7 @@ import {
   unitTypes,
 } from '../../core/billing-unit/billing-unit';
 import { LatestReply } from '../../shared/lists/latest-reply';
+import { textOf } from '../../shared/utils/text-of';
 
 const POLL_MS = 5000;
 const LOADING_TEXT = '加载中...';

@@ -81,7 +81,8 @@ describe('HomePage', () => {
     vi.advanceTimersByTime(POLL_MS);
     const events = TestBed.inject(EventBus);
     events.publish('ready_apply_info');
-    events.publish('ready_apply_info', { any: 'payload' });
+    // A payload the bus's type would refuse still only reloads.
+    events.publish('ready_apply_info', { any: 'payload' } as never);
     expect(named(api, 'getReadyApply')).toEqual(
       Array(4).fill(`getReadyApply ${JSON.stringify({ nsrsbh: '91330106MA2H1Q7D42' })}`),
     );

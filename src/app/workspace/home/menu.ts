@@ -2,6 +2,7 @@ import { isDeviceUnit } from '../../core/billing-unit/billing-unit';
 import type { UserInfoEntry } from '../../core/models/sign-in';
 import { MessageHtml, escapeHtml } from '../../core/notice/message-html';
 import { sanitizeHtml } from '../../shared/outside-markup/sanitize-html';
+import { textOf } from '../../shared/utils/text-of';
 
 /** One cell of the function grid. */
 export interface MenuCell {
@@ -104,7 +105,7 @@ export function routeRoot(url: string): string {
  * a web or inline image address.
  */
 export function helpMessage(imgurl: string, bz: unknown): MessageHtml {
-  const remark = bz === undefined || bz === null ? '' : String(bz);
+  const remark = textOf(bz);
   return sanitizeHtml(
     `<img id="helpimgurl" src="${escapeHtml(imgurl)}" alt="" width="180" /><div class="help-remark">${remark}</div>`,
   );

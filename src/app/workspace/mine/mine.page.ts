@@ -14,6 +14,7 @@ import { DeviceBinding } from '../binding/device-binding';
 import { routeRoot } from '../home/menu';
 import { HELP_ROW, LOGOUT_CONFIRM_MSG, MineRow, SALE_INFO_ROW, helpDialog, mineRows } from './mine';
 import { COMPANY_KEY, recordSignOut } from './sign-out';
+import { textOf } from '../../shared/utils/text-of';
 
 /** Pages opened in the in-app browser, by the link word the footer passes. */
 const REMOTE_PAGES: Record<string, string> = {
@@ -130,6 +131,3 @@ export class MinePage {
   }
 }
 
-function textOf(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}

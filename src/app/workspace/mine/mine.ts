@@ -1,5 +1,6 @@
 import { MessageHtml, html } from '../../core/notice/message-html';
 import { helpMessage } from '../home/menu';
+import { textOf } from '../../shared/utils/text-of';
 
 export const LOGOUT_CONFIRM_MSG = '是否注销账号';
 export const FALLBACK_HELP_REMARK = '微信扫码添加客服';
@@ -57,6 +58,3 @@ export function helpDialog(data: HelpData | null | undefined): HelpDialog {
   return { imgurl, bz: textOf(data.bz), message: helpMessage(imgurl, data.bz) };
 }
 
-function textOf(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}

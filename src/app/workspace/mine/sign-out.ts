@@ -1,7 +1,7 @@
 import { AppConstants } from '../../core/app-constants';
 import type { SessionToken } from '../../core/auth/session-token';
 import { StorageProvider } from '../../core/storage/storage.provider';
-import { UNSENT_FORM_KEY } from '../../issuing/invoice-apply/invoice-param';
+import { UNSENT_FORM_KEY } from '../../core/storage/unsent-form';
 
 export const COMPANY_KEY = 'COMPANY';
 

@@ -43,6 +43,7 @@ import {
   registrationFields,
   subOf,
 } from './registration';
+import { textOf } from '../../shared/utils/text-of';
 
 export const NOT_AN_IMAGE_MSG = '营业执照请选择图片';
 
@@ -215,7 +216,7 @@ export class RegisterKpyPage {
           void this.toast.show(REGISTERED_MSG);
           void this.leave();
         } else {
-          void this.toast.show(reply.msg === undefined || reply.msg === null ? '' : String(reply.msg));
+          void this.toast.show(textOf(reply.msg));
         }
       });
   }

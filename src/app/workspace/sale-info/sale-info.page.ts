@@ -19,6 +19,7 @@ import { EMPTY, finalize, switchMap } from 'rxjs';
 import { ApiProvider, ReplyEnvelope, isSuccess } from '../../core/api';
 import { AppConstants } from '../../core/app-constants';
 import { EventBus } from '../../core/events/event-bus';
+import type { SellerHeader } from '../../core/models/seller-header';
 import { UserInfoEntry } from '../../core/models/sign-in';
 import { ToastProvider } from '../../core/notice';
 import { isDeviceMode, readBillingUnits, sellerHeaderBody, unitIn } from '../../core/billing-unit/billing-unit';
@@ -27,9 +28,7 @@ import { BackButtonComponent } from '../../shared/widgets/back-button/back-butto
 import { SaleInfoCharPipe } from './sale-info-char.pipe';
 import {
   PART_FIELDS,
-  SaleInfoEdit,
   SaleInfoPart,
-  SellerHeader,
   SellerWorkingCopy,
   applyHeader,
   buildSavedHeader,
@@ -163,7 +162,7 @@ export class SaleInfoPage {
 
   listenEvents(): void {
     this.bus
-      .on<SaleInfoEdit>(AppConstants.SALE_INFO_EDIT)
+      .on(AppConstants.SALE_INFO_EDIT)
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((edit) => {
         const field = edit && PART_FIELDS[edit.charType];

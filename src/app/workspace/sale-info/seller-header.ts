@@ -1,15 +1,4 @@
-/** A billing unit's invoicing header as the back end delivers it (`getFptt`). */
-export interface SellerHeader {
-  id?: string;
-  addPhone?: string | string[];
-  backAcount?: string[];
-  payee?: string[];
-  reviewer?: string[];
-  drawer?: string[];
-  nsrmc?: string;
-  nsrsbh?: string;
-  jqbh?: string | null;
-}
+import type { SellerHeader } from '../../core/models/seller-header';
 
 /** The header as the app saves it; the body of `addKphxx` and `updateSaleInfo` is its JSON text. */
 export interface SavedSellerHeader {
@@ -178,4 +167,10 @@ export function splitAddPhone(entry: string): [string, string] {
 /** Every entry must hold more than white space; an empty list passes. */
 export function entriesValid(entries: readonly string[]): boolean {
   return entries.every((entry) => entry.trim() !== '');
+}
+
+declare module '../../core/events/event-bus' {
+  interface BusPayloads {
+    sale_info_edit: SaleInfoEdit;
+  }
 }
