@@ -3,7 +3,9 @@ import type { StandInClient } from '../fake-backend/src/client';
 import { seedInvoice } from '../fake-backend/src/invoice-seed';
 import { expect, test } from './support/fixtures';
 import { idle } from './support/invoice-form';
-import { bodiesOf } from './support/push-page';
+import { alert } from './support/notices';
+import { shootIdle } from './support/screens';
+import { bodiesOf } from './support/wire';
 import { seedSignedIn } from './support/session';
 
 // kpy3001 holds two units of one taxpayer: a fully digitalised one first, a tax-device one second.
@@ -32,14 +34,14 @@ async function open(page: Page, standin: StandInClient, path: string): Promise<v
 /** The unit select's alert: both units by the one name, the one chosen alone ticked; picks the `nth`. */
 async function chooseNth(page: Page, select: Locator, nth: number, checked: number): Promise<void> {
   await select.click();
-  const radios = page.locator('ion-alert').getByRole('radio');
+  const radios = alert(page).getByRole('radio');
   await expect(radios).toHaveCount(2);
   await expect(radios).toHaveText([NAME, NAME].map((n) => new RegExp(n)));
   await expect(radios.nth(checked)).toHaveAttribute('aria-checked', 'true');
   await expect(radios.nth(1 - checked)).toHaveAttribute('aria-checked', 'false');
   await radios.nth(nth).click();
-  await page.locator('ion-alert').getByRole('button', { name: '确定' }).click();
-  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await alert(page).getByRole('button', { name: '确定' }).click();
+  await expect(alert(page)).toHaveCount(0);
   await idle(page);
 }
 
@@ -60,9 +62,9 @@ test.describe('units of one taxpayer', () => {
     await expect(type).toContainText('增值税普通发票（电票）');
     await expect(buyers).toHaveText(['成都税控买方有限公司']);
     await type.click();
-    await expect(page.locator('ion-alert').getByRole('radio')).toHaveText(['增值税普通发票（电票）', '增值税普通发票']);
-    await page.locator('ion-alert').getByRole('radio').nth(1).click();
-    await page.locator('ion-alert').getByRole('button', { name: '确定' }).click();
+    await expect(alert(page).getByRole('radio')).toHaveText(['增值税普通发票（电票）', '增值税普通发票']);
+    await alert(page).getByRole('radio').nth(1).click();
+    await alert(page).getByRole('button', { name: '确定' }).click();
     await expect(buyers).toHaveText(['成都纸票买方有限公司']);
 
     // Back to the first unit: the select ticks it alone, and its own invoices return.
@@ -74,7 +76,7 @@ test.describe('units of one taxpayer', () => {
       [DEVICE, '007', TAXPAYER],
       ['', '82', TAXPAYER],
     ]);
-    await page.screenshot({ path: 'test-results/one-taxpayer-query.png' });
+    await shootIdle(page, 'one-taxpayer-query');
   });
 
   test('"发票统计" reaches the device unit: its device, its types and its figures', async ({ page, standin }) => {
@@ -91,6 +93,6 @@ test.describe('units of one taxpayer', () => {
     await expect(stats).not.toContainText('¥1,000.00');
     expect((await sent(standin)).slice(-1)).toEqual([[DEVICE, '026', TAXPAYER]]);
     expect((await sent(standin))[0]).toEqual(['', '82', TAXPAYER]);
-    await page.screenshot({ path: 'test-results/one-taxpayer-summary.png' });
+    await shootIdle(page, 'one-taxpayer-summary');
   });
 });

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import type { InfiniteScrollCustomEvent } from '@ionic/angular/standalone';
 import { AppConstants } from '../../core/app-constants';
-import { EventBus } from '../../core/events/event-bus';
+import { EventBus, type BusKey } from '../../core/events/event-bus';
 import { StorageProvider } from '../../core/storage/storage.provider';
 import type { Product } from '../product/product';
 import { GetProductPage } from './get-product.page';
@@ -17,7 +17,7 @@ const ROWS = [
 
 describe('GetProductPage', () => {
   function mount(
-    fromWhere: typeof AppConstants.INVOICE_APPLY | typeof AppConstants.SCAN_INVOICE = AppConstants.INVOICE_APPLY,
+    fromWhere: BusKey = AppConstants.INVOICE_APPLY,
     catalogue: Product[] = ROWS,
   ) {
     const steps: string[] = [];
@@ -73,6 +73,14 @@ describe('GetProductPage', () => {
         { ...ROWS[2], checked: true },
       ],
     ]);
+  });
+
+  it('casts a reload, without the products, under the key of a list that opened it', async () => {
+    const { page, steps, casts } = mount(AppConstants.MY_PRODUCT);
+    tap(page, '焊锡丝');
+    await page.confirm();
+    expect(steps).toEqual(['pop', 'cast']);
+    expect(casts).toEqual([undefined]);
   });
 
   it('casts an empty list when nothing is ticked', async () => {

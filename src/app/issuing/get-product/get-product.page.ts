@@ -19,7 +19,7 @@ import {
 import { ApiProvider, isSuccess } from '../../core/api';
 import { AppConstants } from '../../core/app-constants';
 import type { InvoiceLine } from '../invoice-lines/invoice-line';
-import { EventBus } from '../../core/events/event-bus';
+import { EventBus, busKey } from '../../core/events/event-bus';
 import type { UserInfoEntry } from '../../core/models/sign-in';
 import { StorageProvider } from '../../core/storage/storage.provider';
 import { BackButtonComponent } from '../../shared/widgets/back-button/back-button.component';
@@ -39,7 +39,7 @@ const SLICE_SIZE = 10;
 /** Rows per group of the list (each group is laid out and painted only near the screen). */
 const GROUP_SIZE = 10;
 
-/** The forms that open the picker, each listening under its own key for the products picked. */
+/** The forms that open the picker, each listening under its own key for the products picked as lines. */
 const PICKED_KEYS = [AppConstants.INVOICE_APPLY, AppConstants.SCAN_INVOICE] as const;
 
 @Component({
@@ -220,8 +220,11 @@ export class GetProductPage {
   async confirm(): Promise<void> {
     const picked = this.products().filter((p) => p.checked);
     await this.nav.pop();
-    const key = PICKED_KEYS.find((k) => k === this.fromWhere);
-    if (key) this.bus.publish(key, picked.map((product): InvoiceLine => ({ ...product })));
+    const key = busKey(this.fromWhere);
+    const form = PICKED_KEYS.find((k) => k === key);
+    // A key whose listeners take no products (a list that opened the picker) hears a reload.
+    if (form) this.bus.publish(form, picked.map((product): InvoiceLine => ({ ...product })));
+    else if (key) this.bus.publish(key);
   }
 
   private currentNsrsbh(): unknown {

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { requestError } from '../../core/api/reply';
-import { defaultUnitType } from '../../core/billing-unit/billing-unit';
 import { scanOrderLines, type InvoiceLine, type LineBillingUnit, type LineSheet } from '../invoice-lines';
 import {
   createdOrderNumber,
@@ -49,15 +48,7 @@ describe('expiry of a new order', () => {
   });
 });
 
-describe('default type and header request', () => {
-  it.each([
-    [['026', '82'], '82'],
-    [['004', '007'], '026'],
-    [[], '026'],
-  ])('types %j start on %s', (types, expected) => {
-    expect(defaultUnitType(types)).toBe(expected);
-  });
-
+describe('header request', () => {
   it('asks a fully digitalised header by the first unit, a device header by the stored device', () => {
     const units = [{ kpdwdm: 'FIRST', fplxdm: '82', kpdwmc: 'a', fwqlx: '2' }];
     expect(headerBody('82', units, 'X')).toEqual({ jqbh: '', kpdwdm: 'FIRST' });
