@@ -1,3 +1,4 @@
+import { textOf } from '../../shared/utils/text-of';
 /** Order parameters of scan-to-invoice orders. */
 export interface SaleReceipt {
   contactAddress: string;
@@ -20,7 +21,7 @@ export function newSaleReceipt(): SaleReceipt {
 export function operatorSaleReceipt(stored: unknown, czydm: unknown): SaleReceipt {
   if (!stored || typeof stored !== 'object' || Array.isArray(stored)) return newSaleReceipt();
   const record = stored as Partial<SaleReceipt>;
-  const operator = czydm === undefined || czydm === null ? '' : String(czydm);
+  const operator = textOf(czydm);
   if (!operator || record.czydm !== operator) return newSaleReceipt();
   return { ...newSaleReceipt(), ...record };
 }

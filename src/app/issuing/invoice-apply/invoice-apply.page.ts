@@ -69,6 +69,7 @@ import {
 import { clearUnsentForm, newInvoiceParam, readUnsentBuyer, withoutBuyer, type InvoiceParam } from './invoice-param';
 import { readBillingUnits, sellerHeaderBody, unitIn, unitTypes } from '../../core/billing-unit/billing-unit';
 import { LatestReply } from '../../shared/lists/latest-reply';
+import { textOf } from '../../shared/utils/text-of';
 
 /** The shown section: "1" buyer and lines, "3" seller. */
 export type InfoType = '1' | '3';
@@ -464,7 +465,7 @@ export class InvoiceApplyPage implements IssueHost {
   // ---- buyer
 
   onBuyerName(value: unknown): void {
-    const name = value === undefined || value === null ? '' : String(value);
+    const name = textOf(value);
     this.patchParam({ ghdwmc: name });
     this.buyerNames.next(name);
   }

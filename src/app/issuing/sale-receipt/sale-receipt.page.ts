@@ -20,6 +20,7 @@ import { ToastProvider } from '../../core/notice';
 import { StorageProvider } from '../../core/storage/storage.provider';
 import { ValidatorProvider } from '../../shared/validators/validator.provider';
 import { BackButtonComponent } from '../../shared/widgets/back-button/back-button.component';
+import { textOf } from '../../shared/utils/text-of';
 
 export const SAVED_MSG = '参数设置成功！';
 export const BAD_TELEPHONE_MSG = '联系电话格式有误';
@@ -146,7 +147,7 @@ export class SaleReceiptPage {
   private async store(): Promise<void> {
     if (this.saving) return;
     this.saving = true;
-    const czydm = this.czydm === undefined || this.czydm === null ? '' : String(this.czydm);
+    const czydm = textOf(this.czydm);
     this.storage.setItem(AppConstants.SALE_RECEIPT, { ...this.saleReceipt(), czydm });
     await this.nav.pop();
     void this.toast.show(SAVED_MSG);

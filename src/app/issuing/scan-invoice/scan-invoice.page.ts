@@ -41,6 +41,7 @@ import {
   usableHeader,
   type OrderForm,
 } from './scan-order';
+import { textOf } from '../../shared/utils/text-of';
 
 /** Whether the chosen unit's seller header is there to go into an order. */
 type HeaderState = 'loading' | 'loaded' | 'missing';
@@ -259,7 +260,7 @@ export class ScanInvoicePage {
 
   /** `handleSelectKpr`: the drawer chosen; reviewer and payee go back to the header's first. */
   handleSelectKpr(value: unknown): void {
-    this.kpr.set(value === undefined || value === null ? '' : String(value));
+    this.kpr.set(textOf(value));
     const header = this.currentUserInfo();
     this.fhr.set(firstOf(header?.reviewer));
     this.skr.set(firstOf(header?.payee));
@@ -267,7 +268,7 @@ export class ScanInvoicePage {
 
   /** The type chosen: rates and stock again; lines and seller stay. */
   onType(value: unknown): void {
-    const fplxdm = value === undefined || value === null ? '' : String(value);
+    const fplxdm = textOf(value);
     if (!fplxdm || fplxdm === this.fplxdm()) return;
     this.fplxdm.set(fplxdm);
     this.restInvoice.set([]);
