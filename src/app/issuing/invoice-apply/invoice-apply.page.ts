@@ -172,7 +172,7 @@ export class InvoiceApplyPage implements IssueHost {
       label: '发票类型',
       options: typeOptions(this.currentInvoiceTypes()),
       value: this.fplxdm(),
-      pick: (value) => this.handleFplxChange(value === undefined || value === null ? '' : String(value)),
+      pick: (value) => this.handleFplxChange(textOf(value)),
     },
   ]);
   readonly paperChoice = computed((): FormChoice[] => [

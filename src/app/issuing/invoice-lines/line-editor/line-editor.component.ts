@@ -12,6 +12,7 @@ import { removeCircleOutline } from 'ionicons/icons';
 import { ToastProvider } from '../../../core/notice';
 import { lineName, patchLine, type LineSheet, type RateChange, type RateOption } from '../invoice-line';
 import { sameRate } from '../rate-options';
+import { textOf } from '../../../shared/utils/text-of';
 
 /** The edits of one form's line arithmetic, bound to the form's context. */
 export interface LineEdits {
@@ -49,8 +50,6 @@ export function openProductPicker(nav: NavController, fromWhere: string): void {
 
 type TypedField = 'spsl' | 'dj' | 'jldw' | 'ggxh';
 
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
-
 /**
  * The line grid of an issuing form: name, quantity, unit price, rate and amount of each line, with
  * its remove icon. Every edit goes through the form's arithmetic and comes back as a new sheet.
@@ -87,7 +86,7 @@ export class LineEditorComponent {
 
   /** Quantity, price, unit or model typed: kept as typed until the input loses the focus. */
   typeIn(index: number, field: TypedField, value: unknown): void {
-    this.sheet.set(patchLine(this.sheet(), index, { [field]: text(value) }));
+    this.sheet.set(patchLine(this.sheet(), index, { [field]: textOf(value) }));
   }
 
   handleProductAmount(index: number): void {
@@ -95,7 +94,7 @@ export class LineEditorComponent {
   }
 
   handleProductJe(index: number, value: unknown, input?: EventTarget | null): void {
-    const sheet = this.edits().handleProductJe(patchLine(this.sheet(), index, { je: text(value) }), index);
+    const sheet = this.edits().handleProductJe(patchLine(this.sheet(), index, { je: textOf(value) }), index);
     this.sheet.set(sheet);
     // 12.345 is kept as 12.34, the figure already bound, so the binding writes nothing back: the input is set here.
     // Compared as numbers, so that "12." stays while the operator types on.
