@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { StandInClient } from '../fake-backend/src/client';
 import { allowCspViolations, expect, readSettings, test } from './support/fixtures';
+import { alert } from './support/notices';
 import { readStoredToken, seedSignedIn } from './support/session';
 import { bodiesOf } from './support/wire';
 
@@ -29,7 +30,6 @@ const menu = (page: Page) => page.locator('app-home');
 const cellNames = (page: Page) => menu(page).locator('.grid .cell .name');
 const cell = (page: Page, name: string) => menu(page).locator('.grid .cell').filter({ hasText: name });
 const badge = (page: Page) => cell(page, '待开发票').locator('.badge');
-const dialog = (page: Page, text: string) => page.locator('ion-alert').filter({ hasText: text });
 
 /** Signs in as `czydm` and opens the menu, waiting for the start-up's silent sign-in to be answered. */
 async function openMenu(
@@ -174,7 +174,7 @@ test.describe('function menu', () => {
     }) => {
       await openMenu(page, standin, 'kpy4001');
       // The check also runs when the menu starts.
-      const prompt = dialog(page, '请绑定终端设备，点击确认');
+      const prompt = alert(page, '请绑定终端设备，点击确认');
       await expect(prompt).toBeVisible();
       await expect(prompt.locator('.alert-title')).toHaveText('提示');
       await prompt.getByRole('button', { name: '取消' }).click();
@@ -201,14 +201,14 @@ test.describe('function menu', () => {
       });
       await standin.override({ path: BIND_QUERY, body: { code: '2022', msg: '该操作员未分配税控盘' }, times: 2 });
       await openMenu(page, standin, 'kpy4001');
-      const prompt = dialog(page, '请联系管理员分配税控盘');
+      const prompt = alert(page, '请联系管理员分配税控盘');
       await expect(prompt).toBeVisible();
       await prompt.getByRole('button', { name: '取消' }).click();
       await expect(prompt).toHaveCount(0);
       await cell(page, '商品管理').click();
       await prompt.getByRole('button', { name: '确定' }).click();
 
-      const help = dialog(page, '扫码添加客服');
+      const help = alert(page, '扫码添加客服');
       await expect(help.locator('.alert-title')).toHaveText('联系客服');
       const picture = help.locator('img#helpimgurl');
       await expect(picture).toHaveAttribute('src', /^data:image\/png;base64,/);
@@ -228,7 +228,7 @@ test.describe('function menu', () => {
       await standin.override({ path: BIND_QUERY, body: { code: '2022', msg: '未分配' }, times: 3 });
       await standin.setState({ userHelp: null });
       await openMenu(page, standin, 'kpy4001');
-      const prompt = dialog(page, '请联系管理员分配税控盘');
+      const prompt = alert(page, '请联系管理员分配税控盘');
       await prompt.getByRole('button', { name: '确定' }).click();
       await expect(page.locator('ion-toast')).toContainText('使用问题，请联系相关人员');
 
@@ -236,7 +236,7 @@ test.describe('function menu', () => {
       await cell(page, '购方信息').click();
       await prompt.getByRole('button', { name: '确定' }).click();
       await expect.poll(async () => (await standin.log({ path: HELP })).length).toBe(2);
-      await expect(dialog(page, '请致电客服')).toHaveCount(0);
+      await expect(alert(page, '请致电客服')).toHaveCount(0);
       await expect(page.locator('ion-alert')).toHaveCount(0);
     });
   });
@@ -289,7 +289,7 @@ test.describe('function menu', () => {
     }) => {
       await openMenu(page, standin, 'kpy2001');
       await cell(page, '人脸认证').click();
-      const ask = dialog(page, '是否要开始人脸认证');
+      const ask = alert(page, '是否要开始人脸认证');
       await ask.getByRole('button', { name: '确定' }).click();
       await expect(page.locator('app-fullpower-facedata')).toBeVisible();
       expect(await bodiesOf(standin, '/fullApplets/queryFaceAuthState')).toEqual([{ nsrsbh: '91330106MA2H1Q7D42' }]);
@@ -310,7 +310,7 @@ test.describe('function menu', () => {
       await page.clock.install();
       await openMenu(page, standin, 'kpy2001');
       await cell(page, '人脸认证').click();
-      await expect(dialog(page, '是否要开始人脸认证')).toBeVisible();
+      await expect(alert(page, '是否要开始人脸认证')).toBeVisible();
       await standin.override({ path: PENDING, body: { code: '2012', msg: '登录已失效，请重新登录' } });
       await page.clock.runFor(5000);
       await expect(page).toHaveURL(/\/login$/);
@@ -322,7 +322,7 @@ test.describe('function menu', () => {
     test('a still valid authentication is asked about; "取消" sends nothing more', async ({ page, standin }) => {
       await openMenu(page, standin, 'kpy3001');
       await cell(page, '人脸认证').click();
-      const ask = dialog(page, '人脸认证在有效期内，是否重新认证，强烈建议一天只认证一次');
+      const ask = alert(page, '人脸认证在有效期内，是否重新认证，强烈建议一天只认证一次');
       await ask.getByRole('button', { name: '取消' }).click();
       await expect(ask).toHaveCount(0);
       await expect(page.locator('app-fullpower-facedata')).toHaveCount(0);

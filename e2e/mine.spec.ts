@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { StandInClient } from '../fake-backend/src/client';
 import { allowCspViolations, apiBase, expect, readSettings, test } from './support/fixtures';
+import { alert } from './support/notices';
 import { shootIdle } from './support/screens';
 import { readStoredToken, signInThroughUi, seedSignedIn } from './support/session';
 import { bodiesOf } from './support/wire';
@@ -12,7 +13,6 @@ const ROWS = ['修改密码', '销方信息', '打印设置', '在线客服', '�
 
 const mine = (page: Page) => page.locator('app-mine');
 const row = (page: Page, text: string) => mine(page).locator('ion-item.row').filter({ hasText: text });
-const dialog = (page: Page, text: string) => page.locator('ion-alert').filter({ hasText: text });
 
 async function openMine(page: Page, standin: StandInClient, czydm: string): Promise<void> {
   await seedSignedIn(page, standin, czydm, '123456');
@@ -102,7 +102,7 @@ test.describe('account tab', () => {
   test('"注销" asks first; "确定" shows the help dialog and signs nobody out', async ({ page, standin }) => {
     await openMine(page, standin, 'kpy1001');
     await mine(page).getByRole('button', { name: '注销' }).click();
-    const ask = dialog(page, '是否注销账号');
+    const ask = alert(page, '是否注销账号');
     await expect(ask.locator('.alert-title')).toHaveText('提示');
     await ask.getByRole('button', { name: '取消' }).click();
     await expect(ask).toHaveCount(0);
@@ -110,7 +110,7 @@ test.describe('account tab', () => {
 
     await mine(page).getByRole('button', { name: '注销' }).click();
     await ask.getByRole('button', { name: '确定' }).click();
-    const help = dialog(page, '请使用微信扫描上方二维码添加客服');
+    const help = alert(page, '请使用微信扫描上方二维码添加客服');
     await expect(help.locator('.alert-title')).toHaveText('联系客服');
     await expect(help.locator('img#helpimgurl')).toHaveAttribute('src', /^data:image\/png;base64,/);
     expect(await bodiesOf(standin, HELP)).toEqual([{}]);
@@ -132,7 +132,7 @@ test.describe('account tab', () => {
       });
       await openMine(page, standin, 'kpy1001');
       await row(page, '在线客服').click();
-      const help = dialog(page, '扫码添加客服');
+      const help = alert(page, '扫码添加客服');
       await expect(help.locator('img#helpimgurl')).toHaveAttribute('src', /^data:image\/png;base64,/);
       await expect(help.locator('img[onerror], script')).toHaveCount(0);
       expect(await page.evaluate(() => (window as { __pwned?: number }).__pwned)).toBeUndefined();
@@ -148,7 +148,7 @@ test.describe('account tab', () => {
         await openMine(page, standin, 'kpy1001');
         await prepare(standin);
         await row(page, '在线客服').click();
-        const help = dialog(page, '微信扫码添加客服');
+        const help = alert(page, '微信扫码添加客服');
         await expect(help.locator('.alert-title')).toHaveText('联系客服');
         const picture = help.locator('img#helpimgurl');
         await expect(picture).toHaveAttribute('src', '../assets/imgs/kvx_kefu.jpeg');
@@ -185,7 +185,7 @@ test.describe('account tab', () => {
       await openMine(page, standin, 'kpy4001');
       await standin.override({ path: BIND_QUERY, delayMs: 300 });
       await row(page, '销方信息').dblclick();
-      const prompt = dialog(page, '请绑定终端设备，点击确认');
+      const prompt = alert(page, '请绑定终端设备，点击确认');
       await expect(prompt).toHaveCount(1);
       expect(await bodiesOf(standin, BIND_QUERY)).toEqual([{ czydm: 'kpy4001' }]);
       await prompt.getByRole('button', { name: '确定' }).click();
@@ -199,9 +199,9 @@ test.describe('account tab', () => {
       await openMine(page, standin, 'kpy4001');
       await standin.override({ path: BIND_QUERY, body: { code: '2022', msg: '该操作员未分配税控盘' } });
       await row(page, '销方信息').click();
-      const prompt = dialog(page, '请联系管理员分配税控盘');
+      const prompt = alert(page, '请联系管理员分配税控盘');
       await prompt.getByRole('button', { name: '确定' }).click();
-      await expect(dialog(page, '请使用微信扫描上方二维码添加客服')).toBeVisible();
+      await expect(alert(page, '请使用微信扫描上方二维码添加客服')).toBeVisible();
       await expect(page).toHaveURL(/\/tabs\/mine$/);
     });
   });

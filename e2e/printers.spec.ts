@@ -15,7 +15,7 @@ const listPage = (page: Page) => page.locator('app-print-setting');
 const rows = (page: Page) => listPage(page).locator('ion-item-sliding');
 const form = (page: Page) => page.locator('app-print-add');
 const field = (page: Page, name: string) => form(page).locator(`ion-input[name="${name}"] input`);
-const confirmDialog = (page: Page) => alert(page).filter({ hasText: '是否确认解除绑定打印机' });
+const confirmDialog = (page: Page) => alert(page, '是否确认解除绑定打印机');
 
 async function openList(page: Page, standin: StandInClient): Promise<void> {
   await seedSignedIn(page, standin, 'kpy1001', '123456');

@@ -4,7 +4,7 @@ import { firstValueFrom, take, toArray } from 'rxjs';
 import { BluetoothPrinterService } from '../printer/bluetooth-printer.service';
 import { PictureReader } from '../printer/picture-reader';
 import { receiptBytes } from '../printer/receipt-bytes';
-import { BlackPictureReader, FakeBleClient, printerServices } from '../../testing';
+import { BlackPictureReader, FakeBleClient, nextTask, printerServices } from '../../testing';
 import { AppPlatform } from './app-platform';
 import {
   BLE_CLIENT,
@@ -44,7 +44,6 @@ function setUp() {
   };
 }
 
-const flush = () => new Promise((resolve) => setTimeout(resolve));
 const bytes = (length: number, value = 1) => new Uint8Array(length).fill(value);
 const sizes = (ble: FakeBleClient) => ble.written.map((p) => p.bytes.length);
 
@@ -56,7 +55,7 @@ describe('Bluetooth LE printer link', () => {
     expect(ble.calls).toEqual([]);
     const [first, second]: BluetoothState[][] = [[], []];
     const subs = [control.states().subscribe((s) => first.push(s))];
-    await flush();
+    await nextTask();
     subs.push(control.states().subscribe((s) => second.push(s)));
     ble.switchBluetooth(false);
     ble.switchBluetooth(true);
@@ -67,7 +66,7 @@ describe('Bluetooth LE printer link', () => {
     ]);
     expect(ble.calls.filter((c) => c === 'startEnabledNotifications')).toHaveLength(1);
     subs.forEach((s) => s.unsubscribe());
-    await flush();
+    await nextTask();
     expect(ble.calls.at(-1)).toBe('stopEnabledNotifications');
   });
 
@@ -76,11 +75,11 @@ describe('Bluetooth LE printer link', () => {
     ble.refuse('initialize');
     const reports: BluetoothState[] = [];
     const sub = control.states().subscribe((s) => reports.push(s));
-    await flush();
+    await nextTask();
     expect(reports).toEqual(['disabled']);
     await bridge.listBluetoothDevices();
     expect(ble.calls.filter((c) => c.startsWith('initialize'))).toHaveLength(2);
-    await flush();
+    await nextTask();
     ble.switchBluetooth(false);
     expect(reports).toEqual(['disabled', 'enabled', 'disabled']);
     sub.unsubscribe();
@@ -208,7 +207,7 @@ describe('BluetoothPrinterService on the Bluetooth LE plug-in', () => {
   it('follows the state reports', async () => {
     const { ble, printer } = setUp();
     const reports = firstValueFrom(printer.initBlueToothle().pipe(take(3), toArray()));
-    await flush();
+    await nextTask();
     ble.switchBluetooth(false);
     expect(printer.blueStatus).toBe(false);
     ble.switchBluetooth(true);
