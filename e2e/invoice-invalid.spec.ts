@@ -6,6 +6,7 @@ import { choose, idle } from './support/invoice-form';
 import { alert, toast } from './support/notices';
 import { pushPage, settled } from './support/push-page';
 import { seedSignedIn } from './support/session';
+import { typedField, typeNumbers } from './support/typed-invoice';
 import { bodiesOf, formBody, rawOf, sentTo } from './support/wire';
 
 const LOGIN = '/login/userlogin';
@@ -16,7 +17,7 @@ const DEVICE = '661916301234';
 const DEVICE_B = '661916305678';
 
 const form = (page: Page) => page.locator('app-invoice-invalid');
-const field = (page: Page, name: string) => form(page).locator(`ion-input[name="${name}"] input`);
+const field = (page: Page, name: string) => typedField(form(page), name);
 const voidButton = (page: Page) => form(page).locator('ion-button.void');
 
 /** The page has no menu entry: it is pushed by its route over the menu. */
@@ -32,13 +33,6 @@ async function openVoid(page: Page, standin: StandInClient, invoices: unknown[] 
   await expect(form(page).locator('ion-title')).toHaveText('发票作废');
   await settled(page);
   await idle(page);
-}
-
-async function typeNumbers(page: Page, fpdm: string, fphm: string, yfpdm = fpdm, yfphm = fphm): Promise<void> {
-  await field(page, 'fpdm').fill(fpdm);
-  await field(page, 'fphm').fill(fphm);
-  await field(page, 'yfpdm').fill(yfpdm);
-  await field(page, 'yfphm').fill(yfphm);
 }
 
 async function confirmVoid(page: Page): Promise<void> {
@@ -67,7 +61,7 @@ test.describe('voiding by typed number', () => {
 
     await voidButton(page).click();
     await expect(toast(page, '发票信息尚未填写完整')).toBeVisible();
-    await typeNumbers(page, '4403191130', '00000101', '04403191130', '00000101');
+    await typeNumbers(form(page), '4403191130', '00000101', '04403191130', '00000101');
     await voidButton(page).click();
     await expect(toast(page, '发票号码或发票代码和确认的不一致')).toBeVisible();
     await field(page, 'yfpdm').fill('4403191130');
@@ -120,7 +114,7 @@ test.describe('voiding by typed number', () => {
 
   test('an invoice not found, or a look-up naming another, voids nothing', async ({ page, standin }) => {
     await openVoid(page, standin, [paper('00000102')]);
-    await typeNumbers(page, '4403191130', '00000103');
+    await typeNumbers(form(page), '4403191130', '00000103');
     await confirmVoid(page);
     await expect(toast(page, '库中未找到原发票信息')).toBeVisible();
     await expect(toast(page, '库中未找到原发票信息')).toHaveCount(0);
@@ -139,7 +133,7 @@ test.describe('voiding by typed number', () => {
   }) => {
     await page.clock.install();
     await openVoid(page, standin, [paper('00000104', { fpzt: '03' })]);
-    await typeNumbers(page, '4403191130', '00000104');
+    await typeNumbers(form(page), '4403191130', '00000104');
     await confirmVoid(page);
     await expect(toast(page, '发票已作废')).toBeVisible();
     await expect(form(page)).toHaveCount(1);

@@ -6,6 +6,7 @@ import { choose, idle } from './support/invoice-form';
 import { alert, toast } from './support/notices';
 import { pushPage, settled } from './support/push-page';
 import { seedSignedIn } from './support/session';
+import { typedField, typeNumbers } from './support/typed-invoice';
 import { bodiesOf, formBody, rawOf, sentTo } from './support/wire';
 
 const LOGIN = '/login/userlogin';
@@ -18,7 +19,7 @@ const DEVICE = '661916301234';
 const DEVICE_B = '661916305678';
 
 const form = (page: Page) => page.locator('app-invoice-reddash');
-const field = (page: Page, name: string) => form(page).locator(`ion-input[name="${name}"] input`);
+const field = (page: Page, name: string) => typedField(form(page), name);
 const redDash = (page: Page) => form(page).locator('ion-button.red-dash');
 
 async function openMenu(page: Page, standin: StandInClient, czydm: string): Promise<void> {
@@ -37,13 +38,6 @@ async function openFromMenu(page: Page, standin: StandInClient): Promise<void> {
   await expect(form(page).locator('ion-title')).toHaveText('异票处理');
   await settled(page);
   await idle(page);
-}
-
-async function typeNumbers(page: Page, fpdm: string, fphm: string, yfpdm = fpdm, yfphm = fphm): Promise<void> {
-  await field(page, 'fpdm').fill(fpdm);
-  await field(page, 'fphm').fill(fphm);
-  await field(page, 'yfpdm').fill(yfpdm);
-  await field(page, 'yfphm').fill(yfphm);
 }
 
 async function refusedWith(page: Page, text: string): Promise<void> {
@@ -103,7 +97,7 @@ test.describe('reversal by typed number', () => {
 
     await refusedWith(page, '发票信息尚未填写完整');
     // Every invoice field is filled, the confirmation differs, and still the sheet is asked for first.
-    await typeNumbers(page, '4400243130', '00012001', '4400243130 ', '00012001');
+    await typeNumbers(form(page), '4400243130', '00012001', '4400243130 ', '00012001');
     await refusedWith(page, '信息表编号不能为空');
     await field(page, 'tzdbh').fill('4403012345678901');
     await refusedWith(page, '发票号码或发票代码和确认的不一致');
@@ -250,7 +244,7 @@ test.describe('reversal by typed number', () => {
   test('an invoice not found, or a look-up naming another one, reverses nothing', async ({ page, standin }) => {
     await standin.setState({ invoices: [seedInvoice('ordinary', { id: 'ORD', fphm: '00000077' })] });
     await openFromMenu(page, standin);
-    await typeNumbers(page, '044031900111', '00000078');
+    await typeNumbers(form(page), '044031900111', '00000078');
     await standin.clearLog();
     await redDash(page).click();
     await alert(page).getByRole('button', { name: '确定' }).click();
@@ -277,7 +271,7 @@ test.describe('reversal by typed number', () => {
   }) => {
     await standin.setState({ invoices: [seedInvoice('ordinary', { id: 'ORD', fphm: '00000079' })] });
     await openFromMenu(page, standin);
-    await typeNumbers(page, '044031900111', '00000079');
+    await typeNumbers(form(page), '044031900111', '00000079');
     await standin.override({ path: ISSUE, body: { code: '500', msg: '税控设备离线' } });
     await redDash(page).click();
     await alert(page).getByRole('button', { name: '确定' }).click();
@@ -340,7 +334,7 @@ test.describe('reversal by typed number', () => {
     await expect(form(page).locator('ion-select.type')).toHaveJSProperty('value', '82');
     // A unit without a device asks for the header of an unset device.
     expect(await bodiesOf(standin, HEADER)).toEqual([{ jqbh: '' }]);
-    await typeNumbers(page, '330100', digital.fphm);
+    await typeNumbers(form(page), '330100', digital.fphm);
     await standin.clearLog();
     await redDash(page).click();
     await alert(page).getByRole('button', { name: '确定' }).click();
