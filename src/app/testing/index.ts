@@ -6,6 +6,6 @@ export { FakeApi } from './api';
 export { FakeBleClient, printerServices } from './ble-client';
 export { FakeNav } from './nav';
 export { BlackPictureReader } from './picture-reader';
-export { FakeNotices, toastsInto } from './notices';
+export { confirmingAlerts, FakeNotices, toastsInto } from './notices';
 export { MemoryCredentialStore } from './platform';
 export { flushMicrotasks, nextTask } from './timing';

@@ -18,6 +18,16 @@ export class FakeNav {
   readonly back = vi.fn((_options?: unknown): void => undefined);
   readonly pop = vi.fn(async (): Promise<boolean> => true);
 
+  /** Each pop resolves a turn later and then writes "pop" into `steps`, so a test sees what follows it. */
+  recordPops(steps: string[]): this {
+    this.pop.mockImplementation(async () => {
+      await Promise.resolve();
+      steps.push('pop');
+      return true;
+    });
+    return this;
+  }
+
   /** Where each call of a move went, without its options. */
   urls(move: 'navigateForward' | 'navigateRoot' | 'navigateBack'): unknown[] {
     return this[move].mock.calls.map(([url]) => url);

@@ -13,6 +13,18 @@ export function toastsInto(shown: string[], as: (message: string) => string = (m
   return { provide: ToastProvider, useValue: { show: async (message: string) => void shown.push(as(message)) } };
 }
 
+/** Dialogs whose every confirmation is answered "确定" at once, with no input values. */
+export function confirmingAlerts(): Provider {
+  const alerts = {
+    showConfirm: async (_message: unknown, confirm: (values: object) => unknown) => {
+      confirm({});
+      return undefined;
+    },
+    ask: AlertProvider.prototype.ask,
+  };
+  return { provide: AlertProvider, useValue: alerts };
+}
+
 /** Notice services that record what they were asked to show, for tests of the request layer. */
 export class FakeNotices {
   readonly events: string[] = [];

@@ -21,12 +21,7 @@ describe('GetProductPage', () => {
     catalogue: Product[] = ROWS,
   ) {
     const steps: string[] = [];
-    const nav = new FakeNav();
-    nav.pop.mockImplementation(async () => {
-      await Promise.resolve();
-      steps.push('pop');
-      return true;
-    });
+    const nav = new FakeNav().recordPops(steps);
     const api = new FakeApi();
     api.answer('getProductList', () => ({ code: '200', data: catalogue.map((p) => ({ ...p })) }));
     TestBed.configureTestingModule({

@@ -14,12 +14,7 @@ const BUYERS: GhdwInfo[] = [
 describe('GhdwPickPage', () => {
   function mount() {
     const steps: string[] = [];
-    const nav = new FakeNav();
-    nav.pop.mockImplementation(async () => {
-      await Promise.resolve();
-      steps.push('pop');
-      return true;
-    });
+    const nav = new FakeNav().recordPops(steps);
     const api = new FakeApi();
     api.answer('getbuyerInvoiceSearch', { code: '200', data: BUYERS });
     TestBed.configureTestingModule({

@@ -1,8 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { FakeApi, FakeNav, flushMicrotasks, toastsInto } from '../../testing';
+import { confirmingAlerts, FakeApi, FakeNav, flushMicrotasks, toastsInto } from '../../testing';
 import { AppConstants } from '../../core/app-constants';
-import { AlertProvider } from '../../core/notice/alert.provider';
 import { StorageProvider } from '../../core/storage/storage.provider';
 import { TypedUnits } from '../typed-invoice';
 import { InvoiceInvalidPage } from './invoice-invalid.page';
@@ -23,18 +22,11 @@ describe('InvoiceInvalidPage', () => {
     api.answer('invoiceQuery', { code: '200', data: [{ listData: [row] }] });
     toasts = [];
     nav = new FakeNav();
-    const alerts = {
-      showConfirm: async (_m: unknown, confirm: (v: object) => unknown) => {
-        confirm({});
-        return undefined;
-      },
-      ask: AlertProvider.prototype.ask,
-    };
     TestBed.configureTestingModule({
       providers: [api.provider(), toastsInto(toasts), nav.provider()],
     });
     TestBed.overrideComponent(InvoiceInvalidPage, {
-      set: { template: '', imports: [], providers: [{ provide: AlertProvider, useValue: alerts }, TypedUnits] },
+      set: { template: '', imports: [], providers: [confirmingAlerts(), TypedUnits] },
     });
   });
 

@@ -1,8 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeApi, FakeNav, flushMicrotasks, toastsInto } from '../../testing';
+import { confirmingAlerts, FakeApi, FakeNav, flushMicrotasks, toastsInto } from '../../testing';
 import { AppConstants } from '../../core/app-constants';
-import { AlertProvider } from '../../core/notice/alert.provider';
 import { StorageProvider } from '../../core/storage/storage.provider';
 import { RedLetterReversal } from '../red-letter/red-letter.service';
 import { TypedUnits } from '../typed-invoice';
@@ -28,13 +27,6 @@ describe('InvoiceReddashPage', () => {
     api.answer('invoiceApply', { code: '200', msg: '成功', data: {} });
     toasts = [];
     nav = new FakeNav();
-    const alerts = {
-      showConfirm: async (_m: unknown, confirm: (v: object) => unknown) => {
-        confirm({});
-        return undefined;
-      },
-      ask: AlertProvider.prototype.ask,
-    };
     TestBed.configureTestingModule({
       providers: [api.provider(), toastsInto(toasts), nav.provider()],
     });
@@ -42,7 +34,7 @@ describe('InvoiceReddashPage', () => {
       set: {
         template: '',
         imports: [],
-        providers: [{ provide: AlertProvider, useValue: alerts }, RedLetterReversal, TypedUnits],
+        providers: [confirmingAlerts(), RedLetterReversal, TypedUnits],
       },
     });
   });
