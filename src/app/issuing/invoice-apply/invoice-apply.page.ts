@@ -25,7 +25,7 @@ import { EventBus } from '../../core/events/event-bus';
 import type { UserInfoEntry } from '../../core/models/sign-in';
 import { AlertProvider, ToastProvider } from '../../core/notice';
 import { StorageProvider } from '../../core/storage/storage.provider';
-import { FullpowerFacedataComponent, emptyFaceAuthRules, type FaceAuthRules } from '../../shared/fullpower-facedata';
+import { FullpowerFacedataComponent } from '../../shared/fullpower-facedata';
 import { TextFieldComponent, type FormField } from '../../shared/widgets/text-field/text-field.component';
 import { OptionSelectComponent, type FormChoice } from '../../shared/widgets/option-select/option-select.component';
 import { deviceOptions, plainOptions, typeOptions } from '../../shared/widgets';
@@ -35,16 +35,13 @@ import { ModeToolbarComponent } from '../invoice-lines/line-editor/mode-toolbar.
 import { candidatesOf, type GhdwCandidate } from '../ghdw-info/ghdw';
 import {
   currentUnit,
-  emptySheet,
   isReducedRateUnit,
   quickInvoiceLines as lines,
   reduceLinesForType,
   type InvoiceLine,
-  type LineSheet,
-  type QuickLineContext,
   type RateOption,
 } from '../invoice-lines';
-import { IssueSubmitService, getTemplates_data, type IssueHost, type SubscriptionTemplate } from '../issue-request';
+import { IssueSubmitService, getTemplates_data } from '../issue-request';
 import type { PendingApplication, ReadyApplyInfo } from '../ready-apply/pending-application';
 import {
   ROLL_PAPER_OPTIONS,
@@ -66,15 +63,13 @@ import {
   stockCount,
   takenBuyer,
 } from './form-intake';
-import { clearUnsentForm, newInvoiceParam, readUnsentBuyer, withoutBuyer, type InvoiceParam } from './invoice-param';
+import { readUnsentBuyer } from './invoice-param';
+import { QuickInvoiceForm } from './quick-invoice-form';
 import { readBillingUnits, sellerHeaderBody, unitIn, unitTypes } from '../../core/billing-unit/billing-unit';
 import { LatestReply } from '../../shared/lists/latest-reply';
 import { textOf } from '../../shared/utils/text-of';
 
-/** The shown section: "1" buyer and lines, "3" seller. */
-export type InfoType = '1' | '3';
-/** The kind of buyer: "1" a unit, "2" a person. */
-export type NameType = '1' | '2';
+export type { InfoType, NameType } from './quick-invoice-form';
 
 const ROLL_TYPE = '025';
 
@@ -107,7 +102,7 @@ const ROLL_TYPE = '025';
   templateUrl: './invoice-apply.page.html',
   styleUrl: './invoice-apply.page.scss',
 })
-export class InvoiceApplyPage implements IssueHost {
+export class InvoiceApplyPage {
   private readonly api = inject(ApiProvider);
   private readonly storage = inject(StorageProvider);
   private readonly bus = inject(EventBus);
@@ -118,7 +113,8 @@ export class InvoiceApplyPage implements IssueHost {
   readonly submit = inject(IssueSubmitService);
 
   readonly userInfo: UserInfoEntry[] = readBillingUnits(this.storage);
-  readonly invoiceParam = signal<InvoiceParam>(newInvoiceParam());
+  /** What the operator composes here, and what the issue works on. */
+  readonly form = new QuickInvoiceForm(this.userInfo);
   readonly currentUserInfo = signal<UserInfoEntry[]>([]);
   readonly currentInvoiceTypes = signal<string[]>([]);
   readonly kprs = signal<string[]>([]);
@@ -138,40 +134,28 @@ export class InvoiceApplyPage implements IssueHost {
       name,
       label,
       options: plainOptions(options),
-      value: this.invoiceParam()[key],
-      pick: (value: unknown) => this.patchParam({ [key]: value }),
+      value: this.form.invoiceParam()[key],
+      pick: (value: unknown) => this.form.patchParam({ [key]: value }),
     })),
   );
-  /** Lines, entry mode and totals. */
-  readonly sheet = signal<LineSheet>(emptySheet());
   readonly fullTaxRate = signal<RateOption[]>([]);
   readonly restInvoice = signal<unknown[]>([]);
   readonly restInvoiceNo = signal(0);
   readonly fppys = signal<readonly { value: string; label: string }[]>([]);
-  readonly invoiceFppy = signal<string | null>(null);
-  readonly infoType = signal<InfoType>('1');
-  readonly nameType = signal<NameType>('1');
   readonly ismore = signal(false);
   readonly ghdwList = signal<GhdwCandidate[]>([]);
   readonly showResult = signal(false);
   /** Position (from 1) of the line whose product the next picker result replaces; null appends. */
   readonly ischange = signal<number | null>(null);
-  readonly readapply = signal<PendingApplication | null>(null);
-  readonly amount = signal<unknown>(undefined);
-  readonly facedataShow = signal(false);
-  readonly goAppRules = signal<FaceAuthRules>(emptyFaceAuthRules());
-  /** The message template for an answered application; set once at start. */
-  templates: SubscriptionTemplate | null = null;
 
-  readonly fplxdm = computed(() => this.invoiceParam().fplxdm ?? '');
-  readonly requiresData = computed(() => requiresBuyerDetails(this.fplxdm()));
-  readonly fullyDigital = computed(() => isFullyDigital(this.fplxdm()));
+  readonly requiresData = computed(() => requiresBuyerDetails(this.form.fplxdm()));
+  readonly fullyDigital = computed(() => isFullyDigital(this.form.fplxdm()));
   readonly typeChoice = computed((): FormChoice[] => [
     {
       name: 'type',
       label: '发票类型',
       options: typeOptions(this.currentInvoiceTypes()),
-      value: this.fplxdm(),
+      value: this.form.fplxdm(),
       pick: (value) => this.handleFplxChange(textOf(value)),
     },
   ]);
@@ -180,8 +164,8 @@ export class InvoiceApplyPage implements IssueHost {
       name: 'paper',
       label: '发票票样',
       options: this.fppys(),
-      value: this.invoiceFppy(),
-      pick: (value) => this.invoiceFppy.set(value === undefined || value === null ? null : String(value)),
+      value: this.form.invoiceFppy(),
+      pick: (value) => this.form.invoiceFppy.set(value === undefined || value === null ? null : String(value)),
     },
   ]);
   /** Fully digitalised types issue without a device. */
@@ -189,12 +173,18 @@ export class InvoiceApplyPage implements IssueHost {
     if (this.fullyDigital()) return [];
     const options = deviceOptions(this.userInfo);
     return [
-      { name: 'device', label: '税控设备', options, value: this.currentUserInfo()[0], pick: (v) => this.onDevice(v) },
+      {
+        name: 'device',
+        label: '税控设备',
+        options,
+        value: this.currentUserInfo()[0],
+        pick: (v) => this.onDevice(v),
+      },
     ];
   });
   /** A person has no taxpayer id; the address and bank lines show under "更多". */
   readonly buyerFields = computed((): FormField[] => {
-    if (this.nameType() === '2') return [];
+    if (this.form.nameType() === '2') return [];
     const required = this.requiresData();
     const fields = [{ ...this.field('ghdwsbh', '购方识别号'), required }];
     if (!this.ismore()) return fields;
@@ -209,7 +199,7 @@ export class InvoiceApplyPage implements IssueHost {
     { ...this.field('gfkhdh', '购方手机号'), type: 'tel' },
     { ...this.field('gfkhyx', '购方邮箱'), type: 'email' },
   ]);
-  readonly lineEdits = lineEdits(lines, () => this.lineContext());
+  readonly lineEdits = lineEdits(lines, () => this.form.lineContext());
 
   private readonly query = this.route.snapshot.queryParamMap;
   private readonly buyerNames = new Subject<string>();
@@ -218,17 +208,15 @@ export class InvoiceApplyPage implements IssueHost {
 
   constructor() {
     addIcons({ peopleOutline, addCircleOutline });
-    this.destroyRef.onDestroy(() => this.buyerNames.complete());
+    this.destroyRef.onDestroy(() => {
+      this.buyerNames.complete();
+      this.form.close();
+    });
+    this.form.issued.subscribe(() => {
+      this.queryDefCommodity();
+      if (!this.fullyDigital()) this.getRestNo();
+    });
     this.start();
-  }
-
-  /** What the line arithmetic reads of the form. */
-  lineContext(replaceIndex: number | null = null): QuickLineContext {
-    return { fplxdm: this.fplxdm(), userInfo: this.userInfo, jqbh: this.invoiceParam().kpzdbs, replaceIndex };
-  }
-
-  patchParam(patch: Partial<InvoiceParam>): void {
-    this.invoiceParam.update((param) => ({ ...param, ...patch }));
   }
 
   private field(
@@ -236,7 +224,13 @@ export class InvoiceApplyPage implements IssueHost {
     label: string,
     rows = 0,
   ): FormField {
-    return { name, label, rows, value: this.invoiceParam()[name], set: (value) => this.patchParam({ [name]: value }) };
+    return {
+      name,
+      label,
+      rows,
+      value: this.form.invoiceParam()[name],
+      set: (value) => this.form.patchParam({ [name]: value }),
+    };
   }
 
   private start(): void {
@@ -245,9 +239,9 @@ export class InvoiceApplyPage implements IssueHost {
     this.fillInvoice(this.userInfo[0].jqbh);
     this.initQueryParam();
     this.getRestInvoice();
-    this.templates = getTemplates_data();
+    this.form.templates = getTemplates_data();
     const unsent = readUnsentBuyer();
-    if (unsent) this.patchParam(unsent);
+    if (unsent) this.form.patchParam(unsent);
   }
 
   /**
@@ -258,13 +252,13 @@ export class InvoiceApplyPage implements IssueHost {
     const matching = chosen ? [chosen] : this.userInfo.filter((unit) => unit.jqbh === jqbh);
     const unit = matching[0] ?? this.userInfo[0];
     this.currentUserInfo.set(matching);
-    this.patchParam({ kpzdbs: jqbh, xhdwmc: unit?.kpdwmc, xhdwsbh: unit?.kpdwdm });
+    this.form.patchParam({ kpzdbs: jqbh, xhdwmc: unit?.kpdwmc, xhdwsbh: unit?.kpdwdm });
     const types = unitTypes(unit?.fplxdm);
     this.currentInvoiceTypes.set(types);
     if (!unit) return;
     this.storage.setItem(AppConstants.CURRENT_JQBH, unit.jqbh);
     this.storage.setItem(AppConstants.CURRENT_NSRSBH, unit.kpdwdm);
-    if (!this.fplxdm()) this.patchParam({ fplxdm: defaultType(types) });
+    if (!this.form.fplxdm()) this.form.patchParam({ fplxdm: defaultType(types) });
     const body = sellerHeaderBody(this.userInfo, this.storage.getItem<string>(AppConstants.CURRENT_JQBH));
     this.api
       .getFptt<Record<string, unknown>>(body)
@@ -276,7 +270,7 @@ export class InvoiceApplyPage implements IssueHost {
         this.fhrs.set(seller.fhrs);
         this.skrs.set(seller.skrs);
         this.xhdwyhzhs.set(seller.xhdwyhzhs);
-        this.patchParam({
+        this.form.patchParam({
           xhdwdzdh: seller.xhdwdzdh,
           kpr: seller.kpr,
           fhr: seller.fhr,
@@ -293,13 +287,15 @@ export class InvoiceApplyPage implements IssueHost {
       .subscribe((products) => {
         if (!Array.isArray(products)) return;
         const position = this.ischange();
-        this.sheet.set(lines.handleProducts(this.sheet(), products, this.lineContext(position ? position - 1 : null)));
+        this.form.sheet.set(
+          lines.handleProducts(this.form.sheet(), products, this.form.lineContext(position ? position - 1 : null)),
+        );
       });
     this.bus
       .on(AppConstants.GHDW_INFO)
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((info) => {
-        if (info && typeof info === 'object') this.patchParam(pickedBuyer(info));
+        if (info && typeof info === 'object') this.form.patchParam(pickedBuyer(info));
       });
     this.bus
       .on(AppConstants.READY_APPLY_INFO)
@@ -315,7 +311,7 @@ export class InvoiceApplyPage implements IssueHost {
         switchMap((name) =>
           this.api
             .queryGhdwByStrs({
-              jqbh: this.invoiceParam().kpzdbs,
+              jqbh: this.form.invoiceParam().kpzdbs,
               kpdwdm: this.userInfo[0]?.kpdwdm,
               nsrmc: buyerSearchTerm(name),
             })
@@ -326,7 +322,7 @@ export class InvoiceApplyPage implements IssueHost {
       .subscribe(({ name, reply }) => {
         // A reply that comes after a candidate was chosen (or the name was changed again) would lay
         // another name's candidates over the filled buyer.
-        if (this.invoiceParam().ghdwmc !== name) return;
+        if (this.form.invoiceParam().ghdwmc !== name) return;
         if (!isSuccess(reply)) return;
         this.ghdwList.set(candidatesOf(reply.data));
         this.showResult.set(true);
@@ -337,7 +333,7 @@ export class InvoiceApplyPage implements IssueHost {
   initQueryParam(): void {
     const fplxdm = this.query.get('fplxdm');
     if (fplxdm) {
-      this.patchParam({ fplxdm });
+      this.form.patchParam({ fplxdm });
       if (fplxdm === ROLL_TYPE) this.setRollPaper();
     }
     const xfInfo = this.query.get('xfInfo');
@@ -351,76 +347,74 @@ export class InvoiceApplyPage implements IssueHost {
       console.error('record to take in does not parse', xfInfo);
       return;
     }
-    this.patchParam(takenBuyer(record));
+    this.form.patchParam(takenBuyer(record));
     if (isApplication(record)) {
-      this.readapply.set(record);
-      this.amount.set(record.amount);
+      this.form.readapply.set(record);
+      this.form.amount.set(record.amount);
       this.queryDefCommodity();
       this.takeApplication(record);
     } else {
-      this.patchParam(reissuedBuyer(record));
+      this.form.patchParam(reissuedBuyer(record));
     }
-    this.patchParam({ bz: typeof record['bz'] === 'string' ? record['bz'] : '' });
-    const taken = reissuedSheet(record, this.lineContext());
-    if (taken) this.sheet.set(taken);
+    this.form.patchParam({ bz: typeof record['bz'] === 'string' ? record['bz'] : '' });
+    const taken = reissuedSheet(record, this.form.lineContext());
+    if (taken) this.form.sheet.set(taken);
   }
 
   private takeApplication(app: PendingApplication): void {
     const { fields, person } = applicationFields(app);
-    this.patchParam(fields);
-    if (person) this.nameType.set('2');
+    this.form.patchParam(fields);
+    if (person) this.form.nameType.set('2');
   }
 
   /** An application tapped on the pending list while this form lies below it. */
   private applicationHeard(info: ReadyApplyInfo): void {
-    this.readapply.set(info.xfInfo);
+    this.form.readapply.set(info.xfInfo);
     this.handleSkpChange(info.jqbh);
     this.takeApplication(info.xfInfo);
-    this.amount.set(info.xfInfo.amount);
+    this.form.amount.set(info.xfInfo.amount);
   }
 
   /** Device change: an empty form for the new device, with its seller side, rates and stock. */
   handleSkpChange(jqbh: string | null | undefined, chosen?: UserInfoEntry): void {
-    clearUnsentForm();
-    this.sheet.update((s) => ({ ...emptySheet(), isTax: s.isTax }));
-    this.invoiceParam.update(withoutBuyer);
+    this.form.emptyForDevice();
     this.fillInvoice(jqbh, chosen);
     this.getRestInvoice();
   }
 
   /** Type change, after the select has stored the new type. */
   handleFplxChange(fplxdm: string): void {
-    if (!fplxdm || fplxdm === this.fplxdm()) return;
-    this.patchParam({ fplxdm });
+    if (!fplxdm || fplxdm === this.form.fplxdm()) return;
+    this.form.patchParam({ fplxdm });
     if (fplxdm === ROLL_TYPE) this.setRollPaper();
     this.getRestInvoice();
-    const ctx = this.lineContext();
+    const ctx = this.form.lineContext();
     if (!isReducedRateUnit(currentUnit(this.userInfo, ctx.jqbh))) return;
     if (requiresBuyerDetails(fplxdm)) {
-      this.sheet.update((s) => ({ ...s, products: [] }));
-      this.sheet.set(lines.getTotalAmount(this.sheet(), ctx));
+      this.form.sheet.update((s) => ({ ...s, products: [] }));
+      this.form.sheet.set(lines.getTotalAmount(this.form.sheet(), ctx));
       this.initQueryParam();
     } else {
-      const products = reduceLinesForType(this.sheet().products, ctx);
-      this.sheet.set(lines.getTotalAmount({ ...this.sheet(), products }, ctx));
+      const products = reduceLinesForType(this.form.sheet().products, ctx);
+      this.form.sheet.set(lines.getTotalAmount({ ...this.form.sheet(), products }, ctx));
     }
   }
 
   private setRollPaper(): void {
     this.fppys.set(ROLL_PAPER_OPTIONS);
-    this.invoiceFppy.set(rollPaper(this.invoiceFppy()));
+    this.form.invoiceFppy.set(rollPaper(this.form.invoiceFppy()));
   }
 
   /** Rate options and, except for fully digitalised types, the remaining stock. */
   getRestInvoice(): void {
     if (this.userInfo.length === 0) return;
-    const fplxdm = this.fplxdm();
+    const fplxdm = this.form.fplxdm();
     this.api
       .getFullTaxRate({ fplxdm })
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((reply) => {
-        if (fplxdm !== this.fplxdm()) return;
-        const options = lines.rateOptions(reply?.data, this.lineContext());
+        if (fplxdm !== this.form.fplxdm()) return;
+        const options = lines.rateOptions(reply?.data, this.form.lineContext());
         if (options) this.fullTaxRate.set(options);
       });
     if (!isFullyDigital(fplxdm)) this.getRestNo();
@@ -428,13 +422,13 @@ export class InvoiceApplyPage implements IssueHost {
 
   /** The blank stock of the form's device and the count left of its type. */
   getRestNo(): void {
-    const { kpzdbs: jqbh, fplxdm } = this.invoiceParam();
+    const { kpzdbs: jqbh, fplxdm } = this.form.invoiceParam();
     this.api
       .invoiceStock({ jqbh, fplxdm })
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((reply) => {
         if (!isSuccess(reply)) return;
-        const now = this.invoiceParam();
+        const now = this.form.invoiceParam();
         if (now.kpzdbs !== jqbh || now.fplxdm !== fplxdm) return;
         this.restInvoice.set(Array.isArray(reply.data) ? reply.data : []);
         this.restInvoiceNo.set(stockCount(reply.data, fplxdm));
@@ -444,21 +438,21 @@ export class InvoiceApplyPage implements IssueHost {
   /** The unit's default products, always appended; an applied amount goes onto a single default line. */
   queryDefCommodity(): void {
     this.api
-      .queryDefCommodity<InvoiceLine[]>({ nsrsbh: this.invoiceParam().xhdwsbh, fplx: '' })
+      .queryDefCommodity<InvoiceLine[]>({ nsrsbh: this.form.invoiceParam().xhdwsbh, fplx: '' })
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((reply) => {
         const plan = defaultProductsPlan(reply?.data, {
-          appletApplyHistoryId: this.invoiceParam().appletApplyHistoryId,
-          amount: this.amount(),
+          appletApplyHistoryId: this.form.invoiceParam().appletApplyHistoryId,
+          amount: this.form.amount(),
         });
         if (!plan) return;
         if (plan.toast) void this.toast.show(plan.toast);
         if (plan.products.length === 0) return;
-        let sheet = lines.handleProducts(this.sheet(), plan.products, this.lineContext());
+        let sheet = lines.handleProducts(this.form.sheet(), plan.products, this.form.lineContext());
         if (plan.appliedAmount !== undefined) {
-          sheet = applyAmountToFirstLine(sheet, plan.appliedAmount, this.lineContext());
+          sheet = applyAmountToFirstLine(sheet, plan.appliedAmount, this.form.lineContext());
         }
-        this.sheet.set(sheet);
+        this.form.sheet.set(sheet);
       });
   }
 
@@ -466,13 +460,13 @@ export class InvoiceApplyPage implements IssueHost {
 
   onBuyerName(value: unknown): void {
     const name = textOf(value);
-    this.patchParam({ ghdwmc: name });
+    this.form.patchParam({ ghdwmc: name });
     this.buyerNames.next(name);
   }
 
   chooseBuyer(row: unknown): void {
     this.showResult.set(false);
-    if (row && typeof row === 'object') this.patchParam(searchedBuyer(row as GhdwCandidate));
+    if (row && typeof row === 'object') this.form.patchParam(searchedBuyer(row as GhdwCandidate));
   }
 
   hideResults(): void {
@@ -480,7 +474,7 @@ export class InvoiceApplyPage implements IssueHost {
   }
 
   onNameType(value: unknown): void {
-    if (value === '1' || value === '2') this.nameType.set(value);
+    if (value === '1' || value === '2') this.form.nameType.set(value);
   }
 
   goGhdwPage(): void {
@@ -490,7 +484,7 @@ export class InvoiceApplyPage implements IssueHost {
 
   goReadyApply(): void {
     this.hideResults();
-    void this.nav.navigateForward(['/ready-apply'], { queryParams: { jqbh: this.invoiceParam().kpzdbs } });
+    void this.nav.navigateForward(['/ready-apply'], { queryParams: { jqbh: this.form.invoiceParam().kpzdbs } });
   }
 
   // ---- lines
@@ -510,34 +504,22 @@ export class InvoiceApplyPage implements IssueHost {
   }
 
   onSection(value: unknown): void {
-    if (value === '1' || value === '3') this.infoType.set(value);
+    if (value === '1' || value === '3') this.form.infoType.set(value);
   }
 
   // ---- issue
 
-  /**
-   * After a successful issue: the buyer, lines and totals emptied, then the default products and,
-   * except for fully digitalised types, the stock again. Device, type, seller choices, remark, entry
-   * mode, buyer kind and the application stay.
-   */
-  afterIssued(): void {
-    this.invoiceParam.update(withoutBuyer);
-    this.sheet.update((s) => ({ ...emptySheet(), isTax: s.isTax }));
-    this.queryDefCommodity();
-    if (!this.fullyDigital()) this.getRestNo();
-  }
-
   /** "同意开具": checks, confirmation and the issue request. */
   goInvoiceSuccess(): void {
-    this.submit.goInvoiceSuccess(this);
+    this.submit.goInvoiceSuccess(this.form);
   }
 
   /** "拒绝开具": the application rejected with a reason. */
   deleteData(): void {
-    this.submit.deleteData(this);
+    this.submit.deleteData(this.form);
   }
 
   closeModal(): void {
-    this.facedataShow.set(false);
+    this.form.facedataShow.set(false);
   }
 }

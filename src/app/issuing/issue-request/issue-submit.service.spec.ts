@@ -1,5 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { signal } from '@angular/core';
 import { Subject } from 'rxjs';
 import type { ApiResult } from '../../core/api';
 import { requestError } from '../../core/api/reply';
@@ -7,15 +6,13 @@ import { AppConstants } from '../../core/app-constants';
 import { EventBus } from '../../core/events/event-bus';
 import type { UserInfoEntry } from '../../core/models/sign-in';
 import { AlertProvider, LoadingProvider, type AlertValues } from '../../core/notice';
-import { emptyFaceAuthRules, type FaceAuthRules } from '../../shared/fullpower-facedata';
 import { UNSENT_FORM_KEY } from '../../core/storage/unsent-form';
 import type { InvoiceParam } from '../invoice-apply/invoice-param';
 import { emptySheet, quickInvoiceLines, type InvoiceLine, type LineSheet } from '../invoice-lines';
-import type { PendingApplication } from '../ready-apply/pending-application';
-import type { CheckSection } from './form-checks';
 import { getTemplates_data } from './issue-outcomes';
 import type { IssueRequest } from './issue-request';
-import { IssueSubmitService, type IssueHost } from './issue-submit.service';
+import { IssueSubmitService } from './issue-submit.service';
+import { QuickInvoiceForm } from '../invoice-apply/quick-invoice-form';
 import { FakeApi, FakeNav, toastsInto } from '../../testing';
 
 const DEVICE = '661916301234';
@@ -70,21 +67,14 @@ function sheetOf(products: InvoiceLine[], fplxdm = '026', unit = UNIT): LineShee
   return quickInvoiceLines.handleProducts(emptySheet(), products, { fplxdm, userInfo: [unit], jqbh: DEVICE });
 }
 
-class FakeHost implements IssueHost {
-  userInfo: UserInfoEntry[] = [UNIT];
-  invoiceParam = signal(form());
-  sheet = signal(sheetOf([CHIP]));
-  nameType = signal<string>('1');
-  invoiceFppy = signal<string | null>(null);
-  infoType = signal<CheckSection | '3'>('1');
-  readapply = signal<PendingApplication | null>(null);
-  facedataShow = signal(false);
-  goAppRules = signal<FaceAuthRules>(emptyFaceAuthRules());
-  templates = getTemplates_data();
-  emptied = 0;
-  afterIssued(): void {
-    this.emptied += 1;
-  }
+/** The form as the page holds it after its start, with one line; `emptied` counts the issues it was told of. */
+function formOf(userInfo: UserInfoEntry[] = [UNIT]) {
+  const state = Object.assign(new QuickInvoiceForm(userInfo), { emptied: 0 });
+  state.invoiceParam.set(form());
+  state.sheet.set(sheetOf([CHIP]));
+  state.templates = getTemplates_data();
+  state.issued.subscribe(() => (state.emptied += 1));
+  return state;
 }
 
 interface Dialog {
@@ -103,7 +93,7 @@ describe('IssueSubmitService', () => {
   let casts: unknown[];
   let nav: FakeNav;
   let service: IssueSubmitService;
-  let host: FakeHost;
+  let host: ReturnType<typeof formOf>;
   const today = () => new Date(2026, 11, 28, 10, 30);
 
   beforeEach(() => {
@@ -158,7 +148,7 @@ describe('IssueSubmitService', () => {
       .on(AppConstants.READY_APPLY_INFO)
       .subscribe((payload) => casts.push(payload));
     service = TestBed.inject(IssueSubmitService);
-    host = new FakeHost();
+    host = formOf();
   });
 
   const last = (kind: Dialog['kind']) => [...dialogs].reverse().find((d) => d.kind === kind)!;
@@ -201,7 +191,7 @@ describe('IssueSubmitService', () => {
     });
 
     it('leaves out the device number in fully digitalised mode', async () => {
-      host.userInfo = [DIGITAL_UNIT];
+      host = formOf([DIGITAL_UNIT]);
       await service.goInvoiceSuccess(host, today);
       expect(last('confirm').message).not.toContain('税控盘号');
     });
@@ -225,7 +215,7 @@ describe('IssueSubmitService', () => {
     });
 
     it('sends a reduced-rate "0.03" line at "0.01" with its tax and totals formed again, as the form then shows', async () => {
-      host.userInfo = [REDUCED_UNIT];
+      host = formOf([REDUCED_UNIT]);
       const blocked = { ...sheetOf([CHIP], '026', REDUCED_UNIT) };
       // a line that came in at 0.03 (an invoice issued again keeps its rate until the submit)
       blocked.products = [{ ...blocked.products[0], sl: '0.03' }];
@@ -275,7 +265,7 @@ describe('IssueSubmitService', () => {
     });
 
     it('asks for face authentication on "81"/"82" when the reply carries the code, whatever its code', async () => {
-      host.userInfo = [DIGITAL_UNIT];
+      host = formOf([DIGITAL_UNIT]);
       host.invoiceParam.set(form({ fplxdm: '82', kpzdbs: null }));
       api.answer('k_invoiceApply', { code: '200', data: { ewm: 'QR', rzid: 'RZ1' } });
       api.answer('getProvApp', {

@@ -1,4 +1,4 @@
-import { Injectable, inject, signal, type Signal } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import { NavController } from '@ionic/angular/standalone';
 import type { Observable } from 'rxjs';
 import {
@@ -13,20 +13,15 @@ import {
 } from '../../core/api';
 import { AppConstants } from '../../core/app-constants';
 import { EventBus } from '../../core/events/event-bus';
-import type { UserInfoEntry } from '../../core/models/sign-in';
 import { AlertProvider, LoadingProvider, ToastProvider, html, type AlertValues } from '../../core/notice';
-import { FaceAuthService, type FaceAuthRules } from '../../shared/fullpower-facedata';
+import { FaceAuthService } from '../../shared/fullpower-facedata';
 import { buyerShortCode } from '../ghdw-info/short-code';
 import { clearUnsentForm, writeUnsentForm, type InvoiceParam } from '../invoice-apply/invoice-param';
+import type { QuickInvoiceForm } from '../invoice-apply/quick-invoice-form';
 import type { LineSheet } from '../invoice-lines';
 import { isDeviceMode } from '../../core/billing-unit/billing-unit';
-import {
-  issuedAudit,
-  refusedAudit,
-  rejectedAudit,
-  type PendingApplication,
-} from '../ready-apply/pending-application';
-import { checkValid, type CheckSection } from './form-checks';
+import { issuedAudit, refusedAudit, rejectedAudit } from '../ready-apply/pending-application';
+import { checkValid } from './form-checks';
 import {
   buyerRecord,
   confirmTemplate,
@@ -34,36 +29,8 @@ import {
   issuedNumbers,
   subscribeMessage,
   timeoutOrder,
-  type SubscriptionTemplate,
 } from './issue-outcomes';
 import { buildIssueRequest, linesForIssue, type IssueRequest } from './issue-request';
-
-/**
- * What the submit reads and changes of the quick-invoice page. The page passes itself:
- * `submit.goInvoiceSuccess(this)`.
- */
-export interface IssueHost {
-  /** The operator's billing units; the first decides the mode and is the unit of face authentication. */
-  readonly userInfo: readonly UserInfoEntry[];
-  readonly invoiceParam: Signal<InvoiceParam>;
-  /** Lines, entry mode and totals; a reduced-rate substitution at submit is written back here. */
-  readonly sheet: { (): LineSheet; set(sheet: LineSheet): void };
-  /** "1" a unit, "2" a person. */
-  readonly nameType: Signal<string>;
-  /** Roll paper option of a "025" form. */
-  readonly invoiceFppy: Signal<string | null | undefined>;
-  /** The section a failed check shows. */
-  readonly infoType: { set(section: CheckSection): void };
-  /** The application the form answers, for "拒绝开具". */
-  readonly readapply: Signal<PendingApplication | null | undefined>;
-  /** Shows the face-authentication panel (`app-fullpower-facedata`). */
-  readonly facedataShow: { set(shown: boolean): void };
-  readonly goAppRules: { (): FaceAuthRules; set(rules: FaceAuthRules): void };
-  /** The message template set when the page started. */
-  readonly templates: SubscriptionTemplate | null;
-  /** Empties buyer, lines and totals and loads the default products and, but for "81"/"82", the stock again. */
-  afterIssued(): void;
-}
 
 export const ISSUE_SUCCESS_HEADER = '成功';
 export const ISSUE_SUCCESS_TEXT = '开票成功！';
@@ -111,13 +78,13 @@ export class IssueSubmitService {
   readonly submitting = this.busy.asReadonly();
 
   /** `goInvoiceSuccess`, the button "同意开具". */
-  async goInvoiceSuccess(host: IssueHost, today: () => Date = () => new Date()): Promise<void> {
+  async goInvoiceSuccess(state: QuickInvoiceForm, today: () => Date = () => new Date()): Promise<void> {
     // One tap issues one invoice: taps while a submit runs are ignored.
     if (this.busy()) return;
-    const form = host.invoiceParam();
-    const failure = checkValid(form, host.nameType(), host.sheet().products);
+    const form = state.invoiceParam();
+    const failure = checkValid(form, state.nameType(), state.sheet().products);
     if (failure) {
-      if (failure.section) host.infoType.set(failure.section);
+      if (failure.section) state.infoType.set(failure.section);
       void this.toast.show(failure.message);
       return;
     }
@@ -126,18 +93,18 @@ export class IssueSubmitService {
     writeUnsentForm(form);
 
     const fplxdm = form.fplxdm ?? '';
-    const prepared = linesForIssue(host.sheet(), { fplxdm, jqbh: form.kpzdbs, userInfo: host.userInfo });
-    if (prepared.changed) host.sheet.set(prepared.sheet);
+    const prepared = linesForIssue(state.sheet(), { fplxdm, jqbh: form.kpzdbs, userInfo: state.userInfo });
+    if (prepared.changed) state.sheet.set(prepared.sheet);
     const sheet = prepared.sheet;
-    const request = buildIssueRequest(form, sheet, { nameType: host.nameType(), invoiceFppy: host.invoiceFppy() });
-    const message = confirmTemplate(form, sheet.totalTaxAmount, isDeviceMode(host.userInfo));
+    const request = buildIssueRequest(form, sheet, { nameType: state.nameType(), invoiceFppy: state.invoiceFppy() });
+    const message = confirmTemplate(form, sheet.totalTaxAmount, isDeviceMode(state.userInfo));
 
     let confirmed = false;
     const dialog = this.alert.showConfirm(
       message,
       () => {
         confirmed = true;
-        this.send(host, form, sheet, request, today);
+        this.send(state, form, sheet, request, today);
       },
       [],
       '取消',
@@ -156,10 +123,16 @@ export class IssueSubmitService {
     });
   }
 
-  private send(host: IssueHost, form: InvoiceParam, sheet: LineSheet, request: IssueRequest, today: () => Date): void {
+  private send(
+    state: QuickInvoiceForm,
+    form: InvoiceParam,
+    sheet: LineSheet,
+    request: IssueRequest,
+    today: () => Date,
+  ): void {
     void this.loading.show(ISSUING_TEXT);
     this.api.k_invoiceApply<unknown>(request).subscribe({
-      next: (reply) => this.outcome(host, form, sheet, reply, today),
+      next: (reply) => this.outcome(state, form, sheet, reply, today),
       complete: () => {
         this.busy.set(false);
         this.loading.hide();
@@ -167,13 +140,19 @@ export class IssueSubmitService {
     });
   }
 
-  private outcome(host: IssueHost, form: InvoiceParam, sheet: LineSheet, result: ApiResult, today: () => Date): void {
+  private outcome(
+    state: QuickInvoiceForm,
+    form: InvoiceParam,
+    sheet: LineSheet,
+    result: ApiResult,
+    today: () => Date,
+  ): void {
     if (result === undefined) return;
     const reply = result as ReplyEnvelope;
     if (asksFaceAuth(form.fplxdm, reply)) {
-      this.askFaceAuth(host);
+      this.askFaceAuth(state);
     } else if (hasValue(reply.data) && isSuccess(reply)) {
-      this.succeeded(host, form, sheet, reply.data, today());
+      this.succeeded(state, form, sheet, reply.data, today());
     } else if (isTimeout(result)) {
       this.handleTimeoutApply(form, sheet, today());
     } else {
@@ -183,37 +162,37 @@ export class IssueSubmitService {
 
   // ---- face authentication
 
-  private askFaceAuth(host: IssueHost): void {
-    void this.alert.showConfirmHelp(html`<p>${FACE_AUTH_QUESTION}</p>`, () => this.getProvAppFun(host), '提示');
+  private askFaceAuth(state: QuickInvoiceForm): void {
+    void this.alert.showConfirmHelp(html`<p>${FACE_AUTH_QUESTION}</p>`, () => this.getProvAppFun(state), '提示');
   }
 
   /**
    * Loads the province's app rules and the QR code of the first billing unit, then opens the
    * face-authentication panel of the page, whatever the QR reply says.
    */
-  getProvAppFun(host: IssueHost): void {
-    const unit = host.userInfo[0] ?? {};
-    this.face.rules(unit).subscribe((rules) => host.goAppRules.set(rules));
-    this.getSaoLianCode(host);
+  getProvAppFun(state: QuickInvoiceForm): void {
+    const unit = state.userInfo[0] ?? {};
+    this.face.rules(unit).subscribe((rules) => state.goAppRules.set(rules));
+    this.getSaoLianCode(state);
   }
 
-  private getSaoLianCode(host: IssueHost): void {
-    const unit = host.userInfo[0] ?? {};
-    this.face.qrCode(unit, host.goAppRules().reqCodeType).subscribe({
-      complete: () => host.facedataShow.set(true),
+  private getSaoLianCode(state: QuickInvoiceForm): void {
+    const unit = state.userInfo[0] ?? {};
+    this.face.qrCode(unit, state.goAppRules().reqCodeType).subscribe({
+      complete: () => state.facedataShow.set(true),
     });
   }
 
   // ---- success
 
-  private succeeded(host: IssueHost, form: InvoiceParam, sheet: LineSheet, data: unknown, today: Date): void {
+  private succeeded(state: QuickInvoiceForm, form: InvoiceParam, sheet: LineSheet, data: unknown, today: Date): void {
     void this.saveBuyer(form);
     if (form.openid) {
-      this.answerApplication(host, form, sheet, data, today);
+      this.answerApplication(state, form, sheet, data, today);
     } else {
       this.showSuccess(false, form);
     }
-    host.afterIssued();
+    state.afterIssued();
   }
 
   private async saveBuyer(form: InvoiceParam): Promise<void> {
@@ -226,10 +205,16 @@ export class IssueSubmitService {
     this.api.addBuyer(buyerRecord(form, shortCode)).subscribe();
   }
 
-  private answerApplication(host: IssueHost, form: InvoiceParam, sheet: LineSheet, data: unknown, today: Date): void {
+  private answerApplication(
+    state: QuickInvoiceForm,
+    form: InvoiceParam,
+    sheet: LineSheet,
+    data: unknown,
+    today: Date,
+  ): void {
     const issued = issuedNumbers(data);
     const audit = issuedAudit(form.appletApplyHistoryId ?? '', issued, form.fplxdm ?? '', sheet.totalAmount);
-    const message = subscribeMessage(form, issued, host.templates ?? getTemplates_data(), today);
+    const message = subscribeMessage(form, issued, state.templates ?? getTemplates_data(), today);
     let alerted = false;
     // The invoice is out whatever the scan-application service answers (its refusal has been shown
     // by the request layer): the operator must learn it, or a second invoice follows.
@@ -286,8 +271,8 @@ export class IssueSubmitService {
   // ---- rejection
 
   /** `deleteData`, the button "拒绝开具": rejects the application the form holds, with a reason. */
-  deleteData(host: IssueHost): void {
-    const application = host.readapply();
+  deleteData(state: QuickInvoiceForm): void {
+    const application = state.readapply();
     if (!application) return;
     void this.alert.showConfirm(
       rejectQuestion(application.nsrmc),
