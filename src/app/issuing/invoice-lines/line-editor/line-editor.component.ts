@@ -77,6 +77,11 @@ export class LineEditorComponent {
 
   private readonly toast = inject(ToastProvider);
 
+  /** Quantity and unit price, typed and then worked out when the input is left. */
+  readonly figures = [
+    { field: 'spsl', label: '数量' },
+    { field: 'dj', label: '单价' },
+  ] as const;
   readonly lineName = lineName;
   readonly sameRate = sameRate;
 
