@@ -22,6 +22,10 @@
  * { fplxdm, unit: currentUserInfoData }; it has no replace target and no `handleProductJe_kvx`.
  * The reduced-rate substitutions that other steps of the forms apply (invoice issued again, issue
  * request, type change, order lines) are `reduceQuickLines`, `reduceLinesForType` and `reduceOrderLines`.
+ *
+ * Both forms draw their lines with `app-line-editor` (line-editor/), given the sheet two-way, the rate
+ * options, the roll flag and `lineEdits(quickInvoiceLines, () => ctx)`; its toolbar `app-mode-toolbar`
+ * switches the entry mode through the same edits.
  */
 export * as quickInvoiceLines from './quick-invoice-lines';
 export * as scanOrderLines from './scan-order-lines';
