@@ -6,6 +6,6 @@ export { FakeApi } from './api';
 export { FakeBleClient, printerServices } from './ble-client';
 export { FakeNav } from './nav';
 export { BlackPictureReader } from './picture-reader';
-export { confirmingAlerts, FakeNotices, toastsInto } from './notices';
+export { confirmingAlerts, confirmsInto, FakeNotices, toastsInto, type AskedConfirm } from './notices';
 export { MemoryCredentialStore } from './platform';
 export { flushMicrotasks, nextTask } from './timing';

@@ -13,6 +13,21 @@ export function toastsInto(shown: string[], as: (message: string) => string = (m
   return { provide: ToastProvider, useValue: { show: async (message: string) => void shown.push(as(message)) } };
 }
 
+/** A confirmation the code under test asked for, waiting for the test to answer it. */
+export interface AskedConfirm {
+  message: string;
+  confirm: () => unknown;
+}
+
+/** Dialogs whose confirmations wait in `asked` until the test confirms them; `more` adds other dialogs. */
+export function confirmsInto(
+  asked: AskedConfirm[],
+  more: Partial<Record<keyof AlertProvider, unknown>> = {},
+): Provider {
+  const showConfirm = async (message: string, confirm: () => unknown) => void asked.push({ message, confirm });
+  return { provide: AlertProvider, useValue: { showConfirm, ...more } };
+}
+
 /** Dialogs whose every confirmation is answered "确定" at once, with no input values. */
 export function confirmingAlerts(): Provider {
   const alerts = {

@@ -1,10 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
-import { AlertProvider } from '../../core/notice/alert.provider';
 import { BluetoothControl, type PrinterDevice } from '../../core/platform/receipt-printer';
 import { BluetoothPrinterService } from '../../core/printer/bluetooth-printer.service';
 import { PrintBluetoothPage } from './print-bluetooth.page';
-import { nextTask, toastsInto } from '../../testing';
+import { type AskedConfirm, confirmsInto, nextTask, toastsInto } from '../../testing';
 
 const A = { name: '票据打印机-01', address: 'AA:01' };
 const B = { address: 'BB:02' };
@@ -38,18 +37,13 @@ function setUp(remembered: PrinterDevice[] = []) {
     disconnect: vi.fn(() => Promise.resolve()),
   };
   const toasts: string[] = [];
-  const confirms: { message: string; confirm: () => unknown }[] = [];
+  const confirms: AskedConfirm[] = [];
   TestBed.configureTestingModule({
     providers: [
       { provide: BluetoothPrinterService, useValue: printer },
       { provide: BluetoothControl, useValue: control },
       toastsInto(toasts),
-      {
-        provide: AlertProvider,
-        useValue: {
-          showConfirm: async (message: string, confirm: () => unknown) => void confirms.push({ message, confirm }),
-        },
-      },
+      confirmsInto(confirms),
     ],
   });
   // Without the page's own dialog service, so that the fake above answers.

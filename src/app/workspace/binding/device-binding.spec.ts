@@ -16,7 +16,7 @@ import {
   bindingPrompt,
   needsBinding,
 } from './device-binding';
-import { FakeApi, FakeNav, toastsInto } from '../../testing';
+import { type AskedConfirm, confirmsInto, FakeApi, FakeNav, toastsInto } from '../../testing';
 
 const unit = (fields: Partial<UserInfoEntry>): UserInfoEntry => ({
   fplxdm: '026',
@@ -62,21 +62,12 @@ describe('DeviceBinding', () => {
   function setUp(answer: () => Observable<ApiResult>, units: UserInfoEntry[], account: string | null = 'kpy4001') {
     const api = new FakeApi();
     api.answer('queryEwm', () => answer());
-    const confirms: { message: string; confirm: () => unknown }[] = [];
-    const showConfirm = vi.fn(async (message: string, confirm: () => unknown) => {
-      confirms.push({ message, confirm });
-      return undefined;
-    });
+    const confirms: AskedConfirm[] = [];
     const nav = new FakeNav();
     const navigateForward = nav.navigateForward;
     const toasts: string[] = [];
     TestBed.configureTestingModule({
-      providers: [
-        api.provider(),
-        { provide: AlertProvider, useValue: { showConfirm } },
-        nav.provider(),
-        toastsInto(toasts),
-      ],
+      providers: [api.provider(), confirmsInto(confirms), nav.provider(), toastsInto(toasts)],
     });
     const storage = TestBed.inject(StorageProvider);
     storage.setItem('userInfo', units);

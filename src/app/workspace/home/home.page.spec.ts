@@ -4,9 +4,16 @@ import { Subject, of } from 'rxjs';
 import { ApiResult } from '../../core/api/reply';
 import { EventBus } from '../../core/events/event-bus';
 import type { UserInfoEntry } from '../../core/models/sign-in';
-import { AlertProvider } from '../../core/notice/alert.provider';
 import { CredentialStore } from '../../core/platform/credential-store';
-import { FakeApi, FakeNav, MemoryCredentialStore, nextTask, toastsInto } from '../../testing';
+import {
+  type AskedConfirm,
+  confirmsInto,
+  FakeApi,
+  FakeNav,
+  MemoryCredentialStore,
+  nextTask,
+  toastsInto,
+} from '../../testing';
 import { StorageProvider } from '../../core/storage/storage.provider';
 import { DeviceBinding } from '../binding/device-binding';
 import { HomePage, POLL_MS } from './home.page';
@@ -30,7 +37,7 @@ function setUp(options: { units?: UserInfoEntry[]; passed?: () => Promise<boolea
   api.answer('queryFaceAuthState', { code: '200', data: '' });
   api.answer('getProvApp', { code: '200', data: [] });
   api.answer('getFaceImg', { code: '200', data: { ewm: 'x' } });
-  const confirms: { message: string; confirm: () => unknown }[] = [];
+  const confirms: AskedConfirm[] = [];
   const nav = new FakeNav();
   const check = vi.fn(() => ({
     userInfo: options.units ?? [DIGITAL],
@@ -44,13 +51,7 @@ function setUp(options: { units?: UserInfoEntry[]; passed?: () => Promise<boolea
       { provide: CredentialStore, useValue: new MemoryCredentialStore({ pwd: '123456' }) },
       nav.provider(),
       { provide: Router, useValue: { config: [{ path: 'quick-invoice' }, { path: 'my-product' }] } },
-      {
-        provide: AlertProvider,
-        useValue: {
-          showConfirm: async (message: string, confirm: () => unknown) => void confirms.push({ message, confirm }),
-          showConfirmHelp: async () => undefined,
-        },
-      },
+      confirmsInto(confirms, { showConfirmHelp: async () => undefined }),
       toastsInto([]),
     ],
   });
