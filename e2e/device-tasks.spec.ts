@@ -4,6 +4,7 @@ import { seedInvoice } from '../fake-backend/src/invoice-seed';
 import { expect, test } from './support/fixtures';
 import { choose, idle } from './support/invoice-form';
 import { toast } from './support/notices';
+import { pickOn } from './support/picker-card';
 import { seedSignedIn } from './support/session';
 import { bodiesOf } from './support/wire';
 
@@ -89,10 +90,7 @@ test.describe('period statistics', () => {
     await expect(summary(page).locator('.stats-row')).toContainText('合计金额: ¥100.00');
     await choose(page, select(page, 'mode'), '月度');
     await expect(summary(page).locator('.month button')).toHaveText('2026-08');
-    await summary(page).locator('.month button').click();
-    const picker = page.locator('ion-modal.period-field-modal .picker');
-    await picker.getByRole('button', { name: '6月' }).click();
-    await picker.getByRole('button', { name: '完成' }).click();
+    await pickOn(page, summary(page).locator('.month app-picker-field'), '2026-06');
     await expect(summary(page).locator('.stats-row')).toContainText('合计金额: ¥1,000.00');
 
     const sent = await bodiesOf(standin, STATS);
@@ -265,7 +263,12 @@ test.describe('blank stock and collection', () => {
 
     await standin.override({ path: '/onlineLinggou/onlineTicketColl', delayMs: 400 });
     await collect.dblclick();
+    // No overlay covers the long request: the button shows it busy until the reply.
+    await expect(collect).toHaveAttribute('aria-disabled', 'true');
+    await expect(collect.locator('ion-spinner')).toBeVisible();
     await expect(toast(page, '领购成功')).toBeVisible();
+    await expect(collect).not.toHaveAttribute('aria-disabled', 'true');
+    await expect(collect.locator('ion-spinner')).toHaveCount(0);
     await expect(batches.nth(0).locator('p.range')).toHaveText('81235051 ~ 81235100');
     await expect(batches.nth(0).locator('ion-icon')).toHaveAttribute('name', 'ellipse-outline');
     expect(await bodiesOf(standin, '/onlineLinggou/onlineTicketColl')).toEqual([
@@ -280,6 +283,28 @@ test.describe('blank stock and collection', () => {
     // The collected range is now on the device.
     const stock = (await standin.state()).stock[DEVICE].find((r) => r.fplx === '026');
     expect(stock?.zsyfs).toBe(236);
+  });
+
+  test('a unit without a device number: each button sends its request and the refusal is shown', async ({
+    page,
+    standin,
+  }) => {
+    await open(page, standin, '/invoice-stock', 'kpy4001');
+    await page.locator('app-invoice-stock ion-button.query').click();
+    await expect(toast(page, '税控设备编号不能为空')).toBeVisible();
+    expect(await bodiesOf(standin, '/onlinet/invoiceLinggou')).toEqual([{ jqbh: '' }]);
+
+    for (const [path, selector, button, sent] of [
+      ['/invoice-pickup', 'app-invoice-pickup', 'refresh', '/onlineLinggou/tickConllinfQuery'],
+      ['/clear-card', 'app-clear-card', 'query', '/copyNewspaper/queryCopyNew'],
+    ] as const) {
+      await standin.clearLog();
+      await page.goto(path);
+      await idle(page);
+      await page.locator(`${selector} ion-button.${button}`).click();
+      await expect(toast(page, '税控设备编号不能为空').last()).toBeVisible();
+      expect((await bodiesOf(standin, sent)).map((b) => b['jqbh'] ?? b['jqbhs'])).toEqual(['']);
+    }
   });
 
   test('choosing another device clears the batches of the one before', async ({ page, standin }) => {
@@ -312,8 +337,14 @@ test.describe('copy-report and upload', () => {
     await expect(rows.nth(2).locator('.state')).toHaveText('状态：失败');
     await page.screenshot({ path: 'test-results/clear-card.png' });
 
-    await card.locator('ion-button.report').click();
+    await standin.override({ path: '/copyNewspaper/oneClickCopy', delayMs: 400 });
+    const report = card.locator('ion-button.report');
+    await report.dblclick();
+    // No overlay covers the long request: the button shows it busy until the reply.
+    await expect(report).toHaveAttribute('aria-disabled', 'true');
+    await expect(report.locator('ion-spinner')).toBeVisible();
     await expect(toast(page, '抄报成功')).toBeVisible();
+    await expect(report.locator('ion-spinner')).toHaveCount(0);
     await expect(card.locator('.state')).toHaveText(['状态：成功', '状态：成功', '状态：成功']);
     expect(await bodiesOf(standin, '/copyNewspaper/oneClickCopy')).toEqual([
       { jqbhs: DEVICE, num: '999', page: '1', month: '202608' },

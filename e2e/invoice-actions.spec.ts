@@ -568,4 +568,33 @@ test.describe('re-issue', () => {
     await pick(page, '预览PDF版式文件');
     await expect.poll(() => opened(page)).toEqual([`https://files.example.test/invoice/${invoice.fphm}.pdf`]);
   });
+
+  test('a double tap on "复开" sends one look-up and asks one question, on the list and on the detail', async ({
+    page,
+    standin,
+  }) => {
+    const invoice = seedInvoice('ordinary', { id: 'RE3' });
+    await openList(page, standin, [invoice]);
+    await standin.override({ path: DETAIL, delayMs: 400 });
+    await tapOption(page, 'reApply', { double: true });
+    await expect(alert(page)).toContainText('确认复开发票？');
+    await expect(alert(page)).toHaveCount(1);
+    expect(await bodiesOf(standin, DETAIL)).toHaveLength(1);
+    await answer(page, '确定');
+    await expect(page).toHaveURL(/\/quick-invoice\/invoice-apply\?/);
+    await idle(page);
+    await expect(alert(page)).toHaveCount(0);
+
+    await openDetail(page, standin, invoice, 'kpy1001');
+    await standin.override({ path: DETAIL, delayMs: 400 });
+    await detail(page).locator('ion-button[data-action="reApply"]').dblclick();
+    await expect(alert(page)).toContainText('确认复开发票？');
+    await expect(alert(page)).toHaveCount(1);
+    expect(await bodiesOf(standin, DETAIL)).toHaveLength(1);
+    await answer(page, '取消');
+    // The action is over: the next tap asks again.
+    await detail(page).locator('ion-button[data-action="reApply"]').click();
+    await expect(alert(page)).toHaveCount(1);
+    expect(await bodiesOf(standin, DETAIL)).toHaveLength(2);
+  });
 });

@@ -4,6 +4,7 @@ import { seedInvoice } from '../fake-backend/src/invoice-seed';
 import { expect, test } from './support/fixtures';
 import { choose, defaultAt100, idle } from './support/invoice-form';
 import { pushPage } from './support/push-page';
+import { shoot } from './support/screens';
 import { seedSignedIn } from './support/session';
 import { bodiesOf } from './support/wire';
 
@@ -117,7 +118,7 @@ test.describe('invoice detail', () => {
     expect(await bodiesOf(standin, DETAIL)).toEqual([{ fpid: 'RED', fplxdm: '82' }]);
   });
 
-  test('a detail that does not come leaves the title, no pairs and footer buttons that do nothing', async ({
+  test('a detail that does not come leaves the title, no pairs and footer buttons that look disabled and do nothing', async ({
     page,
     standin,
   }) => {
@@ -130,15 +131,60 @@ test.describe('invoice detail', () => {
     await idle(page);
     await expect(pairs(page)).toHaveCount(0);
     await expect(footer(page)).toHaveText(['红冲', '预览', '推送']);
+    for (const button of await footer(page).all()) await expect(button).toHaveAttribute('aria-disabled', 'true');
 
     await standin.override({ path: DETAIL, body: { code: '500', msg: '发票不存在' } });
     await page.reload();
     await expect(page.locator('ion-toast')).toContainText('发票不存在');
     await expect(title(page)).toHaveText('发票详情');
-    await footer(page).first().click();
+    await expect(footer(page).first()).toHaveAttribute('aria-disabled', 'true');
+    await footer(page).first().click({ force: true });
     await expect(pairs(page)).toHaveCount(0);
     expect(errors).toEqual([]);
   });
+});
+
+test.describe('the line grid at narrow widths', () => {
+  const line = (spmc: string, spsl: string, spdj: string, je: string, sl = '0.13') =>
+    ({ fphxz: '0', spmc, ggxh: '', dw: '个', spsl, spdj, je, sl, se: '0', hsdj: '', hsje: '', hsbz: '0' }) as never;
+
+  /** The lines each header and number is drawn on, measured on its text as it is laid out. */
+  const drawnLines = (page: Page) =>
+    detail(page)
+      .locator('table.lines th, table.lines td:not(.name)')
+      .evaluateAll((cells) =>
+        cells.map((cell) => {
+          const range = document.createRange();
+          range.selectNodeContents(cell);
+          const tops = new Set([...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top)));
+          return { text: (cell.textContent ?? '').trim(), lines: tops.size };
+        }),
+      );
+
+  for (const width of [320, 360, 390, 430]) {
+    test(`at ${width} px no number or header is split; names may wrap`, async ({ page, standin }) => {
+      await page.setViewportSize({ width, height: 740 });
+      await standin.setState({
+        invoices: [
+          seedInvoice('ordinary', {
+            id: 'WIDE',
+            kprq: '20260615093000',
+            zbmx: [
+              line('*集成电路*单片机芯片STM32F103C8T6开发板套件', '100', '1000.00', '100000.00'),
+              line('*信息技术服务*软件维护', '12.5', '3.539823', '44.25', '0.015'),
+              line('*电子元件*电阻', '1000', '1000.000000', '1000000.00'),
+            ],
+          }),
+        ],
+      });
+      await openFirst(page, standin);
+      await expect(gridRows(page)).toHaveCount(3);
+      const drawn = await drawnLines(page);
+      expect(drawn.map((d) => d.text)).toContain('1000.000000');
+      expect(drawn.filter((d) => d.lines !== 1)).toEqual([]);
+      if (width === 360) await shoot(page, 'invoice-detail-narrow-360');
+    });
+  }
 });
 
 test.describe('the road of one invoice', () => {

@@ -5,7 +5,7 @@ import { typeInto } from './support/invoice-form';
 import { toast } from './support/notices';
 import { PRINTER_1, failNext, hubState } from './support/printer-hub';
 import { pushPage, settled, startSignedIn } from './support/push-page';
-import { shootIdle } from './support/screens';
+import { shoot, shootIdle } from './support/screens';
 import { bodiesOf, formBody, rawOf } from './support/wire';
 import { chinaToday, dashed } from './support/scan-order';
 import { signInThroughUi } from './support/session';
@@ -68,6 +68,19 @@ async function openPreview(page: Page, standin: StandInClient, opening: Opening 
   await page.goto('/tabs/home');
   await expect(page.locator('app-home')).toHaveCount(1);
   await pushPage(page, `/scan-invoice/invoice-preview?ddh=${opening.ddh ?? 'DD202612000101'}`);
+  await settled(page);
+}
+
+/** "打印" → "蓝牙打印机" opens the pairing page: the first printer is connected there, then back. */
+async function pairFromPreview(page: Page): Promise<void> {
+  await preview(page).locator('ion-button.print').click();
+  await pick(page, '蓝牙打印机');
+  const pairing = page.locator('app-print-bluetooth');
+  await pairing.locator('ion-item.device').filter({ hasText: PRINTER_1.name }).click();
+  await expect(pairing.locator('.connected ion-item')).toHaveText([`${PRINTER_1.name}(已连接)`]);
+  await settled(page);
+  await pairing.locator('app-back-button ion-button').click();
+  await expect(pairing).toHaveCount(0);
   await settled(page);
 }
 
@@ -246,7 +259,7 @@ test.describe('order preview', () => {
     expect(await bodiesOf(standin, REMOTE_PRINT)).toEqual([]);
   });
 
-  test('a refused receipt print is told by the back end; an empty printer list opens an empty chooser', async ({
+  test('a refused receipt print is told by the back end; an empty printer list opens a chooser that says so', async ({
     page,
     standin,
   }) => {
@@ -263,7 +276,9 @@ test.describe('order preview', () => {
     await preview(page).locator('ion-button.print').click();
     await expect(chooser(page)).toBeVisible();
     await expect(chooser(page).locator('ion-item')).toHaveCount(0);
+    await expect(chooser(page).locator('.empty')).toHaveText('没有绑定打印机，去打印机页面添加');
     await settled(page);
+    await shoot(page, 'printer-chooser-empty');
     await chooser(page).getByRole('button', { name: '取消' }).click();
     await expect(chooser(page)).toHaveCount(0);
     expect(await bodiesOf(standin, REMOTE_PRINT)).toHaveLength(1);
@@ -295,15 +310,7 @@ test.describe('order preview', () => {
     };
     await openPreview(page, standin, { platform: 'android', settings: { sale_receipt } });
     await expect(preview(page).locator('.ddh')).toBeVisible();
-    await preview(page).locator('ion-button.print').click();
-    await pick(page, '蓝牙打印机');
-    const pairing = page.locator('app-print-bluetooth');
-    await pairing.locator('ion-item.device').filter({ hasText: PRINTER_1.name }).click();
-    await expect(pairing.locator('.connected ion-item')).toHaveText([`${PRINTER_1.name}(已连接)`]);
-    await settled(page);
-    await pairing.locator('app-back-button ion-button').click();
-    await expect(pairing).toHaveCount(0);
-    await settled(page);
+    await pairFromPreview(page);
 
     await preview(page).locator('ion-button.print').click();
     await pick(page, '蓝牙打印机');
@@ -353,7 +360,7 @@ test.describe('order preview', () => {
     await preview(page).locator('ion-button.print').click();
     await pick(page, '蓝牙打印机');
     await expect(page).toHaveURL(/\/quick-invoice\/print-bluetooth$/);
-    await expect(pairing.locator('ion-title')).toHaveText('设置蓝牙打印机');
+    await expect(page.locator('app-print-bluetooth ion-title')).toHaveText('设置蓝牙打印机');
   });
 
   test("another operator's receipt prints without the first operator's contact lines", async ({ page, standin }) => {
@@ -383,15 +390,7 @@ test.describe('order preview', () => {
     await pushPage(page, '/scan-invoice/invoice-preview?ddh=QD202612000301');
     await expect(preview(page).locator('.xhdwmc')).toHaveText('销方名称：杭州云栖数字服务有限公司');
     await settled(page);
-    await preview(page).locator('ion-button.print').click();
-    await pick(page, '蓝牙打印机');
-    const pairing = page.locator('app-print-bluetooth');
-    await pairing.locator('ion-item.device').filter({ hasText: PRINTER_1.name }).click();
-    await expect(pairing.locator('.connected ion-item')).toHaveText([`${PRINTER_1.name}(已连接)`]);
-    await settled(page);
-    await pairing.locator('app-back-button ion-button').click();
-    await expect(pairing).toHaveCount(0);
-    await settled(page);
+    await pairFromPreview(page);
     await preview(page).locator('ion-button.print').click();
     await pick(page, '蓝牙打印机');
     await expect(toast(page, '小票打印完成')).toBeVisible();

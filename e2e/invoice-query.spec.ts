@@ -4,6 +4,7 @@ import { seedInvoice, seedSeries } from '../fake-backend/src/invoice-seed';
 import { expect, test } from './support/fixtures';
 import { choose, idle } from './support/invoice-form';
 import { toast } from './support/notices';
+import { cardAtRest, pickerCard } from './support/picker-card';
 import { slideOpen as slideRowOpen, slideOpenWhole } from './support/row-slide';
 import { seedSignedIn } from './support/session';
 import { bodiesOf, formBody, rawOf } from './support/wire';
@@ -26,7 +27,7 @@ const rows = (page: Page) => list(page).locator('app-invoice-row');
 const buyers = (page: Page) => rows(page).locator('h2.buyer');
 const select = (page: Page, label: string) => list(page).locator(`ion-select[label="${label}"]`);
 const endMarker = (page: Page) => list(page).locator('p.end');
-const calendar = (page: Page) => page.locator('ion-modal.date-field-modal .calendar');
+const calendar = pickerCard;
 
 async function openList(page: Page, standin: StandInClient, czydm = 'kpy1001', extra: Record<string, unknown> = {}) {
   await page.clock.install({ time: TODAY });
@@ -86,8 +87,8 @@ async function filter(page: Page, label: string, option: string): Promise<void> 
 
 /** Picks a day on a date field's calendar, moving `months` months from the one it opens on. */
 async function pickDay(page: Page, field: 'start' | 'end-date', months: number, day: number): Promise<void> {
-  await list(page).locator(`app-date-field.${field} button.date-field`).click();
-  await expect(calendar(page)).toBeVisible();
+  await list(page).locator(`app-picker-field.${field} button.picker-field`).click();
+  await cardAtRest(page);
   for (let i = 0; i < Math.abs(months); i++) {
     await calendar(page)
       .getByRole('button', { name: months > 0 ? '下个月' : '上个月' })
@@ -118,7 +119,7 @@ test.describe('invoice query list', () => {
     await expect(select(page, '税控设备')).toContainText(`${DEVICE} 深圳市华腾电子科技有限公司`);
     await expect(select(page, '发票类型')).toContainText('增值税普通发票（电票）');
     await expect(select(page, '发票状态')).toContainText('全部');
-    await expect(list(page).locator('app-date-field button.date-field')).toHaveText(['2026-05-15', '2026-06-15']);
+    await expect(list(page).locator('app-picker-field button.picker-field')).toHaveText(['2026-05-15', '2026-06-15']);
     const row = rows(page).first();
     await expect(row.locator('h2.buyer')).toHaveText('深圳市鹏城物流有限公司');
     await expect(row.locator('p.date')).toHaveText('2026-06-15 09:30:00');

@@ -4,8 +4,10 @@ import type { StandInClient } from '../fake-backend/src/client';
 import { expect, readSettings, test } from './support/fixtures';
 import { choose, idle, typeInto } from './support/invoice-form';
 import { toast } from './support/notices';
+import { pickOn } from './support/picker-card';
 import { pushPage, settled, startSignedIn } from './support/push-page';
 import { chinaToday, dashed, fixToday } from './support/scan-order';
+import { shootIdle } from './support/screens';
 import { bodiesOf } from './support/wire';
 
 const LIST = '/invoice/checkingOrder';
@@ -50,11 +52,7 @@ const openList = (page: Page, standin: StandInClient, options: { czydm?: string;
 
 async function pickDate(page: Page, which: 'start' | 'end', day: string): Promise<void> {
   await idle(page);
-  await list(page).locator(`ion-button.${which}-date`).click();
-  const picker = page.locator('ion-alert').filter({ hasText: which === 'start' ? '起始日期' : '终止日期' });
-  await picker.locator('input[type="date"]').fill(dashed(day));
-  await picker.getByRole('button', { name: '完成' }).click();
-  await expect(picker).toHaveCount(0);
+  await pickOn(page, list(page).locator(`app-picker-field.${which}-date`), dashed(day));
 }
 
 test.describe('order list', () => {
@@ -167,6 +165,32 @@ test.describe('order list', () => {
       .poll(() => issued.evaluate((el) => (el as HTMLIonItemSlidingElement).getOpenAmount()))
       .toBeGreaterThan(0);
     expect(await bodiesOf(standin, LIST)).toHaveLength(2);
+  });
+
+  test('a double tap on "删除" sends one request, and "删除成功" stays', async ({ page, standin }) => {
+    await openList(page, standin);
+    await expect(rows(page)).toHaveCount(2);
+    await idle(page);
+    await standin.override({ path: DELETE, delayMs: 300 });
+    const target = row(page, 'DD202612000101');
+    await target.evaluate((el) => (el as HTMLIonItemSlidingElement).open('end'));
+    await target.locator('ion-item-option.delete').dblclick();
+    await expect(toast(page, '删除成功')).toBeVisible();
+    await expect(rows(page).locator('.ddh')).toHaveText(['订单号 :DD202612000102']);
+    expect(await bodiesOf(standin, DELETE)).toEqual([{ ddh: 'DD202612000101' }]);
+    await expect(toast(page, '订单不存在')).toHaveCount(0);
+  });
+
+  test('a period without orders says so on the page', async ({ page, standin }) => {
+    await openList(page, standin);
+    await expect(rows(page)).toHaveCount(2);
+    await expect(list(page).locator('.empty')).toHaveCount(0);
+    await pickDate(page, 'start', chinaToday(-50));
+    await expect(rows(page)).toHaveCount(3);
+    await pickDate(page, 'end', chinaToday(-45));
+    await expect(list(page).locator('.empty')).toHaveText('暂无数据');
+    await expect(rows(page)).toHaveCount(0);
+    await shootIdle(page, 'order-list-empty');
   });
 
   test('a long period is shown 20 rows at a time, the rest as the list is scrolled', async ({ page, standin }) => {

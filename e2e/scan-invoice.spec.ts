@@ -5,6 +5,7 @@ import { choose, defaultAt100, idle, typeInto } from './support/invoice-form';
 import { alert, toast } from './support/notices';
 import { pushPage, settled, startSignedIn } from './support/push-page';
 import { chinaToday, dashed, fixToday } from './support/scan-order';
+import { shootIdle } from './support/screens';
 import { seedSignedIn } from './support/session';
 import { bodiesOf } from './support/wire';
 
@@ -400,6 +401,35 @@ test.describe('scan-to-invoice form: lines and late replies', () => {
     // the first request was held in the browser, so only the second reached the stand-in
     expect(await bodiesOf(standin, HEADER)).toEqual([{ jqbh: DEVICE_B }]);
     expect(await bodiesOf(standin, DEVICE_ORDER)).toEqual([]);
+  });
+
+  test('a header that fails in transport ends "missing", with its message; it can be asked again on the page', async ({
+    page,
+    standin,
+  }) => {
+    await standin.override({ path: HEADER, status: 502, body: { code: '502', msg: 'gateway' } });
+    await open(page, standin);
+    await expect(alert(page).locator('.alert-sub-title')).toHaveText('服务地址不可用！');
+    await alert(page).getByRole('button', { name: '确定' }).click();
+    await expect(alert(page)).toHaveCount(0);
+    await expect(createButton(page)).toHaveText('未取得销方信息，不能生成二维码');
+    await expect(createButton(page)).toHaveJSProperty('disabled', true);
+    await shootIdle(page, 'scan-invoice-no-header');
+
+    // The button under the message asks again, as often as it takes; the lines stay.
+    const shown = await lines(page).count();
+    await standin.override({ path: HEADER, status: 404, body: '' });
+    await form(page).locator('ion-button.retry-header').click();
+    await expect(alert(page).locator('.alert-sub-title')).toHaveText('服务地址找不到，请检查地址是否配置正确！');
+    await alert(page).getByRole('button', { name: '确定' }).click();
+    await expect(createButton(page)).toHaveText('未取得销方信息，不能生成二维码');
+    await form(page).locator('ion-button.retry-header').click();
+    await expect(createButton(page)).toHaveText('生成二维码');
+    await expect(createButton(page)).toHaveJSProperty('disabled', false);
+    await expect(form(page).locator('ion-button.retry-header')).toHaveCount(0);
+    await expect(selectText(page, 'drawer')).not.toHaveText('');
+    await expect(lines(page)).toHaveCount(shown);
+    expect(await bodiesOf(standin, HEADER)).toEqual([{ jqbh: DEVICE_A }, { jqbh: DEVICE_A }, { jqbh: DEVICE_A }]);
   });
 
   test('stock answered for a type the form has left is dropped', async ({ page, standin }) => {

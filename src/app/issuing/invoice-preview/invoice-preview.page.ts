@@ -296,7 +296,9 @@ export class InvoicePreviewPage implements OnInit {
   }
 
   async printByRemote(): Promise<void> {
-    const printer = await this.first(this.printers.choose((texts) => this.handleModelPage(texts)));
+    const printer = await this.first(
+      this.printers.choose((texts, emptyText) => this.handleModelPage(texts, emptyText)),
+    );
     if (!printer) return;
     const reply = await this.first(this.api.receiptRemotePrint(remotePrintBody(this.ddh, this.jqbh, printer)));
     if (reply && isSuccess(reply)) void this.toast.show(PRINTING_MSG);
@@ -324,8 +326,8 @@ export class InvoicePreviewPage implements OnInit {
     else void this.toast.show(pieces.some((p) => p.kind === 'qr') ? PRINTED_MSG : NO_QR_PRINTED_MSG);
   }
 
-  handleModelPage(texts: readonly string[]): Promise<string | undefined> {
-    return pickFromList(this.modals, texts);
+  handleModelPage(texts: readonly string[], emptyText?: string): Promise<string | undefined> {
+    return pickFromList(this.modals, texts, emptyText);
   }
 
   private async openSheet(): Promise<void> {

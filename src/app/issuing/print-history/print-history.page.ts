@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import type { Observable } from 'rxjs';
+import { finalize, type Observable } from 'rxjs';
 import {
   IonButton,
   IonContent,
@@ -21,12 +21,13 @@ import {
 import { ApiProvider, isSuccess, type ApiResult } from '../../core/api';
 import { AppConstants } from '../../core/app-constants';
 import type { UserInfoEntry } from '../../core/models/sign-in';
-import { AlertProvider, ToastProvider, type AlertValues } from '../../core/notice';
+import { ToastProvider } from '../../core/notice';
 import { readBillingUnits } from '../../core/billing-unit/billing-unit';
 import { StorageProvider } from '../../core/storage/storage.provider';
 import { CompactDatePipe, InvoiceStatusPipe } from '../../shared/pipes';
 import { PagedList } from '../../shared/lists/paged-list';
 import { BackButtonComponent } from '../../shared/widgets/back-button/back-button.component';
+import { PickerFieldComponent } from '../../shared/widgets/picker-field/picker-field.component';
 import type { ScanOrder } from '../scan-invoice/scan-order';
 import {
   BAD_PERIOD_MSG,
@@ -40,7 +41,6 @@ import {
 
 /** Rows put on the screen at a time; more come with the scroll. */
 const SLICE = 20;
-const DATE_INPUT = 'date';
 
 @Component({
   selector: 'app-print-history',
@@ -62,9 +62,8 @@ const DATE_INPUT = 'date';
     IonItemOption,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
-      ],
-  // The date dialogs close with the list.
-  providers: [AlertProvider],
+    PickerFieldComponent,
+  ],
   templateUrl: './print-history.page.html',
   styleUrl: './print-history.page.scss',
 })
@@ -73,7 +72,6 @@ export class PrintHistoryPage {
   private readonly storage = inject(StorageProvider);
   private readonly nav = inject(NavController);
   private readonly toast = inject(ToastProvider);
-  private readonly alert = inject(AlertProvider);
   private readonly destroyRef = inject(DestroyRef);
 
   private readonly content = viewChild(IonContent);
@@ -91,6 +89,10 @@ export class PrintHistoryPage {
     scrollToTop: () => void this.content()?.scrollToTop(0),
   });
   readonly orderList = this.list.rows;
+  /** A period's orders have come, so an empty list means there are none. */
+  readonly loaded = signal(false);
+  /** Orders whose deletion is under way: a second tap on "删除" meanwhile sends nothing. */
+  private readonly deleting = new Set<string>();
 
   constructor() {
     this.getOrder();
@@ -106,22 +108,12 @@ export class PrintHistoryPage {
     const { deviceMode, body } = listRequest(this.userInfo, this.storage.getItem(AppConstants.CURRENT_JQBH), period);
     const reply$ = (deviceMode ? this.api.selectMyOder(body) : this.api.queryOrderMsgTofullApplets(body)) as
       Observable<ApiResult<ScanOrder[]>>;
-    void this.list.showWhole(reply$, (data) => ordersOfData(data, deviceMode));
+    void this.list.showWhole(reply$, (data) => ordersOfData(data, deviceMode)).then((shown) => {
+      if (shown) this.loaded.set(true);
+    });
   }
 
-  /** A date picker with "取消" and "完成"; a new date reloads the list. */
-  chooseDate(which: 'start' | 'end'): void {
-    const current = which === 'start' ? this.period().startDate : this.period().endDate;
-    void this.alert.showConfirmHelp(
-      '',
-      (values: AlertValues) => this.pickDate(which, values[DATE_INPUT]),
-      which === 'start' ? '起始日期' : '终止日期',
-      [{ name: DATE_INPUT, type: 'date', value: current }],
-      '取消',
-      '完成',
-    );
-  }
-
+  /** A date picked on either field; a new date reloads the list. */
   pickDate(which: 'start' | 'end', value: unknown): void {
     const date = typeof value === 'string' ? value.slice(0, 10) : '';
     if (!/^\d{4}-\d{2}-\d{2}$/.test(date)) return;
@@ -142,9 +134,15 @@ export class PrintHistoryPage {
 
   /** `delOrder`: deleted at once; the list reloads and the row closes. A refusal leaves the row open. */
   delOrder(order: ScanOrder, sliding: IonItemSliding): void {
+    const ddh = String(order.ddh ?? '');
+    if (this.deleting.has(ddh)) return;
+    this.deleting.add(ddh);
     this.api
       .delOrder({ ddh: order.ddh })
-      .pipe(takeUntilDestroyed(this.destroyRef))
+      .pipe(
+        finalize(() => this.deleting.delete(ddh)),
+        takeUntilDestroyed(this.destroyRef),
+      )
       .subscribe((reply) => {
         if (!isSuccess(reply)) return;
         this.getOrder();

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton, IonContent, IonHeader, IonItem, IonLabel, IonList, NavController } from '@ionic/angular/standalone';
-import { EMPTY, Subject, map, merge, switchMap } from 'rxjs';
+import { EMPTY, Subject, defaultIfEmpty, map, merge, switchMap } from 'rxjs';
 import { ApiProvider, isSuccess, type ApiResult } from '../../core/api';
 import { AppConstants } from '../../core/app-constants';
 import { EventBus } from '../../core/events/event-bus';
@@ -160,11 +160,15 @@ export class ScanInvoicePage {
   // earlier choice still answers.
   private readonly unitChoices = new Subject<Choice & { body: Record<string, unknown>; withDefaults: boolean }>();
   private readonly stockChoices = new Subject<Choice>();
+  /** The header asked for again after it failed, with the body of the unit's selection. */
+  private readonly headerRetries = new Subject<Record<string, unknown>>();
+  private headerBodySent: Record<string, unknown> = {};
 
   constructor() {
     this.destroyRef.onDestroy(() => {
       this.unitChoices.complete();
       this.stockChoices.complete();
+      this.headerRetries.complete();
     });
     this.listen();
     if (this.userInfo.length === 0) return;
@@ -183,9 +187,10 @@ export class ScanInvoicePage {
         if (Array.isArray(products)) this.sheet.set(lines.handleProducts(this.sheet(), products, this.lineContext()));
       });
 
-    this.unitChoices
+    // A request that ends without a reply (a failed connection, 404, 502) leaves the header missing.
+    merge(this.unitChoices.pipe(map((choice) => choice.body)), this.headerRetries)
       .pipe(
-        switchMap((choice) => this.api.getFptt<SellerHeader>(choice.body)),
+        switchMap((body) => this.api.getFptt<SellerHeader>(body).pipe(defaultIfEmpty(undefined))),
         takeUntilDestroyed(this.destroyRef),
       )
       .subscribe((reply) => this.headerArrived(reply));
@@ -249,6 +254,7 @@ export class ScanInvoicePage {
     const body = headerBody(this.fplxdm(), this.userInfo, this.storage.getItem(AppConstants.CURRENT_JQBH));
     this.storage.setItem(AppConstants.CURRENT_NSRSBH, unit.kpdwdm);
     const choice = { jqbh, fplxdm: this.fplxdm(), unit };
+    this.headerBodySent = body;
     this.unitChoices.next({ ...choice, body, withDefaults: opening });
     this.stockChoices.next(choice);
   }
@@ -256,6 +262,13 @@ export class ScanInvoicePage {
   onDevice(value: unknown): void {
     const unit = unitIn(this.userInfo, value);
     if (unit && unit !== this.currentUserInfoData()) this.handleSelect(unit);
+  }
+
+  /** The seller header asked for again, for the unit chosen; the lines stay. */
+  retryHeader(): void {
+    if (this.headerState() !== 'missing' || !this.userInfo.length) return;
+    this.headerState.set('loading');
+    this.headerRetries.next(this.headerBodySent);
   }
 
   /** `handleSelectKpr`: the drawer chosen; reviewer and payee go back to the header's first. */

@@ -7,6 +7,7 @@ import {
   IonItem,
   IonLabel,
   IonList,
+  IonSpinner,
   IonNote,
   IonTitle,
   IonToolbar,
@@ -33,6 +34,7 @@ import { refusalText, reportBody, reportState, stateBody, type CopyReportRow } f
     IonTitle,
     IonContent,
     IonList,
+    IonSpinner,
     IonItem,
     IonLabel,
     IonNote,
@@ -74,7 +76,12 @@ import { refusalText, reportBody, reportState, stateBody, type CopyReportRow } f
       </ion-list>
       @if (cbList().length) {
         <div class="actions">
-          <ion-button class="report" (click)="clearCard()"> 一 键 抄 报 </ion-button>
+          <ion-button class="report" [disabled]="reporting()" (click)="clearCard()">
+            @if (reporting()) {
+              <ion-spinner name="crescent" class="busy"></ion-spinner>
+            }
+            一 键 抄 报
+          </ion-button>
         </div>
       }
     </ion-content>
@@ -84,6 +91,11 @@ import { refusalText, reportBody, reportState, stateBody, type CopyReportRow } f
       text-align: center;
       padding: 12px 16px;
     }
+    .busy {
+      width: 16px;
+      height: 16px;
+      margin-right: 6px;
+    }
   `,
 })
 export class ClearCardPage {
@@ -91,7 +103,7 @@ export class ClearCardPage {
   private readonly toast = inject(ToastProvider);
   private readonly destroyRef = inject(DestroyRef);
   private readonly latest = new LatestReply();
-  private reporting = false;
+  readonly reporting = signal(false);
 
   readonly userInfo = readBillingUnits(inject(StorageProvider));
   readonly unit = signal<UserInfoEntry | undefined>(this.userInfo[0]);
@@ -104,8 +116,8 @@ export class ClearCardPage {
     this.jqbh.set(unit.jqbh ?? '');
   }
 
+  /** Also for a unit without device: the back end's refusal then tells the operator why. */
   getInvoiceManageData(): void {
-    if (!this.jqbh()) return;
     this.api
       .getInvoiceManageData(stateBody(this.jqbh(), new Date()))
       .pipe(this.latest.latest(), takeUntilDestroyed(this.destroyRef))
@@ -117,14 +129,14 @@ export class ClearCardPage {
       });
   }
 
-  /** One report at a time: the request has no overlay to keep a second tap off. */
+  /** One report at a time: the request has no overlay, so the button shows it busy until the reply. */
   clearCard(): void {
-    if (this.reporting || !this.jqbh()) return;
-    this.reporting = true;
+    if (this.reporting()) return;
+    this.reporting.set(true);
     this.api
       .clearCard(reportBody(this.jqbh(), new Date()))
       .pipe(
-        finalize(() => (this.reporting = false)),
+        finalize(() => this.reporting.set(false)),
         takeUntilDestroyed(this.destroyRef),
       )
       .subscribe((reply) => {

@@ -44,6 +44,8 @@ export interface ActionContext {
   reload?: () => void;
 }
 
+type OnceAction = 'invalid' | 'print' | 'reApply';
+
 /** A row's sliding item, closed as its action starts. */
 export interface Closable {
   close(): Promise<unknown>;
@@ -72,8 +74,11 @@ export class InvoiceActions {
   private readonly permissions = inject(PrintPermissionService);
   private readonly printers = inject(NetworkPrinters);
   private readonly destroyRef = inject(DestroyRef);
-  /** Writing actions under way; a tap on one of them meanwhile is ignored. */
-  private readonly running = new Set<'invalid' | 'print'>();
+  /**
+   * Actions under way; a tap on one of them meanwhile is ignored. Re-issue is among them: a second
+   * look-up would put a second question over the form the first one opens.
+   */
+  private readonly running = new Set<OnceAction>();
 
   invalid(invoice: ActionInvoice, ctx: ActionContext, sliding?: Closable): Promise<void> {
     return this.once('invalid', async () => {
@@ -161,15 +166,17 @@ export class InvoiceActions {
     });
   }
 
-  async reApply(invoice: ActionInvoice, ctx: ActionContext, sliding?: Closable): Promise<void> {
-    void sliding?.close();
-    const reply = await this.first(this.api.invoiceQueryMx<unknown[]>(reIssueQueryBody(invoice)));
-    if (!isSuccess(reply)) return;
-    const data = reply.data;
-    const detail = Array.isArray(data) ? data[0] : undefined;
-    if (!detail || typeof detail !== 'object') return;
-    if (!(await this.alerts.ask(REISSUE_QUESTION))) return;
-    await this.nav.navigateForward(REISSUE_ROUTE, { queryParams: reIssueParams(invoice, ctx.fplxdm, detail) });
+  reApply(invoice: ActionInvoice, ctx: ActionContext, sliding?: Closable): Promise<void> {
+    return this.once('reApply', async () => {
+      void sliding?.close();
+      const reply = await this.first(this.api.invoiceQueryMx<unknown[]>(reIssueQueryBody(invoice)));
+      if (!isSuccess(reply)) return;
+      const data = reply.data;
+      const detail = Array.isArray(data) ? data[0] : undefined;
+      if (!detail || typeof detail !== 'object') return;
+      if (!(await this.alerts.ask(REISSUE_QUESTION))) return;
+      await this.nav.navigateForward(REISSUE_ROUTE, { queryParams: reIssueParams(invoice, ctx.fplxdm, detail) });
+    });
   }
 
   /** `createPdf`, then, whatever it answered, `pdfPrinting` a moment later; a rendered picture opens the preview. */
@@ -194,7 +201,7 @@ export class InvoiceActions {
     return page === 'list' ? this.browser.open(address) : this.browser.openSystem(address);
   }
 
-  private async once(action: 'invalid' | 'print', run: () => Promise<void>): Promise<void> {
+  private async once(action: OnceAction, run: () => Promise<void>): Promise<void> {
     if (this.running.has(action)) return;
     this.running.add(action);
     try {

@@ -90,34 +90,42 @@ import {
             <ion-label class="ion-text-wrap"><span class="key">备注：</span>{{ d.bz }}</ion-label>
           </ion-item>
         </ion-list>
-        <table class="lines">
-          <thead>
-            <tr>
-              <th>名称</th>
-              <th>数量</th>
-              <th>单价</th>
-              <th>税率</th>
-              <th>金额</th>
-            </tr>
-          </thead>
-          <tbody>
-            @for (line of products(); track $index) {
+        <div class="grid">
+          <table class="lines">
+            <thead>
               <tr>
-                <td>{{ line.spmc }}</td>
-                <td>{{ line.spsl }}</td>
-                <td>{{ line.spdj }}</td>
-                <td>{{ rate(line.sl) }}</td>
-                <td>{{ amount(line) }}</td>
+                <th>名称</th>
+                <th>数量</th>
+                <th>单价</th>
+                <th>税率</th>
+                <th>金额</th>
               </tr>
-            }
-          </tbody>
-        </table>
+            </thead>
+            <tbody>
+              @for (line of products(); track $index) {
+                <tr>
+                  <td class="name">{{ line.spmc }}</td>
+                  <td class="num">{{ line.spsl }}</td>
+                  <td class="num">{{ line.spdj }}</td>
+                  <td class="num">{{ rate(line.sl) }}</td>
+                  <td class="num">{{ amount(line) }}</td>
+                </tr>
+              }
+            </tbody>
+          </table>
+        </div>
       }
     </ion-content>
     <ion-footer class="ion-no-border">
       <div class="buttons">
         @for (b of buttons(); track b.action) {
-          <ion-button size="small" [attr.data-action]="b.action" (click)="run(b.action)">{{ b.label }}</ion-button>
+          <ion-button
+            size="small"
+            [attr.data-action]="b.action"
+            [disabled]="!invoiceDetail()"
+            (click)="run(b.action)"
+            >{{ b.label }}</ion-button
+          >
         }
       </div>
     </ion-footer>
@@ -137,9 +145,14 @@ import {
     .status {
       font-size: 14px;
     }
-    .lines {
-      width: calc(100% - 24px);
+    /* Numbers and headers never break: they shrink with the screen, names wrap, and a grid still
+       too wide scrolls sideways rather than split a figure. */
+    .grid {
       margin: 12px;
+      overflow-x: auto;
+    }
+    .lines {
+      width: 100%;
       border-collapse: collapse;
       font-size: 13px;
       text-align: center;
@@ -147,12 +160,20 @@ import {
     .lines th {
       background: var(--ion-color-light);
       font-weight: 600;
-      padding: 8px 4px;
+      padding: 8px 3px;
+      white-space: nowrap;
     }
     .lines td {
-      padding: 8px 4px;
+      padding: 8px 3px;
       border-bottom: 1px solid var(--ion-color-light-shade);
-      word-break: break-all;
+    }
+    .lines td.name {
+      overflow-wrap: anywhere;
+    }
+    .lines td.num {
+      white-space: nowrap;
+      font-size: clamp(11px, 3.3vw, 13px);
+      font-variant-numeric: tabular-nums;
     }
     .buttons {
       display: flex;
@@ -210,7 +231,7 @@ export class InvoiceDetailPage {
       });
   }
 
-  /** A footer tap; nothing happens until the detail has come. */
+  /** A footer tap; the buttons are disabled, and nothing happens, until the detail has come. */
   run(action: DetailAction): void {
     const detail = this.invoiceDetail();
     if (!detail) return;
@@ -240,8 +261,8 @@ export class InvoiceDetailPage {
   }
 
   /** The string chooser: the text chosen, "" after "取消", nothing when closed otherwise. */
-  handleModelPage(kprs: readonly string[]): Promise<string | undefined> {
-    return pickFromList(this.modals, kprs);
+  handleModelPage(kprs: readonly string[], emptyText?: string): Promise<string | undefined> {
+    return pickFromList(this.modals, kprs, emptyText);
   }
 
   /** What the footer actions read of the page; files open in the system browser. */
@@ -251,7 +272,7 @@ export class InvoiceDetailPage {
       fplxdm: this.fplxdm,
       jqbh: this.jqbh(),
       userInfo: this.userInfo,
-      handleModelPage: (texts) => this.handleModelPage(texts),
+      handleModelPage: (texts, emptyText) => this.handleModelPage(texts, emptyText),
     };
   }
 

@@ -9,6 +9,7 @@ import {
   IonItem,
   IonLabel,
   IonList,
+  IonSpinner,
   IonTitle,
   IonToolbar,
 } from '@ionic/angular/standalone';
@@ -37,6 +38,7 @@ import { textOf } from '../../shared/utils/text-of';
     IonTitle,
     IonContent,
     IonList,
+    IonSpinner,
     IonItem,
     IonLabel,
     IonIcon,
@@ -91,7 +93,12 @@ import { textOf } from '../../shared/utils/text-of';
       </ion-list>
       @if (batches().length) {
         <div class="actions">
-          <ion-button class="collect" (click)="handleLg()">领购</ion-button>
+          <ion-button class="collect" [disabled]="collecting()" (click)="handleLg()">
+            @if (collecting()) {
+              <ion-spinner name="crescent" class="busy"></ion-spinner>
+            }
+            领购
+          </ion-button>
         </div>
       }
     </ion-content>
@@ -100,6 +107,11 @@ import { textOf } from '../../shared/utils/text-of';
     .actions {
       text-align: center;
       padding: 12px 16px;
+    }
+    .busy {
+      width: 16px;
+      height: 16px;
+      margin-right: 6px;
     }
     .tick {
       background: none;
@@ -120,7 +132,7 @@ export class InvoicePickupPage {
   private readonly toast = inject(ToastProvider);
   private readonly destroyRef = inject(DestroyRef);
   private readonly latest = new LatestReply();
-  private collecting = false;
+  readonly collecting = signal(false);
 
   readonly userInfo = readBillingUnits(inject(StorageProvider));
   readonly unit = signal<UserInfoEntry | undefined>(this.userInfo[0]);
@@ -144,9 +156,9 @@ export class InvoicePickupPage {
     this.batches.set([]);
   }
 
+  /** Also for a unit without device: the back end's refusal then tells the operator why. */
   async invoicePick(): Promise<void> {
     const jqbh = this.jqbh();
-    if (!jqbh) return;
     const sent = await this.api.invoiceSync({ jqbh, page: 1, limit: 999 });
     sent.pipe(this.latest.latest(), takeUntilDestroyed(this.destroyRef)).subscribe((reply) => {
       if (!isSuccess(reply)) return;
@@ -172,19 +184,19 @@ export class InvoicePickupPage {
     this.update(index, (b) => ({ ...b, fpfs: settled.fpfs, zzhm: settled.zzhm }));
   }
 
-  /** One collection at a time: the request has no overlay to keep a second tap off. */
+  /** One collection at a time: the request has no overlay, so the button shows it busy until the reply. */
   handleLg(): void {
-    if (this.collecting) return;
+    if (this.collecting()) return;
     const valid = checkValid(this.batches());
     if ('problem' in valid) {
       void this.toast.show(valid.problem);
       return;
     }
-    this.collecting = true;
+    this.collecting.set(true);
     this.api
       .invoicePickup(pickupBody(this.jqbh(), valid.batch))
       .pipe(
-        finalize(() => (this.collecting = false)),
+        finalize(() => this.collecting.set(false)),
         takeUntilDestroyed(this.destroyRef),
       )
       .subscribe((reply) => {

@@ -44,7 +44,7 @@ import { FullpowerFacedataComponent, emptyFaceAuthRules, type FaceAuthRules } fr
 import { PagedList, rowGroups } from '../../shared/lists/paged-list';
 import { InvoiceTypePipe } from '../../shared/pipes';
 import { BackButtonComponent } from '../../shared/widgets/back-button/back-button.component';
-import { DateFieldComponent } from '../../shared/widgets/date-field/date-field.component';
+import { PickerFieldComponent } from '../../shared/widgets/picker-field/picker-field.component';
 import { pickFromList } from '../../shared/widgets/picker-modal/picker-modal.component';
 import { InvoiceActions, type ActionContext } from '../invoice-actions';
 import { ALL_STATUSES, chooseUnit } from '../unit-choice/unit-choice';
@@ -104,7 +104,7 @@ export const NOTHING_TO_REPAIR_MSG = '所选期间没有需要修复的发票';
     IonLabel,
     IonSelect,
     IonSelectOption,
-    DateFieldComponent,
+    PickerFieldComponent,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
   ],
@@ -330,8 +330,8 @@ export class InvoiceQueryPage {
   }
 
   /** The string chooser: the text chosen, "" after "取消", nothing when closed otherwise. */
-  handleModelPage(kprs: readonly string[]): Promise<string | undefined> {
-    return pickFromList(this.modals, kprs);
+  handleModelPage(kprs: readonly string[], emptyText?: string): Promise<string | undefined> {
+    return pickFromList(this.modals, kprs, emptyText);
   }
 
   invalid(row: InvoiceRecord, sliding: SlidingRow): void {
@@ -375,7 +375,7 @@ export class InvoiceQueryPage {
       fplxdm: this.fplxdm(),
       jqbh: this.jqbh() ?? '',
       userInfo: this.userInfo,
-      handleModelPage: (texts) => this.handleModelPage(texts),
+      handleModelPage: (texts, emptyText) => this.handleModelPage(texts, emptyText),
       reload: () => this.invoiceQuerydata(1),
     };
   }

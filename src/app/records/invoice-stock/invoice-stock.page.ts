@@ -103,8 +103,8 @@ export class InvoiceStockPage {
     this.jqbh.set(unit.jqbh ?? '');
   }
 
+  /** Also for a unit without device: the back end's refusal then tells the operator why. */
   getInvoiceStock(): void {
-    if (!this.jqbh()) return;
     this.api
       .invoiceStock({ jqbh: this.jqbh() })
       .pipe(this.latest.latest(), takeUntilDestroyed(this.destroyRef))

@@ -26,7 +26,7 @@ import { InvoiceTypePipe } from '../../shared/pipes';
 import { textOf } from '../../shared/utils/text-of';
 import { BackButtonComponent } from '../../shared/widgets/back-button/back-button.component';
 import { ALL_STATUSES, chooseUnit } from '../unit-choice/unit-choice';
-import { PeriodFieldComponent } from './period-field.component';
+import { PickerFieldComponent } from '../../shared/widgets/picker-field/picker-field.component';
 import {
   SUMMARY_MODES,
   currentQuarter,
@@ -62,7 +62,7 @@ import {
     IonFooter,
     IonButton,
     BackButtonComponent,
-    PeriodFieldComponent,
+    PickerFieldComponent,
     InvoiceTypePipe,
   ],
   templateUrl: './invoice-summary.page.html',

@@ -7,8 +7,11 @@ import { StorageProvider } from '../../core/storage/storage.provider';
 import { NO_PRINTER_MSG, Printer, boundPrinters, printerByNumber } from './printer';
 import { textOf } from '../utils/text-of';
 
-/** Opens the string chooser with the texts and resolves with the one chosen ("" or nothing otherwise). */
-export type TextChooser = (texts: readonly string[]) => Promise<string | undefined>;
+/**
+ * Opens the string chooser with the texts and resolves with the one chosen ("" or nothing otherwise);
+ * an empty list shows `emptyText`.
+ */
+export type TextChooser = (texts: readonly string[], emptyText?: string) => Promise<string | undefined>;
 
 /** The operator's bound network printers, shared by the printer pages and everything that prints on them. */
 @Injectable({ providedIn: 'root' })
@@ -39,7 +42,12 @@ export class NetworkPrinters {
           void this.toast.show(NO_PRINTER_MSG);
           return of();
         }
-        return from(pick(printers.map((p) => String(p.dyjbh ?? '')))).pipe(
+        return from(
+          pick(
+            printers.map((p) => String(p.dyjbh ?? '')),
+            NO_PRINTER_MSG,
+          ),
+        ).pipe(
           switchMap((dyjbh) => {
             const printer = dyjbh ? printerByNumber(printers, dyjbh) : undefined;
             return printer ? of(printer) : of();

@@ -13,10 +13,11 @@ describe('PickerModalComponent', () => {
     });
   });
 
-  function mount(kprs: string[]) {
+  function mount(kprs: string[], emptyText = '') {
     const fixture = TestBed.createComponent(PickerModalComponent);
     const modalDismiss = vi.fn().mockResolvedValue(true);
     fixture.componentInstance.kprs = kprs;
+    fixture.componentInstance.emptyText = emptyText;
     fixture.componentInstance.modal = { dismiss: modalDismiss } as unknown as HTMLIonModalElement;
     fixture.detectChanges();
     const host: HTMLElement = fixture.nativeElement;
@@ -37,6 +38,14 @@ describe('PickerModalComponent', () => {
     const { host, items } = mount([]);
     expect(items()).toHaveLength(0);
     expect(host.querySelector('ion-title')?.textContent?.trim()).toBe('请选择');
+    expect(host.querySelector('.empty')).toBeNull();
+  });
+
+  it('says why there is nothing to choose when the opener gives a reason; a list shows no reason', () => {
+    expect(mount([], '没有绑定打印机，去打印机页面添加').host.querySelector('.empty')?.textContent?.trim()).toBe(
+      '没有绑定打印机，去打印机页面添加',
+    );
+    expect(mount(['RG88001'], '没有绑定打印机，去打印机页面添加').host.querySelector('.empty')).toBeNull();
   });
 
   it('closes with the tapped text', () => {
@@ -76,5 +85,11 @@ describe('pickFromList', () => {
     await expect(pickFromList({ create } as unknown as ModalController, kprs)).resolves.toBe('蓝牙打印机');
     expect(create).toHaveBeenCalledWith({ component: PickerModalComponent, componentProps: { kprs } });
     expect(modal.present).toHaveBeenCalled();
+
+    await pickFromList({ create } as unknown as ModalController, [], '没有绑定打印机，去打印机页面添加');
+    expect(create).toHaveBeenLastCalledWith({
+      component: PickerModalComponent,
+      componentProps: { kprs: [], emptyText: '没有绑定打印机，去打印机页面添加' },
+    });
   });
 });

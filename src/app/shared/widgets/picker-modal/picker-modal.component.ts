@@ -13,7 +13,10 @@ import {
 import { ModalController } from '../../../core/ionic/overlay-controllers';
 import { BackButtonComponent } from '../back-button/back-button.component';
 
-/** Picks one text of `kprs`. The result is the text, "" for "取消", nothing when closed otherwise. */
+/**
+ * Picks one text of `kprs`. The result is the text, "" for "取消", nothing when closed otherwise.
+ * An empty list shows `emptyText`, when given, so that the operator reads why there is no choice.
+ */
 @Component({
   selector: 'app-modal',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -29,6 +32,13 @@ import { BackButtonComponent } from '../back-button/back-button.component';
     IonLabel,
     BackButtonComponent,
   ],
+  styles: `
+    .empty {
+      margin: 48px 16px;
+      text-align: center;
+      color: var(--ion-color-medium);
+    }
+  `,
   template: `
     <ion-header>
       <ion-toolbar color="primary">
@@ -47,12 +57,16 @@ import { BackButtonComponent } from '../back-button/back-button.component';
           </ion-item>
         }
       </ion-list>
+      @if (!kprs.length && emptyText) {
+        <p class="empty">{{ emptyText }}</p>
+      }
     </ion-content>
   `,
 })
 export class PickerModalComponent {
   // Set through the modal's componentProps, which assigns plain properties.
   @Input() kprs: readonly string[] = [];
+  @Input() emptyText = '';
   /** The modal element, handed in by the modal controller. */
   modal?: HTMLIonModalElement;
 
@@ -72,8 +86,13 @@ export class PickerModalComponent {
 }
 
 /** Opens the picker with a list and resolves with what was picked: a text, "" or undefined. */
-export async function pickFromList(modals: ModalController, kprs: readonly string[]): Promise<string | undefined> {
-  const modal = await modals.create({ component: PickerModalComponent, componentProps: { kprs } });
+export async function pickFromList(
+  modals: ModalController,
+  kprs: readonly string[],
+  emptyText = '',
+): Promise<string | undefined> {
+  const componentProps = emptyText ? { kprs, emptyText } : { kprs };
+  const modal = await modals.create({ component: PickerModalComponent, componentProps });
   await modal.present();
   const { data } = await modal.onDidDismiss<string>();
   return data;

@@ -1,4 +1,4 @@
-import { dayText, daysIn, monthWeeks, parseDay, shiftMonth } from './calendar';
+import { dayText, daysIn, monthText, monthWeeks, parseDay, shiftMonth, yearOfValue, yearPage } from './calendar';
 
 describe('calendar', () => {
   it('reads and writes days as YYYY-MM-DD, refusing days that do not exist', () => {
@@ -26,5 +26,22 @@ describe('calendar', () => {
     expect(weeks[4]).toEqual([27, 28, 29, 30, 31, null, null]);
     // February 2026 starts on a Sunday and fills four weeks exactly.
     expect(monthWeeks(2026, 2)).toHaveLength(4);
+  });
+
+  it('finds the year of a day, a month or a year, and writes months as YYYY-MM', () => {
+    expect(['2026-12-28', '2026-12', '2026'].map(yearOfValue)).toEqual([2026, 2026, 2026]);
+    for (const bad of ['2026-13', '26', '', undefined, '第一季度']) expect(yearOfValue(bad)).toBeUndefined();
+    expect(monthText(2026, 3)).toBe('2026-03');
+  });
+
+  it.each([
+    [2026, [2015, 2026]],
+    [2015, [2015, 2026]],
+    [2014, [2003, 2014]],
+    [2027, [2027, 2038]],
+  ])('lays the year %i on a page of twelve that fits the pages ending on this year', (year, [first, last]) => {
+    const page = yearPage(year, 2026);
+    expect(page).toHaveLength(12);
+    expect([page[0], page[11]]).toEqual([first, last]);
   });
 });

@@ -40,3 +40,29 @@ export function monthWeeks(year: number, month: number): (number | null)[][] {
   while (cells.length % 7) cells.push(null);
   return Array.from({ length: cells.length / 7 }, (_, w) => cells.slice(w * 7, w * 7 + 7));
 }
+
+/** What a picker field picks: a day "YYYY-MM-DD", a month "YYYY-MM" or a year "YYYY". */
+export type PickerUnit = 'day' | 'month' | 'year';
+
+/** Years shown on one page of the year picker. */
+export const YEARS_PER_PAGE = 12;
+
+/** The year a value of any unit lies in; undefined for a text that is none of them. */
+export function yearOfValue(text: unknown): number | undefined {
+  const m = /^(\d{4})(?:-(\d{2}))?/.exec(String(text ?? ''));
+  if (!m) return undefined;
+  if (m[2] !== undefined && (Number(m[2]) < 1 || Number(m[2]) > 12)) return undefined;
+  return Number(m[1]);
+}
+
+/** "YYYY-MM" of a month. */
+export function monthText(year: number, month: number): string {
+  return `${pad(year, 4)}-${pad(month)}`;
+}
+
+/** The years of the page that holds `year`; the pages are laid so that one ends on `lastYear`. */
+export function yearPage(year: number, lastYear: number): number[] {
+  const anchor = lastYear - YEARS_PER_PAGE + 1;
+  const first = anchor + Math.floor((year - anchor) / YEARS_PER_PAGE) * YEARS_PER_PAGE;
+  return Array.from({ length: YEARS_PER_PAGE }, (_, i) => first + i);
+}
