@@ -7,7 +7,7 @@ import { choose, expectFields, idle } from './support/invoice-form';
 import { alert, toast } from './support/notices';
 import { pushPage } from './support/push-page';
 import { slideOpenWhole } from './support/row-slide';
-import { shootAfter } from './support/screens';
+import { shoot, shootAfter } from './support/screens';
 import { seedSignedIn } from './support/session';
 import { bodiesOf, formBody, rawOf } from './support/wire';
 
@@ -408,6 +408,9 @@ test.describe('the image page', () => {
     await expect.poll(async () => (await bodiesOf(standin, PICTURE)).length).toBe(1);
     await idle(page);
     await expect(preview(page).locator('img')).toHaveCount(0);
+    // Without a picture there is nothing to share: the button looks it.
+    await expect(preview(page).locator('ion-button.share')).toHaveAttribute('aria-disabled', 'true');
+    await shoot(page, 'pdf-preview-no-picture');
   });
 });
 

@@ -57,7 +57,7 @@ export const SHARE_THUMB = 'www/assets/imgs/login-logo.png';
         <app-back-button />
         <ion-title>预览</ion-title>
         <ion-buttons slot="end">
-          <ion-button (click)="shareTo()">分享</ion-button>
+          <ion-button class="share" [disabled]="!sharepdf()" (click)="shareTo()">分享</ion-button>
         </ion-buttons>
       </ion-toolbar>
     </ion-header>
