@@ -127,7 +127,7 @@ test.describe('voiding by typed number', () => {
     await expect(form(page)).toHaveCount(1);
   });
 
-  test('a refused void is told and leaves the page with its inputs; a void that times out too', async ({
+  test('a refused void is told and leaves the page with its inputs; a void that times out is told it may have happened', async ({
     page,
     standin,
   }) => {
@@ -146,7 +146,13 @@ test.describe('voiding by typed number', () => {
     await voidButton(page).click();
     await expect(alert(page)).toHaveCount(0);
     await page.clock.runFor(120_000);
-    await expect(toast(page, '请求超时，请重试')).toBeVisible();
+    const unsure = alert(page).filter({
+      hasText: '请求超时，无法确认作废是否成功。请先到“发票查询”查看，再决定是否重试。',
+    });
+    await expect(unsure).toBeVisible();
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+    await unsure.getByRole('button', { name: '确定' }).click();
+    await expect(unsure).toHaveCount(0);
     await expect(form(page)).toHaveCount(1);
     await confirmVoid(page);
     await expect.poll(async () => (await bodiesOf(standin, QUERY)).length).toBe(3);

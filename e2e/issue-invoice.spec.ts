@@ -332,7 +332,10 @@ test.describe('issue request shapes and outcomes', () => {
     expect(serials[0]).not.toBe(serials[1]);
   });
 
-  test('a time-out offers a scan order, which is created from the form and previewed', async ({ page, standin }) => {
+  test('a time-out says the invoice may be out, then offers a scan order, created from the form and previewed', async ({
+    page,
+    standin,
+  }) => {
     await page.clock.install();
     await defaultAt100(standin);
     await open(page, standin);
@@ -341,7 +344,12 @@ test.describe('issue request shapes and outcomes', () => {
     await issue(page);
     await expect(page.locator('ion-loading')).toContainText('开具中...');
     await page.clock.fastForward(120_000);
-    await expect(toast(page, '请求超时，请重试')).toBeVisible();
+    const unsure = alert(page).filter({
+      hasText: '请求超时，无法确认开具是否成功。请先到“发票查询”查看，再决定是否重试。',
+    });
+    await expect(unsure).toBeVisible();
+    await expect(alert(page)).toHaveCount(1);
+    await unsure.getByRole('button', { name: '确定' }).click();
     const offer = alert(page).filter({ hasText: '是否转到扫码开票？' });
     await expect(offer).toBeVisible();
     await expect(offer.locator('.alert-message h5')).toHaveText('请求超时！');

@@ -159,12 +159,12 @@ test.describe('account tab', () => {
       });
     }
 
-    test('a transport failure shows nothing', async ({ page, standin }) => {
+    test('a transport failure says so, once', async ({ page, standin }) => {
       await openMine(page, standin, 'kpy1001');
-      // The browser tries a dropped request once more by itself.
-      await standin.override({ path: HELP, drop: true, times: 2 });
+      await standin.override({ path: HELP, drop: true });
       await row(page, '在线客服').click();
-      await expect.poll(async () => (await standin.log({ path: HELP })).length).toBe(2);
+      await expect(page.locator('ion-toast .toast-message')).toHaveText(['网络异常，请稍后重试']);
+      expect(await standin.log({ path: HELP })).toHaveLength(1);
       await expect(page.locator('ion-loading')).toHaveCount(0);
       await expect(page.locator('ion-alert')).toHaveCount(0);
     });

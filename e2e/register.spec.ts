@@ -263,7 +263,7 @@ test.describe('operator registration', () => {
     expect(await sent(standin)).toHaveLength(1);
   });
 
-  test('an upload without an answer ends after 120 s with the form kept, and can be sent again', async ({
+  test('an upload without an answer ends after 120 s, says the account may exist, keeps the form, and can be sent again', async ({
     page,
     standin,
   }) => {
@@ -278,6 +278,13 @@ test.describe('operator registration', () => {
     await page.clock.fastForward(119_000);
     await expect(button).toBeDisabled();
     await page.clock.fastForward(1_500);
+    const unsure = page
+      .locator('ion-alert')
+      .filter({ hasText: '请求超时，无法确认注册是否成功。请先用该账号登录试试，再决定是否重试。' });
+    await expect(unsure).toBeVisible();
+    // The dialog hides the page from the accessibility tree.
+    await expect(form(page).locator('ion-button.register')).toHaveJSProperty('disabled', true);
+    await unsure.getByRole('button', { name: '确定' }).click();
     await expect(button).toBeEnabled();
     await expect(page.locator('ion-toast')).toHaveCount(0);
     await expect(input(page, 'czymc')).toHaveValue(VALID['czymc']);
@@ -286,7 +293,7 @@ test.describe('operator registration', () => {
     expect(await sent(standin)).toHaveLength(2);
   });
 
-  test('an answer that is not JSON, or another HTTP status, shows nothing and keeps the form', async ({
+  test('an answer that is not JSON, or another HTTP status, says the account may exist and keeps the form', async ({
     page,
     standin,
   }) => {
@@ -295,6 +302,9 @@ test.describe('operator registration', () => {
     for (const override of [{ body: '<html>维护中</html>' }, { status: 502, body: { code: '200' } }]) {
       await standin.override({ path: PATH, ...override });
       await register(page);
+      const unsure = page.locator('ion-alert').filter({ hasText: '网络异常，无法确认注册是否成功。' });
+      await expect(unsure).toBeVisible();
+      await unsure.getByRole('button', { name: '确定' }).click();
       await expect(form(page).getByRole('button', { name: '注册' })).toBeEnabled();
       await expect(page).toHaveURL(/\/login\/register-kpy$/);
     }

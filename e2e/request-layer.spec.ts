@@ -87,15 +87,16 @@ test.describe('request layer', () => {
     });
   }
 
-  test('a dropped connection shows nothing', async ({ page, standin }) => {
-    // The browser retries a POST once on a dropped connection.
-    await standin.override({ path: LOGIN, drop: true, times: 3 });
+  test('a dropped connection toasts "网络异常，请稍后重试", and nothing sends the request again', async ({
+    page,
+    standin,
+  }) => {
+    await standin.override({ path: LOGIN, drop: true });
     await startWith(page, signedOut);
-    await expect.poll(async () => (await standin.log({ path: LOGIN })).length).toBeGreaterThan(0);
-    await page.waitForTimeout(1000);
+    await expect(toastMessage(page)).toHaveText(['网络异常，请稍后重试']);
     await expect(alert(page)).toHaveCount(0);
-    await expect(toastMessage(page)).toHaveCount(0);
     await expect(page).toHaveURL(/\/login$/);
+    expect(await standin.log({ path: LOGIN })).toHaveLength(1);
   });
 
   test('a request without a reply toasts "请求超时，请重试" after 120 s on the page clock', async ({

@@ -307,7 +307,7 @@ test.describe('scan-to-invoice form: orders', () => {
     expect(await bodiesOf(standin, DEVICE_ORDER)).toHaveLength(1);
   });
 
-  test('taps while an order is being made are ignored: one tap, one order; a dropped reply frees the button', async ({
+  test('taps while an order is being made are ignored: one tap, one order; a dropped reply frees the button once told', async ({
     page,
     standin,
   }) => {
@@ -323,6 +323,12 @@ test.describe('scan-to-invoice form: orders', () => {
       button.click();
     });
     await expect.poll(() => sent.length).toBe(1);
+    const unsure = alert(page).filter({
+      hasText: '网络异常，无法确认生成订单是否成功。请先到“订单”查看，再决定是否重试。',
+    });
+    await expect(unsure).toBeVisible();
+    await expect(createButton(page)).toHaveJSProperty('disabled', true);
+    await unsure.getByRole('button', { name: '确定' }).click();
     await expect(createButton(page)).toHaveJSProperty('disabled', false);
     await expect(page).toHaveURL(/\/scan-invoice$/);
     expect(await bodiesOf(standin, NUMBERS)).toHaveLength(1);
@@ -390,7 +396,11 @@ test.describe('scan-to-invoice form: lines and late replies', () => {
     await open(page, standin);
     await expect(createButton(page)).toHaveText('正在加载销方信息...');
     await expect(createButton(page)).toHaveJSProperty('disabled', true);
-    await choose(page, form(page).locator('ion-select.device-select'), `${DEVICE_B} 深圳市华腾电子科技有限公司龙华分公司`);
+    await choose(
+      page,
+      form(page).locator('ion-select.device-select'),
+      `${DEVICE_B} 深圳市华腾电子科技有限公司龙华分公司`,
+    );
     await first.aborted;
     first.release();
     // the second device has no header at the stand-in

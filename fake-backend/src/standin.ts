@@ -233,8 +233,15 @@ async function handleOperation(
     await shared.sleep(override.delayMs);
   }
   if (override?.drop) {
+    // Cut off after the head of a reply: a bare reset is sent again by browsers on a reused
+    // connection, an answer that has begun is not.
     reply.hijack();
-    req.raw.socket.destroy();
+    const socket = req.raw.socket;
+    for (const [name, value] of Object.entries(reply.getHeaders())) {
+      if (value !== undefined) reply.raw.setHeader(name, value);
+    }
+    reply.raw.writeHead(200, { 'content-type': JSON_TYPE, 'content-length': '64' });
+    reply.raw.write('{"code"', () => socket.destroy());
     return;
   }
   if (override && (override.body !== undefined || override.status !== undefined)) {

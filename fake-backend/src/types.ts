@@ -77,7 +77,7 @@ export interface Override {
   body?: unknown;
   status?: number;
   delayMs?: number;
-  /** Destroy the connection without any reply. */
+  /** Destroy the connection in the middle of the reply, so that nothing resends the request. */
   drop?: boolean;
   /** How many of the next requests to the path it answers; 1 when not given. */
   times?: number;

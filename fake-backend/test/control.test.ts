@@ -46,9 +46,9 @@ describe('overrides', () => {
     assert.equal(await loginCode(), '500', 'the next request is answered normally');
   });
 
-  it('drops the connection without a reply', async () => {
+  it('drops the connection in the middle of the reply', async () => {
     await h.client.override({ path: LOGIN, drop: true });
-    await assert.rejects(h.form(LOGIN, BAD_LOGIN), TypeError);
+    await assert.rejects(async () => (await h.form(LOGIN, BAD_LOGIN)).text(), TypeError);
     assert.equal((await h.client.log({ path: LOGIN })).length, 1, 'a dropped request is logged');
   });
 

@@ -45,6 +45,8 @@ export class FakeNotices {
   readonly events: string[] = [];
   readonly toasts: (string | null | undefined)[] = [];
   readonly alerts: { header: string; message: string }[] = [];
+  /** Closes the alert of the same index, as its "确定" does. */
+  readonly closeAlert: (() => void)[] = [];
   readonly confirms: { message: string; header?: string; confirm: () => unknown }[] = [];
 
   readonly loading = {
@@ -58,10 +60,12 @@ export class FakeNotices {
     },
   };
   readonly alert = {
+    /** The dialog stays until the test closes it (`closeAlert[i]()`). */
     showAlert: async (header: string, message: string) => {
       this.events.push(`alert ${message}`);
       this.alerts.push({ header, message });
-      return undefined;
+      const closed = new Promise<void>((done) => this.closeAlert.push(done));
+      return { onDidDismiss: () => closed } as unknown as HTMLIonAlertElement;
     },
     showConfirmHelp: async (message: { markup: string } | string, confirm: () => unknown, header?: string) => {
       this.confirms.push({ message: typeof message === 'string' ? message : message.markup, header, confirm });

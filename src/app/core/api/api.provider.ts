@@ -1,6 +1,7 @@
 import { InjectionToken, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 import { formEncode } from './form-encoding';
+import { OUTCOME_CHECKS, OutcomeKind } from './outcome-checks';
 import { ApiResult, RequestError } from './reply';
 import { OperationDescriptor, ReplyType, RequestProvider, TransportVariant } from './request.provider';
 
@@ -17,6 +18,8 @@ export interface OperationRow {
   readonly promise?: true;
   /** The method takes no body; "" is sent. */
   readonly noArg?: true;
+  /** It writes on the back end: a failure after it was sent leaves its outcome unknown. */
+  readonly writes?: OutcomeKind;
 }
 
 export const API_OPERATIONS = [
@@ -41,8 +44,15 @@ export const API_OPERATIONS = [
     promise: true,
   },
   { name: 'getFullTaxRate', path: '/invoice/fullTaxRate', variant: 'api', loading: false, reply: 'json' },
-  { name: 'addOrder', path: '/invoice/createQRCode', variant: 'api', loading: false, reply: 'json' },
-  { name: 'delOrder', path: '/invoice/deleteQRCode', variant: 'api', loading: true, reply: 'json' },
+  { name: 'addOrder', path: '/invoice/createQRCode', variant: 'api', loading: false, reply: 'json', writes: 'order' },
+  {
+    name: 'delOrder',
+    path: '/invoice/deleteQRCode',
+    variant: 'api',
+    loading: true,
+    reply: 'json',
+    writes: 'orderDelete',
+  },
   { name: 'orderDetail', path: '/invoice/checkingOrder', variant: 'api', loading: false, reply: 'json' },
   { name: 'selectMyOder', path: '/invoice/checkingOrder', variant: 'api', loading: true, reply: 'json' },
   {
@@ -62,10 +72,25 @@ export const API_OPERATIONS = [
     comment: '快速开票',
     loading: true,
     reply: 'json',
+    writes: 'issue',
   },
-  { name: 'invoiceApply', path: '/invoice/fillInInvoice', variant: 'api', loading: true, reply: 'json' },
+  {
+    name: 'invoiceApply',
+    path: '/invoice/fillInInvoice',
+    variant: 'api',
+    loading: true,
+    reply: 'json',
+    writes: 'reversal',
+  },
   { name: 'invoiceStock', path: '/onlinet/invoiceLinggou', variant: 'api', loading: true, reply: 'json' },
-  { name: 'invoicePickup', path: '/onlineLinggou/onlineTicketColl', variant: 'api', loading: false, reply: 'json' },
+  {
+    name: 'invoicePickup',
+    path: '/onlineLinggou/onlineTicketColl',
+    variant: 'api',
+    loading: false,
+    reply: 'json',
+    writes: 'pickup',
+  },
   {
     name: 'invoiceSync',
     path: '/onlineLinggou/tickConllinfQuery',
@@ -93,12 +118,27 @@ export const API_OPERATIONS = [
     comment: '发票作废',
     loading: false,
     reply: 'json',
+    writes: 'void',
   },
   { name: 'pdfPreview', path: '/invoiceEmail/pdfPreview', variant: 'api', loading: true, reply: 'json' },
   { name: 'createPdf', path: '/invoiceQuery/createPdf', variant: 'api', loading: true, reply: 'json' },
-  { name: 'clearCard', path: '/copyNewspaper/oneClickCopy', variant: 'api', loading: false, reply: 'json' },
-  { name: 'modifyPwd', path: '/login/updatedpwd', variant: 'api', loading: false, reply: 'json' },
-  { name: 'sendEmailOrPhone', path: '/appPrint/pushBillingAddress', variant: 'api', loading: false, reply: 'json' },
+  {
+    name: 'clearCard',
+    path: '/copyNewspaper/oneClickCopy',
+    variant: 'api',
+    loading: false,
+    reply: 'json',
+    writes: 'copyReport',
+  },
+  { name: 'modifyPwd', path: '/login/updatedpwd', variant: 'api', loading: false, reply: 'json', writes: 'password' },
+  {
+    name: 'sendEmailOrPhone',
+    path: '/appPrint/pushBillingAddress',
+    variant: 'api',
+    loading: false,
+    reply: 'json',
+    writes: 'push',
+  },
   { name: 'queryGhdwByStrs', path: '/buyerInformat/fuzzyQuery', variant: 'api', loading: false, reply: 'json' },
   {
     name: 'queryCodeBySpmc',
@@ -130,25 +170,75 @@ export const API_OPERATIONS = [
     reply: 'json',
     promise: true,
   },
-  { name: 'bindingEwm', path: '/appEquipment/bindEquipmentEwm', variant: 'api', loading: true, reply: 'json' },
+  {
+    name: 'bindingEwm',
+    path: '/appEquipment/bindEquipmentEwm',
+    variant: 'api',
+    loading: true,
+    reply: 'json',
+    writes: 'deviceBind',
+  },
   { name: 'getReadyApply', path: '/api/apply/pending', variant: 'scapi', loading: false, reply: 'json' },
   { name: 'delReadyApply', path: '/api/apply/audit', variant: 'scapi', loading: false, reply: 'json' },
-  { name: 'pushPdf', path: '/invoiceQuery/pushInvoiceEmail', variant: 'api', loading: false, reply: 'json' },
+  {
+    name: 'pushPdf',
+    path: '/invoiceQuery/pushInvoiceEmail',
+    variant: 'api',
+    loading: false,
+    reply: 'json',
+    writes: 'push',
+  },
   { name: 'getPrintQx', path: '/appPrint/getPrintQx', variant: 'api', loading: false, reply: 'json', noArg: true },
   { name: 'getPrints', path: '/appPrint/queryPrints', variant: 'api', loading: false, reply: 'json' },
-  { name: 'bindPrint', path: '/appPrint/addPrint/', variant: 'api', loading: false, reply: 'json' },
-  { name: 'unBindPrint', path: '/appPrint/deletePrints', variant: 'api', loading: false, reply: 'json' },
-  { name: 'printInvoice', path: '/appPrint/invoicePrint', variant: 'api', loading: false, reply: 'json' },
+  {
+    name: 'bindPrint',
+    path: '/appPrint/addPrint/',
+    variant: 'api',
+    loading: false,
+    reply: 'json',
+    writes: 'printerBind',
+  },
+  {
+    name: 'unBindPrint',
+    path: '/appPrint/deletePrints',
+    variant: 'api',
+    loading: false,
+    reply: 'json',
+    writes: 'printerUnbind',
+  },
+  {
+    name: 'printInvoice',
+    path: '/appPrint/invoicePrint',
+    variant: 'api',
+    loading: false,
+    reply: 'json',
+    writes: 'print',
+  },
   {
     name: 'invoiceUpload',
     path: '/appInvoiceUpload/invoiceUploadFwq',
     variant: 'api',
     loading: true,
     reply: 'json',
+    writes: 'upload',
   },
   { name: 'getCurUnusedInvNo', path: '/invoice/obtainNoticNumber', variant: 'api', loading: false, reply: 'json' },
-  { name: 'smsMsgPush', path: '/invoiceQuery/pushInvoiceSms', variant: 'api', loading: false, reply: 'json' },
-  { name: 'receiptRemotePrint', path: '/appPrint/printDdxxQRCode', variant: 'api', loading: false, reply: 'json' },
+  {
+    name: 'smsMsgPush',
+    path: '/invoiceQuery/pushInvoiceSms',
+    variant: 'api',
+    loading: false,
+    reply: 'json',
+    writes: 'push',
+  },
+  {
+    name: 'receiptRemotePrint',
+    path: '/appPrint/printDdxxQRCode',
+    variant: 'api',
+    loading: false,
+    reply: 'json',
+    writes: 'print',
+  },
   { name: 'elecSpecInvoicePreview', path: '/invoiceQuery/dzPdfOrDown', variant: 'api', loading: false, reply: 'json' },
   { name: 'repairInvoice', path: '/invoiceSynchron/invoiceRepair', variant: 'apis', loading: true, reply: 'json' },
   { name: 'subscribeMessageSend', path: '/shappzc/transpond', variant: 'api', loading: false, reply: 'json' },
@@ -197,6 +287,7 @@ export const API_OPERATIONS = [
     variant: 'api',
     loading: false,
     reply: 'json',
+    writes: 'order',
   },
   {
     name: 'queryOrderMsgTofullApplets',
@@ -211,6 +302,7 @@ export const API_OPERATIONS = [
     variant: 'api',
     loading: false,
     reply: 'json',
+    writes: 'reversal',
   },
   { name: 'seachPdfOrOfd', path: '/pdfmanage/seachPdfOrOfd', variant: 'api', loading: false, reply: 'json' },
 
@@ -308,6 +400,7 @@ export function sendOperation(
     busId: row.path,
     comment: row.comment ?? '',
     ...VARIANT_MARKERS[row.variant],
+    ...(row.writes ? { outcome: OUTCOME_CHECKS[row.writes] } : {}),
   };
   const payload = JSON_BODY.has(row.variant) ? (body ?? '') : formEncode(body);
   return request.request('post', descriptor, payload as string | object, '3', '', row.loading, row.reply);

@@ -9,8 +9,9 @@ export const NOT_FOUND_MSG = '服务地址找不到，请检查地址是否配�
 export const BAD_GATEWAY_MSG = '服务地址不可用！';
 
 /**
- * Transport failures of the request layer's exchanges: the overlay goes down, 404 and 502 are
- * explained, and the request ends without a value so no reply handler runs.
+ * Transport failures of the request layer's exchanges: the overlay goes down; 404 and 502 are
+ * explained and the request ends without a value, so no reply handler runs; any other failure goes on
+ * to the request layer, which reports it.
  */
 export const HttpErrorInterceptor: HttpInterceptorFn = (req, next) => {
   if (!req.context.get(FROM_REQUEST_LAYER)) return next(req);
@@ -22,6 +23,7 @@ export const HttpErrorInterceptor: HttpInterceptorFn = (req, next) => {
       loading.hide();
       if (err.status === 404) void alert.showAlert('错误', NOT_FOUND_MSG);
       else if (err.status === 502) void alert.showAlert('错误', BAD_GATEWAY_MSG);
+      else throw err;
       return EMPTY;
     }),
   );

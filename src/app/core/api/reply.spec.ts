@@ -19,6 +19,9 @@ describe('classifyReply', () => {
     ['a refusal', { code: '500', msg: '失败了' }, plain, { outcome: 'fail', message: '失败了' }],
     ['errmsg when msg is empty', { code: '1', msg: '', errmsg: 'bad' }, plain, { outcome: 'fail', message: 'bad' }],
     ['no message at all', { code: '500' }, plain, { outcome: 'fail', message: '' }],
+    ['a JSON text instead of a record', 'x', plain, { outcome: 'unreadable' }],
+    ['a number', 200, quick, { outcome: 'unreadable' }],
+    ['a list', [{ code: '200' }], plain, { outcome: 'unreadable' }],
     [
       'a near miss of the buyer text',
       { code: '500', msg: '购货单位信息已存在！' },

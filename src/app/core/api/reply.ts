@@ -46,6 +46,11 @@ export const PASS_THROUGH_PATHS: readonly string[] = [
 export const PENDING_POLL_PATH = '/api/apply/pending';
 export const TAX_BUREAU_SIGN_IN_PATH = '/jumpAddr/obtainAuthToken';
 
+export const TOKEN_RENEWAL_PATH = '/login/renewToken';
+
+/** Operations sent in the background: their time-outs and failed exchanges show nothing. */
+export const QUIET_FAILURE_PATHS: readonly string[] = [PENDING_POLL_PATH, TOKEN_RENEWAL_PATH];
+
 /** Operations whose end leaves the loading overlay up. */
 export const KEEPS_OVERLAY_PATHS: readonly string[] = [PENDING_POLL_PATH, TAX_BUREAU_SIGN_IN_PATH];
 
@@ -89,8 +94,11 @@ function successCode(code: unknown): boolean {
 export type AppWideCode = '2012' | '2022' | '302';
 
 export interface ReplyVerdict {
-  /** deliver: hand the reply over unchanged; fail: an error value with `message`; empty: `undefined`. */
-  outcome: 'deliver' | 'fail' | 'empty';
+  /**
+   * deliver: hand the reply over unchanged; fail: an error value with `message`; empty: `undefined`;
+   * unreadable: not a reply at all (a text or a list where a record belongs), reported as a failed exchange.
+   */
+  outcome: 'deliver' | 'fail' | 'empty' | 'unreadable';
   /** The app-wide code whose effect applies before the outcome. */
   effect?: AppWideCode;
   message?: string;
@@ -108,7 +116,8 @@ export function classifyReply(reply: unknown, ctx: ClassifyContext): ReplyVerdic
   if (reply === null || reply === undefined || reply === '') {
     return { outcome: 'fail', message: EMPTY_REPLY_MSG };
   }
-  const r = (typeof reply === 'object' ? reply : {}) as ReplyEnvelope;
+  if (typeof reply !== 'object' || Array.isArray(reply)) return { outcome: 'unreadable' };
+  const r = reply as ReplyEnvelope;
   if (successCode(r.code)) return { outcome: 'deliver' };
   if (r.type === 'application/json') return { outcome: 'deliver' };
   if (r.msg === BUYER_EXISTS_MSG) return { outcome: 'deliver' };

@@ -1,6 +1,7 @@
-import { HttpTestingController } from '@angular/common/http/testing';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { AppConstants } from '../app-constants';
+import { FAILURE_TOAST_MS } from '../notice/failure-notice';
 import { StorageProvider } from '../storage/storage.provider';
 import { ApiResult } from './reply';
 import { OperationDescriptor, RequestProvider } from './request.provider';
@@ -344,10 +345,9 @@ describe('RequestProvider: overlay', () => {
 });
 
 describe('HttpErrorInterceptor', () => {
-  it.each<[number, string | undefined]>([
+  it.each<[number, string]>([
     [404, '服务地址找不到，请检查地址是否配置正确！'],
     [502, '服务地址不可用！'],
-    [500, undefined],
   ])('status %s: the overlay goes down, alert %s, no handler runs', (status, message) => {
     const { http, layer, notices } = setup();
     const got = take(send(layer, { busId: '/a' }, '', true));
@@ -355,18 +355,152 @@ describe('HttpErrorInterceptor', () => {
     expect(got.values).toEqual([]);
     expect(got.errors).toEqual([]);
     expect(got.completed).toBe(true);
-    expect(notices.alerts).toEqual(message ? [{ header: '错误', message }] : []);
+    expect(notices.alerts).toEqual([{ header: '错误', message }]);
     expect(notices.toasts).toEqual([]);
     expect(notices.events[0]).toBe('show 加载中...');
     expect(notices.events).toContain('hide');
   });
 
-  it('a lost connection shows nothing and ends the request without a value', () => {
+  it('404 of a writing operation is only the alert', () => {
     const { http, layer, notices } = setup();
-    const got = take(send(layer, { busId: '/a' }));
-    http.expectOne(`${SVC}/a`).error(new ProgressEvent('error'), { status: 0 });
+    const got = take(send(layer, { busId: '/w', outcome: WRITE }));
+    http.expectOne(`${SVC}/w`).flush('', { status: 404, statusText: 'Not Found' });
+    expect(got.completed).toBe(true);
+    expect(notices.alerts.map((a) => a.message)).toEqual(['服务地址找不到，请检查地址是否配置正确！']);
+  });
+});
+
+const WRITE = { action: '作废', look: '到“发票查询”查看' };
+const NETWORK_MSG = '网络异常，请稍后重试';
+
+type Fault = [string, (req: TestRequest) => void];
+const FAULTS: Fault[] = [
+  ['HTTP 500 with an empty body', (req) => req.flush('', { status: 500, statusText: 'Internal Server Error' })],
+  ['HTTP 503 with a JSON body', (req) => req.flush({ code: '503', msg: 'busy' }, { status: 503, statusText: 'E' })],
+  ['a dropped connection', (req) => req.error(new ProgressEvent('error'), { status: 0, statusText: '' })],
+  // what the client makes of an HTML page where JSON was asked for
+  ['an HTML page with HTTP 200', (req) => req.error(new ProgressEvent('error'), { status: 200, statusText: 'OK' })],
+  ['a JSON text instead of a record', (req) => req.flush('x')],
+];
+
+describe('RequestProvider: failed exchanges', () => {
+  it.each(FAULTS)('%s: "网络异常，请稍后重试" once, the overlay down, no value', (_fault, fail) => {
+    const { http, layer, notices } = setup();
+    const got = take(send(layer, { busId: '/a' }, '', true));
+    fail(http.expectOne(`${SVC}/a`));
     expect(got).toEqual({ values: [], completed: true, errors: [] });
+    expect(notices.toasts).toEqual([NETWORK_MSG]);
     expect(notices.alerts).toEqual([]);
+    expect(notices.events.filter((e) => e === 'hide').length).toBeGreaterThan(0);
+  });
+
+  it('several requests failing together say so once; a failure after the toast has gone says so again', () => {
+    vi.useFakeTimers();
+    const { http, layer, notices } = setup();
+    const paths = ['/a', '/b', '/c', '/d'];
+    for (const p of paths) take(send(layer, { busId: p }, '', true));
+    FAULTS.slice(0, 4).forEach(([, fail], i) => fail(http.expectOne(`${SVC}${paths[i]}`)));
+    expect(notices.toasts).toEqual([NETWORK_MSG]);
+
+    vi.advanceTimersByTime(FAILURE_TOAST_MS);
+    take(send(layer, { busId: '/e' }));
+    FAULTS[0][1](http.expectOne(`${SVC}/e`));
+    expect(notices.toasts).toEqual([NETWORK_MSG, NETWORK_MSG]);
+  });
+
+  it('time-outs that end together toast once', () => {
+    vi.useFakeTimers();
+    const { http, layer, notices } = setup();
+    const got = ['/a', '/b', '/c'].map((p) => take(send(layer, { busId: p })));
+    http.match(() => true);
+    vi.advanceTimersByTime(AppConstants.HTTP_TIMEOUT);
+    expect(got.map((g) => g.values)).toEqual(got.map(() => [{ name: 'TimeoutError', message: '请求超时，请重试' }]));
+    expect(notices.toasts).toEqual(['请求超时，请重试']);
+  });
+
+  it('a message that comes while a dialog is open waits until the dialog has closed', async () => {
+    const { http, layer, notices } = setup();
+    let close = () => undefined as void;
+    const dialog = Object.assign(document.createElement('ion-alert'), {
+      onDidDismiss: () => new Promise<void>((done) => (close = done)),
+    });
+    document.body.append(dialog);
+    try {
+      take(send(layer, { busId: '/a' }));
+      FAULTS[0][1](http.expectOne(`${SVC}/a`));
+      take(send(layer, { busId: '/b' }));
+      FAULTS[2][1](http.expectOne(`${SVC}/b`));
+      await Promise.resolve();
+      expect(notices.toasts).toEqual([]);
+      dialog.remove();
+      close();
+      await vi.waitFor(() => expect(notices.toasts).toEqual([NETWORK_MSG]));
+    } finally {
+      dialog.remove();
+    }
+  });
+
+  describe.each(['/api/apply/pending', '/login/renewToken'])('background request %s', (busId) => {
+    it.each(FAULTS)('%s shows nothing', (_fault, fail) => {
+      const { http, layer, notices } = setup();
+      const got = take(send(layer, { busId }));
+      fail(http.expectOne(() => true));
+      expect(got.completed).toBe(true);
+      expect(notices.toasts).toEqual([]);
+      expect(notices.alerts).toEqual([]);
+    });
+
+    it('a time-out shows nothing and still hands the time-out over', () => {
+      vi.useFakeTimers();
+      const { http, layer, notices } = setup();
+      const got = take(send(layer, { busId }));
+      http.expectOne(() => true);
+      vi.advanceTimersByTime(AppConstants.HTTP_TIMEOUT);
+      expect(got.values).toEqual([{ name: 'TimeoutError', message: '请求超时，请重试' }]);
+      expect(notices.toasts).toEqual([]);
+    });
+  });
+});
+
+describe('RequestProvider: a writing operation whose outcome is unknown', () => {
+  it.each(FAULTS)('%s: says the outcome is unknown and ends only once the message is closed', async (_f, fail) => {
+    const { http, layer, notices } = setup();
+    const got = take(send(layer, { busId: '/w', outcome: WRITE }, '', true));
+    fail(http.expectOne(`${SVC}/w`));
+    await vi.waitFor(() => expect(notices.alerts).toHaveLength(1));
+    expect(notices.alerts[0]).toEqual({
+      header: '提示',
+      message: '网络异常，无法确认作废是否成功。请先到“发票查询”查看，再决定是否重试。',
+    });
     expect(notices.toasts).toEqual([]);
+    expect(notices.events).toContain('hide');
+    await Promise.resolve();
+    expect(got.completed).toBe(false);
+    notices.closeAlert[0]();
+    await vi.waitFor(() => expect(got.completed).toBe(true));
+    expect(got.values).toEqual([]);
+  });
+
+  it('a time-out names the time-out and hands it over after the message', async () => {
+    vi.useFakeTimers();
+    const { http, layer, notices } = setup();
+    const got = take(send(layer, { busId: '/invoice/fillInInvoice', comment: '快速开票', outcome: WRITE }));
+    http.expectOne(() => true);
+    vi.advanceTimersByTime(AppConstants.HTTP_TIMEOUT);
+    await vi.waitFor(() => expect(notices.alerts).toHaveLength(1));
+    expect(notices.alerts[0].message).toBe('请求超时，无法确认作废是否成功。请先到“发票查询”查看，再决定是否重试。');
+    expect(notices.toasts).toEqual([]);
+    expect(got.values).toEqual([]);
+    notices.closeAlert[0]();
+    await vi.waitFor(() => expect(got.values).toEqual([{ name: 'TimeoutError', message: '请求超时，请重试' }]));
+  });
+
+  it('a refusal is toasted as any other', () => {
+    const { http, layer, notices } = setup();
+    const got = take(send(layer, { busId: '/w', outcome: WRITE }));
+    http.expectOne(`${SVC}/w`).flush({ code: '500', msg: '发票已作废' });
+    expect(got.values).toEqual([{ name: 'Error', message: '发票已作废' }]);
+    expect(notices.toasts).toEqual(['发票已作废']);
+    expect(notices.alerts).toEqual([]);
   });
 });

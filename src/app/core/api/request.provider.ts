@@ -1,10 +1,11 @@
-import { HttpClient, HttpContext, HttpContextToken, HttpHeaders } from '@angular/common/http';
+import { HttpClient, HttpContext, HttpContextToken, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/common';
-import { Observable, TimeoutError, catchError, defer, finalize, from, map, of, switchMap, timeout } from 'rxjs';
+import { EMPTY, Observable, TimeoutError, catchError, defer, finalize, from, of, switchMap, timeout } from 'rxjs';
 import { AppConstants } from '../app-constants';
 import { SessionToken } from '../auth/session-token';
 import { AlertProvider } from '../notice/alert.provider';
+import { FailureCause, FailureNotice, NETWORK_FAILED_MSG, OutcomeCheck } from '../notice/failure-notice';
 import { LoadingProvider } from '../notice/loading.provider';
 import { html } from '../notice/message-html';
 import { ToastProvider } from '../notice/toast.provider';
@@ -15,7 +16,7 @@ import { formEncode } from './form-encoding';
 import {
   ApiResult,
   KEEPS_OVERLAY_PATHS,
-  PENDING_POLL_PATH,
+  QUIET_FAILURE_PATHS,
   ReplyVerdict,
   TAX_BUREAU_SIGN_IN_PATH,
   TIMEOUT_MSG,
@@ -34,6 +35,8 @@ export interface OperationDescriptor {
   qxapi?: 'qxapi';
   scanapi?: 'scanapi';
   apis?: 'apis';
+  /** A writing operation: how to tell the operator that it may or may not have happened. */
+  outcome?: OutcomeCheck;
 }
 
 /** Set on every exchange the request layer sends, so the error interceptor leaves other requests alone. */
@@ -86,6 +89,7 @@ export class RequestProvider {
   private readonly loading = inject(LoadingProvider);
   private readonly toast = inject(ToastProvider);
   private readonly vault = inject(TaxBureauVault);
+  private readonly failures = inject(FailureNotice);
 
   // Read once per run: the "302" rule follows the state the app started with.
   private readonly ridesFullTokenAtStart: unknown = this.storage.getItem(AppConstants.RidesFullToken);
@@ -127,23 +131,37 @@ export class RequestProvider {
       };
       return sent$.pipe(
         timeout({ first: AppConstants.HTTP_TIMEOUT }),
-        map((reply) => {
+        switchMap((reply) => {
           // The overlay goes first, so a handler that starts another request can show it again.
           end();
           return this.settle(reply, descriptor);
         }),
         catchError((err: unknown) => {
           end();
-          if (!(err instanceof TimeoutError)) {
-            console.error('request failed', descriptor.busId, err);
-            return of();
-          }
-          if (descriptor.busId !== PENDING_POLL_PATH) void this.toast.show(TIMEOUT_MSG);
-          return of(requestError(TIMEOUT_MSG, 'TimeoutError'));
+          if (err instanceof TimeoutError) return this.failed(descriptor, 'timeout');
+          if (err instanceof HttpErrorResponse) return this.failed(descriptor, 'network');
+          console.error('request failed', descriptor.busId, err);
+          return EMPTY;
         }),
         finalize(end),
       );
     });
+  }
+
+  /**
+   * A request that ended without a reply it could use: a time-out, or a failed exchange that the error
+   * interceptor has not answered with an alert. The caller gets the time-out's error value, or nothing;
+   * a writing operation hands it over only after the operator has closed the message that its outcome
+   * is unknown, so that its one-tap guard is still armed while the message shows.
+   */
+  private failed(descriptor: OperationDescriptor, cause: FailureCause): Observable<ApiResult> {
+    const result: Observable<ApiResult> = cause === 'timeout' ? of(requestError(TIMEOUT_MSG, 'TimeoutError')) : EMPTY;
+    if (QUIET_FAILURE_PATHS.includes(descriptor.busId)) return result;
+    if (descriptor.outcome) {
+      return from(this.failures.unknownOutcome(descriptor.outcome, cause)).pipe(switchMap(() => result));
+    }
+    this.failures.say(cause === 'timeout' ? TIMEOUT_MSG : NETWORK_FAILED_MSG);
+    return result;
   }
 
   /** Asks for the tax-bureau sign-in again after a "302", when the app started with one held. */
@@ -165,7 +183,7 @@ export class RequestProvider {
     );
   }
 
-  private settle(reply: unknown, descriptor: OperationDescriptor): ApiResult | Blob {
+  private settle(reply: unknown, descriptor: OperationDescriptor): Observable<ApiResult | Blob> {
     const verdict = classifyReply(reply, {
       busId: descriptor.busId,
       comment: descriptor.comment,
@@ -174,12 +192,14 @@ export class RequestProvider {
     this.applyEffect(verdict);
     switch (verdict.outcome) {
       case 'deliver':
-        return reply as ApiResult | Blob;
+        return of(reply as ApiResult | Blob);
       case 'empty':
-        return undefined;
+        return of(undefined);
       case 'fail':
         void this.toast.show(verdict.message);
-        return requestError(verdict.message ?? '');
+        return of(requestError(verdict.message ?? ''));
+      case 'unreadable':
+        return this.failed(descriptor, 'network');
     }
   }
 

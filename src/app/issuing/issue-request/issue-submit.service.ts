@@ -13,7 +13,7 @@ import {
 } from '../../core/api';
 import { AppConstants } from '../../core/app-constants';
 import { EventBus } from '../../core/events/event-bus';
-import { AlertProvider, LoadingProvider, ToastProvider, html, type AlertValues } from '../../core/notice';
+import { AlertProvider, FailureNotice, LoadingProvider, ToastProvider, html, type AlertValues } from '../../core/notice';
 import { FaceAuthService } from '../../shared/fullpower-facedata';
 import { buyerShortCode } from '../ghdw-info/short-code';
 import { clearUnsentForm, writeUnsentForm, type InvoiceParam } from '../invoice-apply/invoice-param';
@@ -70,6 +70,7 @@ export class IssueSubmitService {
   private readonly alert = inject(AlertProvider);
   private readonly loading = inject(LoadingProvider);
   private readonly toast = inject(ToastProvider);
+  private readonly failures = inject(FailureNotice);
   private readonly bus = inject(EventBus);
   private readonly nav = inject(NavController);
 
@@ -261,9 +262,8 @@ export class IssueSubmitService {
         const r = reply as ReplyEnvelope<{ ddh?: unknown }> | undefined;
         if (!isSuccess(r)) return;
         const ddh = r.data?.ddh;
-        void this.nav.navigateForward(['/scan-invoice/invoice-preview'], {
-          queryParams: { ddh: hasValue(ddh) ? String(ddh) : '' },
-        });
+        if (!hasValue(ddh)) return this.failures.unusable();
+        void this.nav.navigateForward(['/scan-invoice/invoice-preview'], { queryParams: { ddh: String(ddh) } });
       });
     });
   }

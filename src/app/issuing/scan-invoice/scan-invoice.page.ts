@@ -7,7 +7,7 @@ import { AppConstants } from '../../core/app-constants';
 import { EventBus } from '../../core/events/event-bus';
 import { operatorSaleReceipt } from '../../core/models/sale-receipt';
 import type { UserInfoEntry } from '../../core/models/sign-in';
-import { AlertProvider, LoadingProvider, ToastProvider } from '../../core/notice';
+import { AlertProvider, FailureNotice, LoadingProvider, ToastProvider } from '../../core/notice';
 import { defaultUnitType, readBillingUnits, unitIn, unitTypes } from '../../core/billing-unit/billing-unit';
 import { StorageProvider } from '../../core/storage/storage.provider';
 import { TextFieldComponent, type FormField } from '../../shared/widgets/text-field/text-field.component';
@@ -81,6 +81,7 @@ export class ScanInvoicePage {
   private readonly bus = inject(EventBus);
   private readonly nav = inject(NavController);
   private readonly toast = inject(ToastProvider);
+  private readonly failures = inject(FailureNotice);
   private readonly loading = inject(LoadingProvider);
   private readonly alert = inject(AlertProvider);
   private readonly destroyRef = inject(DestroyRef);
@@ -398,6 +399,7 @@ export class ScanInvoicePage {
         this.loading.hide();
         const ddh = createdOrderNumber(reply, fullyDigital);
         if (ddh !== null) void this.nav.navigateForward(['/scan-invoice/invoice-preview'], { queryParams: { ddh } });
+        else if (isSuccess(reply)) this.failures.unusable();
       },
       complete: () => {
         this.loading.hide();

@@ -234,4 +234,15 @@ describe('replies', () => {
     expect(createdOrderNumber(requestError('拒绝'), true)).toBeNull();
     expect(createdOrderNumber(undefined, false)).toBeNull();
   });
+
+  it.each<[string, unknown]>([
+    ['no data', undefined],
+    ['a text as data', 'x'],
+    ['no number', {}],
+    ['an empty number', { ddh: '' }],
+    ['a null number', { ddh: null }],
+  ])('a success with %s opens nothing', (_case, data) => {
+    expect(createdOrderNumber({ code: '200', data }, false)).toBeNull();
+    expect(createdOrderNumber({ code: '200', data }, true)).toBeNull();
+  });
 });

@@ -131,26 +131,24 @@ export function generateProd(
 ): { products: InvoiceLine[]; fyxm: OrderLine[] } {
   const products = reduceOrderLines(sheet.products, ctx);
   const tjsj = format(today, 'yyyyMMdd');
-  const fyxm = products.map(
-    (line): OrderLine => ({
-      spmc: lineName(line),
-      spbm: line.bm === undefined || line.bm === null ? undefined : String(line.bm).slice(0, 19),
-      spsl: line.spsl,
-      spdj: line.dj,
-      dj: line.dj,
-      sl: line.sl,
-      se: currency(line.se),
-      je: currency(line.je),
-      hsbz: sheet.isTax ? '1' : '0',
-      ggxh: line['ggxh'],
-      dw: line['jldw'],
-      tjsj,
-      zzstsgl: line['zzstsgl'],
-      yhzcbs: line['yhzcbs'],
-      lslbs: zeroRateMark(line['mslx']),
-      fphxz: 0,
-    }),
-  );
+  const fyxm = products.map((line): OrderLine => ({
+    spmc: lineName(line),
+    spbm: line.bm === undefined || line.bm === null ? undefined : String(line.bm).slice(0, 19),
+    spsl: line.spsl,
+    spdj: line.dj,
+    dj: line.dj,
+    sl: line.sl,
+    se: currency(line.se),
+    je: currency(line.je),
+    hsbz: sheet.isTax ? '1' : '0',
+    ggxh: line['ggxh'],
+    dw: line['jldw'],
+    tjsj,
+    zzstsgl: line['zzstsgl'],
+    yhzcbs: line['yhzcbs'],
+    lslbs: zeroRateMark(line['mslx']),
+    fphxz: 0,
+  }));
   return { products, fyxm };
 }
 
@@ -233,12 +231,15 @@ export function noNumbersLeft(reply: ApiResult): boolean {
   return isSuccess(reply) && Array.isArray(reply.data) && reply.data.length === 0;
 }
 
-/** The order number of a create reply; null when the reply does not open the preview. */
+/**
+ * The order number of a create reply; null when the reply does not open the preview, which would find
+ * no order without a number.
+ */
 export function createdOrderNumber(reply: ApiResult, fullyDigital: boolean): string | null {
-  if (!reply || reply.data === undefined || reply.data === null || reply.data === '') return null;
+  if (!reply || !reply.data || typeof reply.data !== 'object') return null;
   if (!fullyDigital && !isSuccess(reply)) return null;
   const ddh = (reply.data as { ddh?: unknown }).ddh;
-  return textOf(ddh);
+  return typeof ddh === 'string' || typeof ddh === 'number' ? textOf(ddh) || null : null;
 }
 
 /** A header that can go into an order: it names the seller. */

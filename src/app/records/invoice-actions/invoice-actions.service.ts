@@ -7,6 +7,7 @@ import { isSuccess } from '../../core/api/reply';
 import { AppConstants } from '../../core/app-constants';
 import type { UserInfoEntry } from '../../core/models/sign-in';
 import { AlertProvider } from '../../core/notice/alert.provider';
+import { FailureNotice } from '../../core/notice/failure-notice';
 import { ToastProvider } from '../../core/notice/toast.provider';
 import { InAppBrowser } from '../../core/platform/in-app-browser';
 import { PrintPermissionService } from '../../core/print-permission/print-permission.service';
@@ -69,6 +70,7 @@ export class InvoiceActions {
   private readonly api = inject(ApiProvider);
   private readonly alerts = inject(AlertProvider);
   private readonly toast = inject(ToastProvider);
+  private readonly failures = inject(FailureNotice);
   private readonly nav = inject(NavController);
   private readonly browser = inject(InAppBrowser);
   private readonly permissions = inject(PrintPermissionService);
@@ -173,7 +175,7 @@ export class InvoiceActions {
       if (!isSuccess(reply)) return;
       const data = reply.data;
       const detail = Array.isArray(data) ? data[0] : undefined;
-      if (!detail || typeof detail !== 'object') return;
+      if (!detail || typeof detail !== 'object') return this.failures.unusable();
       if (!(await this.alerts.ask(REISSUE_QUESTION))) return;
       await this.nav.navigateForward(REISSUE_ROUTE, { queryParams: reIssueParams(invoice, ctx.fplxdm, detail) });
     });

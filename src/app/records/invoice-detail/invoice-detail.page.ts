@@ -15,7 +15,7 @@ import {
 } from '@ionic/angular/standalone';
 import { ApiProvider, isSuccess } from '../../core/api';
 import { ModalController } from '../../core/ionic/overlay-controllers';
-import { AlertProvider } from '../../core/notice';
+import { AlertProvider, FailureNotice } from '../../core/notice';
 import { isDeviceMode, readBillingUnits } from '../../core/billing-unit/billing-unit';
 import { StorageProvider } from '../../core/storage/storage.provider';
 import type { UserInfoEntry } from '../../core/models/sign-in';
@@ -185,6 +185,7 @@ import {
 })
 export class InvoiceDetailPage {
   private readonly api = inject(ApiProvider);
+  private readonly failures = inject(FailureNotice);
   private readonly destroyRef = inject(DestroyRef);
   private readonly modals = inject(ModalController);
   private readonly actions = inject(InvoiceActions);
@@ -223,7 +224,7 @@ export class InvoiceDetailPage {
       .subscribe((reply) => {
         if (!isSuccess(reply)) return;
         const detail = detailOf(reply.data, this.fplxdm);
-        if (!detail) return;
+        if (!detail) return this.failures.unusable();
         this.invoiceDetail.set(detail);
         this.products.set(linesOf(detail));
         this.jqbh.set(String(detail.jqbh ?? ''));

@@ -270,8 +270,11 @@ export class InvoiceQueryPage {
   private pageOf(): OperatorFunction<ApiResult<InvoicePageData>, ApiResult<InvoiceRecord[]>> {
     return map((reply) => {
       if (!isSuccess(reply)) return reply as ApiResult<InvoiceRecord[]>;
-      if (!(Number(reply.total) > 0)) void this.toast.show(NO_DATA_MSG);
-      return { ...reply, data: pageRows(reply.data) };
+      const rows = pageRows(reply.data);
+      // A reply without a count is judged by its rows.
+      const none = reply.total === undefined || reply.total === null ? !rows.length : !(Number(reply.total) > 0);
+      if (none) void this.toast.show(NO_DATA_MSG);
+      return { ...reply, data: rows };
     });
   }
 

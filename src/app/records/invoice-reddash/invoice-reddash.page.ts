@@ -12,6 +12,7 @@ import {
 import { isSuccess } from '../../core/api/reply';
 import { ApiProvider } from '../../core/api/api.provider';
 import { AlertProvider } from '../../core/notice/alert.provider';
+import { FailureNotice } from '../../core/notice/failure-notice';
 import { ToastProvider } from '../../core/notice/toast.provider';
 import { newRequestSerial } from '../../shared/utils/request-serial';
 import { FullpowerFacedataComponent, emptyFaceAuthRules, type FaceAuthRules } from '../../shared/fullpower-facedata';
@@ -104,6 +105,7 @@ import { textOf } from '../../shared/utils/text-of';
 export class InvoiceReddashPage {
   private readonly api = inject(ApiProvider);
   private readonly toast = inject(ToastProvider);
+  private readonly failures = inject(FailureNotice);
   private readonly nav = inject(NavController);
   private readonly reversal = inject(RedLetterReversal);
   private readonly units = inject(TypedUnits);
@@ -168,7 +170,9 @@ export class InvoiceReddashPage {
       this.api.invoiceQueryMx<{ zbmx?: StoredLine[] }[]>({ fplxdm: row.fplxdm ?? '', fpid: row.id ?? '' }),
     );
     if (!isSuccess(detail)) return;
-    const lines = Array.isArray(detail.data) ? detail.data[0]?.zbmx : undefined;
+    const first = Array.isArray(detail.data) ? detail.data[0] : undefined;
+    if (!first) return this.failures.unusable();
+    const lines = first.zbmx;
     const body = reddashRequest({ row, lines, pageType, fpqqlsh: newRequestSerial(), zfr, tzdbh });
     void this.toast.show(REVERSING_MSG);
     if (!(await this.reversal.issue(body, { userInfo: this.userInfo, host: this }, ''))) return;

@@ -7,6 +7,7 @@ import { isSuccess } from '../../core/api/reply';
 import type { UserInfoEntry } from '../../core/models/sign-in';
 import { AlertProvider, type AlertValues } from '../../core/notice/alert.provider';
 import type { DialogMessage } from '../../core/notice/message-html';
+import { FailureNotice } from '../../core/notice/failure-notice';
 import { ToastProvider } from '../../core/notice/toast.provider';
 import { FaceAuthService, type FaceAuthRules } from '../../shared/fullpower-facedata';
 import { newRequestSerial } from '../../shared/utils/request-serial';
@@ -63,6 +64,7 @@ export class RedLetterReversal {
   private readonly api = inject(ApiProvider);
   private readonly alerts = inject(AlertProvider);
   private readonly toast = inject(ToastProvider);
+  private readonly failures = inject(FailureNotice);
   private readonly face = inject(FaceAuthService);
   private readonly destroyRef = inject(DestroyRef);
   private running = false;
@@ -100,7 +102,9 @@ export class RedLetterReversal {
       this.api.invoiceQueryMx<{ zbmx?: StoredLine[] }[]>({ fplxdm: invoice.fplxdm ?? '', fpid: invoice.id ?? '' }),
     );
     if (!isSuccess(detail)) return;
-    const lines = Array.isArray(detail.data) ? detail.data[0]?.zbmx : undefined;
+    const first = Array.isArray(detail.data) ? detail.data[0] : undefined;
+    if (!first) return this.failures.unusable();
+    const lines = first.zbmx;
     const body = reversalRequest({ invoice, lines, pageType, fpqqlsh: newRequestSerial(), kpr, tzdbh: typed });
     void this.toast.show(REVERSING_MSG);
     if (isDigitalType(pageType)) {

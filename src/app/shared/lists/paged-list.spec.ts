@@ -1,7 +1,7 @@
 import type { DestroyRef } from '@angular/core';
 import { Subject, of, type Observable } from 'rxjs';
 import type { ApiResult } from '../../core/api/reply';
-import { PagedList, rowGroups, type PagedListOptions } from './paged-list';
+import { FAILED_PAGE_ECHO_MS, PagedList, rowGroups, type PagedListOptions } from './paged-list';
 import { flushMicrotasks } from '../../testing';
 
 interface Row {
@@ -82,14 +82,24 @@ describe('PagedList', () => {
     expect(list.isend()).toBe(true);
   });
 
-  it('asks for a refused page again at the next approach to the end', async () => {
+  it.each<[string, (reply: Subject<ApiResult<Row[]>>) => void]>([
+    ['refused', (reply) => (reply.next(refused), reply.complete())],
+    ['ended without a reply', (reply) => reply.complete()],
+  ])('completes the scroll of a page %s and asks for it again at the next approach', async (_case, fail) => {
     const { list, pending, answer, trigger } = setUp();
     void list.reload();
     await answer(0, page(rows(1, 10), 30));
-    trigger();
+    const complete = trigger();
     await vi.advanceTimersByTimeAsync(700);
-    await answer(1, refused);
+    fail(pending[1].reply);
+    await flushMicrotasks(5);
+    expect(complete).toHaveBeenCalledOnce();
     expect(list.pageNum).toBe(1);
+    // The trigger that the completion itself raises is answered at once, without a request.
+    const echo = trigger();
+    expect(echo).toHaveBeenCalledOnce();
+    await vi.advanceTimersByTimeAsync(FAILED_PAGE_ECHO_MS);
+    expect(pending).toHaveLength(2);
     expect(list.rows()).toHaveLength(10);
     trigger();
     await vi.advanceTimersByTimeAsync(700);
@@ -97,6 +107,34 @@ describe('PagedList', () => {
     await answer(2, page(rows(11, 10), 30));
     expect(ids(list).slice(-1)).toEqual([20]);
     expect(list.pageNum).toBe(2);
+  });
+
+  it.each<[string, unknown]>([
+    ['no total', undefined],
+    ['a null total', null],
+    ['an empty total', ''],
+    ['a total that is no number', 'abc'],
+    ['a negative total', -1],
+  ])('with %s, pages on by the page size until a short page', async (_case, total) => {
+    const { list, pending, answer, trigger } = setUp();
+    const pageOf = (data: Row[]) => ({ code: '200', data, total }) as ApiResult<Row[]>;
+    void list.reload();
+    await answer(0, pageOf(rows(1, 10)));
+    for (const [n, count] of [
+      [2, 10],
+      [3, 4],
+    ]) {
+      trigger();
+      await vi.advanceTimersByTimeAsync(700);
+      expect(pending[n - 1].page).toBe(n);
+      await answer(n - 1, pageOf(rows(n * 10 - 9, count)));
+    }
+    expect(list.rows()).toHaveLength(24);
+    const complete = trigger();
+    await vi.advanceTimersByTimeAsync(700);
+    expect(pending).toHaveLength(3);
+    expect(list.isend()).toBe(true);
+    expect(complete).toHaveBeenCalledOnce();
   });
 
   it('drops the late replies of a replaced list: an earlier page 1, a whole reply and a scroll page', async () => {
@@ -184,7 +222,11 @@ describe('PagedList', () => {
       const row = ticks.rows().find((r) => r.id === id)!;
       ticks.map((r) => (r === row ? { ...r, on: !r.on } : r));
     };
-    const on = () => ticks.rows().filter((r) => r.on).map((r) => r.id);
+    const on = () =>
+      ticks
+        .rows()
+        .filter((r) => r.on)
+        .map((r) => r.id);
     tap(3);
     tap(7);
     tap(3);
@@ -259,8 +301,12 @@ describe('rowGroups', () => {
   it('groups rows by the size given, the last group short', () => {
     const groups = rowGroups<Row>(10)(rows(1, 25));
     expect(groups.map((g) => g.map((r) => r.id).join(','))).toEqual([
-      rows(1, 10).map((r) => r.id).join(','),
-      rows(11, 10).map((r) => r.id).join(','),
+      rows(1, 10)
+        .map((r) => r.id)
+        .join(','),
+      rows(11, 10)
+        .map((r) => r.id)
+        .join(','),
       '21,22,23,24,25',
     ]);
     expect(rowGroups<Row>(10)([])).toEqual([]);

@@ -23,6 +23,12 @@ export interface PagedListOptions<T> {
 }
 
 /**
+ * Completing the scroll of a failed page lays the list out again, and the scroll at the end fires at
+ * once: answered with a request, a failure that lasts would be asked for again and again.
+ */
+export const FAILED_PAGE_ECHO_MS = 250;
+
+/**
  * The rows in groups of `size`, for a long list to wrap each group in an element of its own that is
  * rendered only near the screen (`content-visibility: auto`): adding rows then lays out one group,
  * not the whole list. Groups that have not changed keep their array, so their rows are not checked.
@@ -62,8 +68,9 @@ interface Snapshot<T> {
  *   appends the next page after the scroll delay, or sets `isend` past the last page (`total`);
  * - `showWhole(reply$)` replaces the rows with a whole reply (in slices of `sliceSize`, if given);
  * - `afterWrite(write$, keep)` empties the rows, sends a write (a deletion) and shows page 1 again;
- * - a reply to a load that a newer one has replaced is dropped; a refused page is asked for again at
- *   the next approach to the end; each replacement starts at the top; timers end with the page.
+ * - a reply to a load that a newer one has replaced is dropped; a refused or failed page is asked for
+ *   again at the next approach to the end (not at the trigger its own completion raises); each
+ *   replacement starts at the top; timers end with the page.
  */
 export class PagedList<T> {
   /** Rows shown. */
@@ -72,7 +79,7 @@ export class PagedList<T> {
   readonly isend = signal(false);
   /** Number of the last page loaded, from 1. */
   pageNum = 1;
-  /** Row count the last page load reported. */
+  /** Row count the last page load reported; NaN when it reported none that can be used. */
   total = 0;
   /** Rows of the last page load. */
   lastPage: T[] = [];
@@ -88,6 +95,8 @@ export class PagedList<T> {
   private paged = false;
   /** A load that replaces the rows has been sent and has not come back. */
   private replacing = false;
+  /** Until then a trigger is the echo of a failed page's completion, not a pull. */
+  private quietUntil = 0;
 
   constructor(private readonly options: PagedListOptions<T>) {
     this.pageSize = options.pageSize;
@@ -180,7 +189,7 @@ export class PagedList<T> {
     const done = () => void event.target.complete();
     // While the rows are being replaced the list is short or empty, so the scroll sits at its end and
     // fires; run later, that trigger would page on in the new list before it was ever scrolled.
-    if (this.replacing) return done();
+    if (this.replacing || Date.now() < this.quietUntil) return done();
     this.isend.set(false);
     const shown = this.rows().length;
     if (!this.paged && shown < this.held.length) {
@@ -195,13 +204,16 @@ export class PagedList<T> {
         return done();
       }
       this.pageNum += 1;
-      if (this.pageNum > Math.ceil(this.total / this.pageSize)) {
+      if (this.pastTheEnd()) {
         this.isend.set(true);
         return done();
       }
       this.fetch(this.pageNum, current, (rows) => {
         if (rows) this.rows.update((list) => [...list, ...rows]);
-        else if (current()) this.pageNum -= 1;
+        else if (current()) {
+          this.pageNum -= 1;
+          this.quietUntil = Date.now() + FAILED_PAGE_ECHO_MS;
+        }
         done();
       });
     });
@@ -249,7 +261,7 @@ export class PagedList<T> {
     const reply$ = sent instanceof Promise ? from(sent).pipe(switchMap((r) => r)) : sent;
     this.settle(reply$, (reply) => {
       if (!current() || !isSuccess(reply)) return then(undefined);
-      this.total = Number(reply.total ?? 0) || 0;
+      this.total = usableTotal(reply.total);
       this.lastPage = reply.data ?? [];
       then(this.lastPage);
     });
@@ -260,6 +272,12 @@ export class PagedList<T> {
     reply$
       .pipe(take(1), defaultIfEmpty(undefined), takeUntil(this.destroyed))
       .subscribe({ next: then, error: () => then(undefined) });
+  }
+
+  /** Past the count, or, without one, past a page shorter than the page size. */
+  private pastTheEnd(): boolean {
+    if (Number.isNaN(this.total)) return this.lastPage.length < this.pageSize;
+    return this.pageNum > Math.ceil(this.total / this.pageSize);
   }
 
   private snapshot(): Snapshot<T> {
@@ -281,4 +299,9 @@ export class PagedList<T> {
     }, this.delayMs);
     this.timers.add(timer);
   }
+}
+
+function usableTotal(total: unknown): number {
+  const count = total === null || total === undefined || total === '' ? NaN : Number(total);
+  return Number.isFinite(count) && count >= 0 ? count : NaN;
 }

@@ -20,8 +20,10 @@ import {
   NavController,
 } from '@ionic/angular/standalone';
 import { IonRouterOutlet } from '@ionic/angular/common';
-import { EMPTY, catchError, finalize, timeout } from 'rxjs';
+import { EMPTY, Observable, TimeoutError, catchError, finalize, from, of, switchMap, timeout } from 'rxjs';
+import { OUTCOME_CHECKS } from '../../core/api/outcome-checks';
 import { AppConstants } from '../../core/app-constants';
+import { FailureCause, FailureNotice } from '../../core/notice/failure-notice';
 import { ToastProvider } from '../../core/notice/toast.provider';
 import { StorageProvider } from '../../core/storage/storage.provider';
 import { BackButtonComponent } from '../../shared/widgets/back-button/back-button.component';
@@ -77,6 +79,7 @@ export class RegisterKpyPage {
   private readonly http = inject(HttpClient);
   private readonly storage = inject(StorageProvider);
   private readonly toast = inject(ToastProvider);
+  private readonly failures = inject(FailureNotice);
   private readonly nav = inject(NavController);
   private readonly outlet = inject(IonRouterOutlet, { optional: true });
   private readonly cityData = inject(CityDataProvider);
@@ -200,17 +203,19 @@ export class RegisterKpyPage {
       })
       .pipe(
         timeout({ first: AppConstants.HTTP_TIMEOUT }),
-        // A failed or unanswered upload keeps the form for another try; what was sent is not logged.
+        switchMap((response) => {
+          const reply = replyOf(response);
+          return reply ? of(reply) : this.unsure('network');
+        }),
+        // A failed, unanswered or unreadable upload keeps the form for another try; what was sent is not logged.
         catchError((err: unknown) => {
           console.warn('registration not answered', failureKind(err));
-          return EMPTY;
+          return this.unsure(err instanceof TimeoutError ? 'timeout' : 'network');
         }),
         takeUntilDestroyed(this.destroyRef),
         finalize(() => this.busy.set(registered)),
       )
-      .subscribe((response) => {
-        const reply = replyOf(response);
-        if (!reply) return;
+      .subscribe((reply) => {
         if (String(reply.code) === '200') {
           registered = true;
           void this.toast.show(REGISTERED_MSG);
@@ -219,6 +224,11 @@ export class RegisterKpyPage {
           void this.toast.show(textOf(reply.msg));
         }
       });
+  }
+
+  /** The account may have been made: the operator is told so before another tap can send the form again. */
+  private unsure(cause: FailureCause): Observable<never> {
+    return from(this.failures.unknownOutcome(OUTCOME_CHECKS.register, cause)).pipe(switchMap(() => EMPTY));
   }
 
   private async leave(): Promise<void> {
@@ -233,7 +243,7 @@ export class RegisterKpyPage {
   }
 }
 
-/** The envelope of an answer with HTTP status 200 and a JSON body; anything else is no answer. */
+/** The envelope of an answer with HTTP status 200 and a JSON body; anything else is no answer it can read. */
 function replyOf(response: HttpResponse<string>): { code?: unknown; msg?: unknown } | undefined {
   if (response.status !== 200 || !response.body) return undefined;
   try {
