@@ -230,6 +230,9 @@ test.describe('invoice query list', () => {
     await standin.override({ path: QUERY, body: { code: '500', msg: '查询失败' } });
     await scrollToEnd(page);
     await expect(toast(page, '查询失败')).toBeVisible();
+    // Only a pull: the scroll that the failed page's own completion raises asks for nothing.
+    await page.clock.runFor(1000);
+    expect(await queries(standin)).toHaveLength(2);
     await scrollToEnd(page);
     await expect(rows(page)).toHaveCount(20);
     expect((await queries(standin)).slice(1)).toEqual([queryBody({ page: 2 }), queryBody({ page: 2 })]);

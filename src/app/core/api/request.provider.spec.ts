@@ -495,6 +495,18 @@ describe('RequestProvider: a writing operation whose outcome is unknown', () => 
     await vi.waitFor(() => expect(got.values).toEqual([{ name: 'TimeoutError', message: '请求超时，请重试' }]));
   });
 
+  it('two that fail together share one message, and both go on once it is closed', async () => {
+    const { http, layer, notices } = setup();
+    const got = ['/w1', '/w2'].map((busId) => take(send(layer, { busId, outcome: WRITE })));
+    for (const req of http.match(() => true)) FAULTS[0][1](req);
+    await vi.waitFor(() => expect(notices.alerts).toHaveLength(1));
+    await Promise.resolve();
+    expect(notices.alerts).toHaveLength(1);
+    expect(got.map((g) => g.completed)).toEqual([false, false]);
+    notices.closeAlert[0]();
+    await vi.waitFor(() => expect(got.map((g) => g.completed)).toEqual([true, true]));
+  });
+
   it('a refusal is toasted as any other', () => {
     const { http, layer, notices } = setup();
     const got = take(send(layer, { busId: '/w', outcome: WRITE }));
