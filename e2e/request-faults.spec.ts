@@ -306,6 +306,19 @@ const registration: Action = {
 
 const ACTIONS = [issue, voidFromRow, collection, scanOrder, nextPage, registration];
 
+/**
+ * Moves the clock past the time-out in small steps until the request is given up, so that what the page
+ * does next runs on a clock that stands just after the time-out, as it would without the jump.
+ */
+async function untilTimedOut(page: Page, path: string): Promise<void> {
+  let given = false;
+  page.on('requestfailed', (request) => {
+    if (new URL(request.url()).pathname.endsWith(path)) given = true;
+  });
+  await page.clock.fastForward(119_000);
+  for (let step = 0; step < 40 && !given; step++) await page.clock.fastForward(50);
+}
+
 /** Nothing is left turning: no overlay, no spinner of a list, no toast still up. */
 async function nothingSpinning(page: Page): Promise<void> {
   await expect(page.locator('ion-loading')).toHaveCount(0);
@@ -327,7 +340,7 @@ for (const action of ACTIONS) {
         await FAULTS[fault](standin, action.path);
         await action.act(page);
         await expect.poll(() => action.sent(standin)).toBe(before + 1);
-        if (fault === 'no answer') await page.clock.fastForward(120_500);
+        if (fault === 'no answer') await untilTimedOut(page, action.path);
 
         const message = action.message(fault);
         if ('dialog' in message) {
@@ -346,7 +359,8 @@ for (const action of ACTIONS) {
         }
         await action.afterMessage?.(page, fault);
 
-        await page.clock.runFor(5_000);
+        // In steps, so that the page renders between them as it would while the time passes.
+        for (let step = 0; step < 50; step++) await page.clock.runFor(100);
         await nothingSpinning(page);
         await expect(dialog(page)).toHaveCount(0);
         await action.kept(page);

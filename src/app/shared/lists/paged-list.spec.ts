@@ -98,7 +98,7 @@ describe('PagedList', () => {
     // The trigger that the completion itself raises is answered at once, without a request.
     const echo = trigger();
     expect(echo).toHaveBeenCalledOnce();
-    await vi.advanceTimersByTimeAsync(FAILED_PAGE_ECHO_MS);
+    await vi.advanceTimersByTimeAsync(700);
     expect(pending).toHaveLength(2);
     expect(list.rows()).toHaveLength(10);
     trigger();
@@ -107,6 +107,19 @@ describe('PagedList', () => {
     await answer(2, page(rows(11, 10), 30));
     expect(ids(list).slice(-1)).toEqual([20]);
     expect(list.pageNum).toBe(2);
+  });
+
+  it('a failed page with no trigger of its own soon after asks again at the next approach', async () => {
+    const { list, pending, answer, trigger } = setUp();
+    void list.reload();
+    await answer(0, page(rows(1, 10), 30));
+    trigger();
+    await vi.advanceTimersByTimeAsync(700);
+    await answer(1, refused);
+    await vi.advanceTimersByTimeAsync(FAILED_PAGE_ECHO_MS);
+    trigger();
+    await vi.advanceTimersByTimeAsync(700);
+    expect(pending.map((p) => p.page)).toEqual([1, 2, 2]);
   });
 
   it.each<[string, unknown]>([

@@ -23,10 +23,11 @@ export interface PagedListOptions<T> {
 }
 
 /**
- * Completing the scroll of a failed page lays the list out again, and the scroll at the end fires at
- * once: answered with a request, a failure that lasts would be asked for again and again.
+ * Completing the scroll of a failed page lays the list out again, and a scroll at its end fires once
+ * more by itself: answered with a request, a failure that lasts would be asked for again and again.
+ * That one trigger, when it comes within this time, is not a pull.
  */
-export const FAILED_PAGE_ECHO_MS = 250;
+export const FAILED_PAGE_ECHO_MS = 10_000;
 
 /**
  * The rows in groups of `size`, for a long list to wrap each group in an element of its own that is
@@ -95,8 +96,8 @@ export class PagedList<T> {
   private paged = false;
   /** A load that replaces the rows has been sent and has not come back. */
   private replacing = false;
-  /** Until then a trigger is the echo of a failed page's completion, not a pull. */
-  private quietUntil = 0;
+  /** Until then the next trigger is the echo of a failed page's completion, not a pull. */
+  private echoUntil = 0;
 
   constructor(private readonly options: PagedListOptions<T>) {
     this.pageSize = options.pageSize;
@@ -189,7 +190,11 @@ export class PagedList<T> {
     const done = () => void event.target.complete();
     // While the rows are being replaced the list is short or empty, so the scroll sits at its end and
     // fires; run later, that trigger would page on in the new list before it was ever scrolled.
-    if (this.replacing || Date.now() < this.quietUntil) return done();
+    if (this.replacing) return done();
+    if (Date.now() < this.echoUntil) {
+      this.echoUntil = 0;
+      return done();
+    }
     this.isend.set(false);
     const shown = this.rows().length;
     if (!this.paged && shown < this.held.length) {
@@ -212,7 +217,7 @@ export class PagedList<T> {
         if (rows) this.rows.update((list) => [...list, ...rows]);
         else if (current()) {
           this.pageNum -= 1;
-          this.quietUntil = Date.now() + FAILED_PAGE_ECHO_MS;
+          this.echoUntil = Date.now() + FAILED_PAGE_ECHO_MS;
         }
         done();
       });
