@@ -33,22 +33,23 @@ export class FailureNotice {
   private readonly toast = inject(ToastProvider);
   private readonly alerts = inject(AlertProvider);
   private readonly document = inject(DOCUMENT);
-  /** Messages waiting for a dialog to close, or shown, with the time they were shown. */
-  private readonly covered = new Map<string, number>();
+  /** When each message was last shown. */
+  private readonly shown = new Map<string, number>();
+  /** Messages waiting for the dialogs to close. */
+  private readonly waiting = new Set<string>();
   private readonly asking = new Map<string, Promise<void>>();
 
   /** A failure that the operator is told about in passing. */
-  say(message: string, now = Date.now()): void {
-    const shownAt = this.covered.get(message);
-    if (shownAt !== undefined && (shownAt < 0 || now - shownAt < FAILURE_TOAST_MS)) return;
-    this.covered.set(message, -1);
-    const show = () => {
-      this.covered.set(message, Date.now());
-      void this.toast.show(message);
-    };
+  say(message: string): void {
+    if (this.shownLately(message)) return;
     const dialog = this.openDialog();
-    if (!dialog) return show();
-    void this.afterDialogs(dialog).then(show);
+    if (!dialog) return this.show(message);
+    if (this.waiting.has(message)) return;
+    this.waiting.add(message);
+    void this.afterDialogs(dialog).then(() => {
+      this.waiting.delete(message);
+      if (!this.shownLately(message)) this.show(message);
+    });
   }
 
   /** A success reply without what the page needs next: it counts as a failed exchange. */
@@ -65,6 +66,16 @@ export class FailureNotice {
       this.asking.set(message, asked);
     }
     return asked;
+  }
+
+  private shownLately(message: string): boolean {
+    const at = this.shown.get(message);
+    return at !== undefined && Date.now() - at < FAILURE_TOAST_MS;
+  }
+
+  private show(message: string): void {
+    this.shown.set(message, Date.now());
+    void this.toast.show(message);
   }
 
   private async ask(message: string): Promise<void> {

@@ -13,7 +13,14 @@ import {
 } from '../../core/api';
 import { AppConstants } from '../../core/app-constants';
 import { EventBus } from '../../core/events/event-bus';
-import { AlertProvider, FailureNotice, LoadingProvider, ToastProvider, html, type AlertValues } from '../../core/notice';
+import {
+  AlertProvider,
+  FailureNotice,
+  LoadingProvider,
+  ToastProvider,
+  html,
+  type AlertValues,
+} from '../../core/notice';
 import { FaceAuthService } from '../../shared/fullpower-facedata';
 import { buyerShortCode } from '../ghdw-info/short-code';
 import { clearUnsentForm, writeUnsentForm, type InvoiceParam } from '../invoice-apply/invoice-param';
