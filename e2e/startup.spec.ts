@@ -65,13 +65,19 @@ test.describe('start-up', () => {
     await page.goto('/login');
     await expect(page).toHaveURL(/\/tabs\/functional$/);
     const icon = (tab: string) => page.locator(`ion-tab-button[tab="${tab}"] img`);
-    await expect(icon('functional')).toHaveAttribute('src', /home-active\.svg$/);
+    // The icons are drawn inline: the selected tab's in the active blue, the others in grey.
+    const drawnIn = (colour: string) => new RegExp(`^data:image/svg\\+xml,.*stroke%3D%22${encodeURIComponent(colour)}%22`);
+    const [active, plain] = ['#2f7cf6', '#9a9a9a'];
+    await expect(icon('functional')).toHaveAttribute('src', drawnIn(active));
+    await expect(icon('home')).toHaveAttribute('src', drawnIn(plain));
     await page.locator('ion-tab-button[tab="home"]').click();
     await expect(page).toHaveURL(/\/tabs\/home$/);
-    await expect(icon('home')).toHaveAttribute('src', /action-active\.svg$/);
-    await expect(icon('functional')).toHaveAttribute('src', /home\.svg$/);
+    await expect(icon('home')).toHaveAttribute('src', drawnIn(active));
+    await expect(icon('functional')).toHaveAttribute('src', drawnIn(plain));
     await page.locator('ion-tab-button[tab="mine"]').click();
-    await expect(icon('mine')).toHaveAttribute('src', /mine-active\.svg$/);
-    await expect(icon('home')).toHaveAttribute('src', /action\.svg$/);
+    await expect(icon('mine')).toHaveAttribute('src', drawnIn(active));
+    await expect(icon('home')).toHaveAttribute('src', drawnIn(plain));
+    // Each is a picture the browser draws, not a broken image.
+    await expect.poll(() => icon('mine').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
   });
 });

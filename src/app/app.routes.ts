@@ -14,7 +14,12 @@ export const routes: Routes = [
   {
     path: '',
     pathMatch: 'full',
-    redirectTo: () => (inject(StorageProvider).isSet(AppConstants.HAS_LOGIN) ? '/tabs/functional' : '/login'),
+    redirectTo: () => {
+      if (!inject(StorageProvider).isSet(AppConstants.HAS_LOGIN)) return '/login';
+      // The first tab's page is fetched beside the tab shell instead of after it.
+      void import('./workspace/functional/functional.module');
+      return '/tabs/functional';
+    },
   },
   {
     path: '',

@@ -1,6 +1,6 @@
 import { DestroyRef, Injectable, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { NavController } from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular/common';
 import { firstValueFrom } from 'rxjs';
 import { ApiProvider } from '../../core/api/api.provider';
 import { ApiResult, sameCode } from '../../core/api/reply';
@@ -10,7 +10,6 @@ import type { UserInfoEntry } from '../../core/models/sign-in';
 import { AlertProvider } from '../../core/notice/alert.provider';
 import { ToastProvider } from '../../core/notice/toast.provider';
 import { StorageProvider } from '../../core/storage/storage.provider';
-import { helpMessage } from '../home/menu';
 import { textOf } from '../../shared/utils/text-of';
 
 export const ASSIGN_DEVICE_MSG = '请联系管理员分配税控盘';
@@ -96,24 +95,31 @@ export class DeviceBinding {
    * or a toast when the back end has none. Resolves with the help shown; nothing after `until` ends.
    */
   showHelp(dialogs: AlertProvider, until: DestroyRef): Promise<CustomerHelp | undefined> {
-    return new Promise((resolve) =>
+    return new Promise((resolve) => {
+      let answered = false;
       this.api
         .queryUserHelp<{ image?: unknown; bz?: unknown }>({})
         .pipe(takeUntilDestroyed(until))
         .subscribe({
           next: (reply) => {
+            answered = true;
             if (reply === undefined) return resolve(undefined);
             if (!reply.data) {
               void this.toast.show(NO_HELP_MSG);
               return resolve(undefined);
             }
             const help = { imgurl: textOf(reply.data.image), bz: textOf(reply.data.bz) };
-            if (help.imgurl) void dialogs.showConfirmHelp(helpMessage(help.imgurl, help.bz), () => undefined);
-            resolve(help);
+            if (!help.imgurl) return resolve(help);
+            // The help's markup goes through the sanitizer, which the pages that bind load only for it.
+            void import('../home/menu')
+              .then(({ helpMessage }) => void dialogs.showConfirmHelp(helpMessage(help.imgurl, help.bz), () => undefined))
+              .finally(() => resolve(help));
           },
-          complete: () => resolve(undefined),
-        }),
-    );
+          complete: () => {
+            if (!answered) resolve(undefined);
+          },
+        });
+    });
   }
 
   private async ask(openHelp: () => unknown, dialogs: AlertProvider): Promise<boolean> {

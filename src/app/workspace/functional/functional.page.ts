@@ -1,26 +1,26 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import {
-  IonBadge,
-  IonButton,
-  IonContent,
-  IonHeader,
-  IonSelect,
-  IonSelectOption,
-  IonTitle,
-  IonToolbar,
-  NavController,
-} from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular/common';
 import { interval } from 'rxjs';
 import { ApiProvider, isSuccess } from '../../core/api';
 import { AppConstants } from '../../core/app-constants';
 import type { OperatorInfo, UserInfoEntry } from '../../core/models/sign-in';
 import { AlertProvider, LoadingProvider } from '../../core/notice';
-import { sanitizeHtml } from '../../shared/outside-markup/sanitize-html';
 import { StorageProvider } from '../../core/storage/storage.provider';
-import { BannerSlideComponent } from '../../shared/widgets';
+// The first tab of a signed-in start: its elements one module each, as the start-up pages have them, and
+// what only a tap or a notice needs loaded when it is needed.
+import { IonBadge } from '../../core/ionic/badge';
+import { IonButton } from '../../core/ionic/button';
+import { IonContent } from '../../core/ionic/content';
+import { IonHeader } from '../../core/ionic/header';
+import { IonSelect } from '../../core/ionic/select';
+import { IonSelectOption } from '../../core/ionic/select-option';
+import { IonTitle } from '../../core/ionic/title';
+import { IonToolbar } from '../../core/ionic/toolbar';
+import { BannerSlideComponent } from '../../shared/widgets/slide/banner-slide.component';
 import { DeviceBinding, NO_UNITS_MSG } from '../binding/device-binding';
-import { FullLoginService, FullSmsModalComponent } from '../full-login';
+import { FullLoginService } from '../full-login/full-login.service';
+import { FullSmsModalComponent } from '../full-login/full-sms-modal.component';
 import { AbbreviationTypesPipe } from './abbreviation-types.pipe';
 import {
   PERIOD_OPTIONS,
@@ -85,7 +85,7 @@ export class FunctionalPage {
   private readonly loading = inject(LoadingProvider);
   private readonly nav = inject(NavController);
   private readonly destroyRef = inject(DestroyRef);
-  private readonly fullLogin = inject(FullLoginService);
+  protected readonly fullLogin = inject(FullLoginService);
   private readonly binding = inject(DeviceBinding);
 
   readonly COMPANY = signal('');
@@ -257,7 +257,10 @@ export class FunctionalPage {
       .subscribe((reply) => {
         const notice = isSuccess(reply) ? pinnedNotice(reply.data) : undefined;
         if (!notice) return;
-        void this.alert.showConfirmHelp(sanitizeHtml(notice.content), () => true, notice.title || undefined);
+        // The sanitizer is loaded with the first notice, not with the page.
+        void import('../../shared/outside-markup/sanitize-html').then(({ sanitizeHtml }) =>
+          this.alert.showConfirmHelp(sanitizeHtml(notice.content), () => true, notice.title || undefined),
+        );
       });
   }
 
