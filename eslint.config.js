@@ -21,6 +21,18 @@ const toolkitControllers = {
 
 const SUBSYSTEMS = ['issuing', 'records', 'workspace'];
 
+/** Import patterns that keep one subsystem off the others' code. */
+const crossSubsystem = (subsystem) =>
+  SUBSYSTEMS.filter((other) => other !== subsystem).map((other) => ({
+    regex: `(^|/)${other}/`,
+    message: `The ${subsystem} pages do not import the ${other} pages' code: move what they share to src/app/core/ or src/app/shared/.`,
+  }));
+
+const startUpElements = {
+  name: '@ionic/angular/standalone',
+  message: 'Start-up code imports elements from src/app/core/ionic/ (one module each), services from @ionic/angular/common.',
+};
+
 module.exports = tseslint.config(
   {
     files: ['src/**/*.ts'],
@@ -47,10 +59,7 @@ module.exports = tseslint.config(
         'error',
         {
           paths: [toolkitControllers],
-          patterns: SUBSYSTEMS.filter((other) => other !== subsystem).map((other) => ({
-            regex: `(^|/)${other}/`,
-            message: `The ${subsystem} pages do not import the ${other} pages' code: move what they share to src/app/core/ or src/app/shared/.`,
-          })),
+          patterns: crossSubsystem(subsystem),
         },
       ],
     },
@@ -64,16 +73,22 @@ module.exports = tseslint.config(
       'no-restricted-imports': [
         'error',
         {
-          paths: [
-            {
-              name: '@ionic/angular/standalone',
-              message:
-                'Start-up code imports elements from src/app/core/ionic/ (one module each), services from @ionic/angular/common.',
-            },
-          ],
+          paths: [startUpElements],
         },
       ],
     },
+  },
+  {
+    // The dashboard is the first page of a signed-in start: held to the start-up rule besides its own
+    // subsystem's, and so are the widgets it shows.
+    files: ['src/app/workspace/functional/**/*.ts', 'src/app/workspace/binding/**/*.ts'],
+    ignores: ['**/*.spec.ts'],
+    rules: { 'no-restricted-imports': ['error', { paths: [startUpElements], patterns: crossSubsystem('workspace') }] },
+  },
+  {
+    files: ['src/app/shared/widgets/slide/**/*.ts', 'src/app/shared/widgets/alert-select/**/*.ts'],
+    ignores: ['**/*.spec.ts'],
+    rules: { 'no-restricted-imports': ['error', { paths: [startUpElements] }] },
   },
   {
     // Element wrappers forward their inputs to the element, typed by the element's own interface.

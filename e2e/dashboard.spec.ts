@@ -34,7 +34,7 @@ async function bodies(standin: StandInClient, path: string): Promise<unknown[]> 
 /** Picks an entry of one of the page's selects in its alert. */
 async function choose(page: Page, select: 'period' | 'type', label: string): Promise<void> {
   await expect(page.locator('ion-loading')).toHaveCount(0);
-  await dash(page).locator(`ion-select.${select}-select`).click();
+  await dash(page).locator(`app-alert-select.${select}-select button`).click();
   const alert = page.locator('ion-alert');
   await alert.getByRole('radio', { name: label }).click();
   await alert.getByRole('button', { name: '确定' }).click();
@@ -56,8 +56,8 @@ test.describe('dashboard figures', () => {
     await expect(amount(page)).toHaveText('34520.75');
     await expect(remaining(page)).toHaveText('186');
     await expect(dash(page).locator('.block.remaining .label')).toHaveText('剩余发票（张）');
-    await expect(dash(page).locator('ion-select.period-select [part="text"]')).toHaveText('季度');
-    await expect(dash(page).locator('ion-select.type-select [part="text"]')).toHaveText('电子普票');
+    await expect(dash(page).locator('app-alert-select.period-select .select-text')).toHaveText('季度');
+    await expect(dash(page).locator('app-alert-select.type-select .select-text')).toHaveText('电子普票');
     await expect(dash(page).locator('.sms-strip, .declared')).toHaveCount(0);
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await expect(page.locator('ion-alert')).toHaveCount(0);
@@ -82,7 +82,7 @@ test.describe('dashboard figures', () => {
     });
 
     // "005" is never offered; the short names label the types.
-    await dash(page).locator('ion-select.type-select').click();
+    await dash(page).locator('app-alert-select.type-select button').click();
     await expect(page.locator('ion-alert').getByRole('radio')).toHaveText([
       '专用发票',
       '普通发票',
@@ -164,7 +164,7 @@ test.describe('dashboard figures', () => {
     // A refused device state is not toasted: the line itself tells.
     await expect(toastMessage(page)).toHaveCount(0);
     expect(await bodies(standin, ONLINE)).toEqual([{ jqbh: '661916305678' }]);
-    await dash(page).locator('ion-select.type-select').click();
+    await dash(page).locator('app-alert-select.type-select button').click();
     await expect(page.locator('ion-alert').getByRole('radio')).toHaveText(['电子普票', '普通发票']);
   });
 
@@ -189,7 +189,7 @@ test.describe('dashboard figures', () => {
     await expect(amount(page)).toHaveText('68640');
     await expect(remaining(page)).toHaveText('862350.00');
     await expect(dash(page).locator('.block.remaining .label')).toHaveText('剩余额度');
-    await expect(dash(page).locator('ion-select.type-select [part="text"]')).toHaveText('全电发票（普通发票）');
+    await expect(dash(page).locator('app-alert-select.type-select .select-text')).toHaveText('全电发票（普通发票）');
     await expect(dash(page).locator('.device, .online')).toHaveCount(0);
     await page.screenshot({ path: 'test-results/dashboard-digital.png', fullPage: true });
 
@@ -216,7 +216,7 @@ test.describe('dashboard figures', () => {
     await standin.setState({ billingUnits });
     await open(page, standin, 'kpy1001');
 
-    await expect(dash(page).locator('ion-select.type-select [part="text"]')).toHaveText('全电发票（普通发票）');
+    await expect(dash(page).locator('app-alert-select.type-select .select-text')).toHaveText('全电发票（普通发票）');
     await expect(dash(page).locator('.block.remaining .label')).toHaveText('剩余发票（张）');
     await expect(remaining(page)).toHaveText('0');
     await expect.poll(() => bodies(standin, CREDIT)).toEqual([{ nsrsbh: '91440300MA5F8K2X31' }]);

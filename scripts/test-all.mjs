@@ -1,5 +1,6 @@
 // Runs every test suite of the project and ends with one line "N passed, N failed".
-// Steps: lint, type checks of the stand-in and the e2e specs, unit tests, stand-in tests, production build and
+// Steps: lint, type checks of the stand-in and the e2e specs, unit tests, stand-in tests, production build with
+// what a signed-in start loads before its first paint and
 // its check for test hooks, the Android project's sync and checks, end-to-end tests (in parallel shards).
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
@@ -66,7 +67,7 @@ function countNodeTests(step, result) {
 
 countNodeTests('stand-in tests', await run('stand-in tests', 'npm', ['run', '--silent', 'test:standin']));
 
-const build = await run('production build', 'npx', ['ng', 'build']);
+const build = await run('production build', 'npx', ['ng', 'build', '--stats-json']);
 count('production build', build.code === 0 ? 1 : 0, build.code === 0 ? 0 : 1);
 if (build.code === 0) {
   const hooks = await run('production bundle without test hooks', 'node', [
@@ -74,6 +75,8 @@ if (build.code === 0) {
     'dist/app/browser',
   ]);
   count('production bundle without test hooks', hooks.code === 0 ? 1 : 0, hooks.code === 0 ? 0 : 1);
+  const startLoad = await run('signed-in start load', 'node', ['scripts/check-start-load.mjs', 'dist/app']);
+  count('signed-in start load', startLoad.code === 0 ? 1 : 0, startLoad.code === 0 ? 0 : 1);
   // The Android project takes this build and the installed plug-ins, then its manifest and levels are checked.
   const sync = await run('native project sync', 'node', ['scripts/cap.mjs', 'sync', 'android']);
   count('native project sync', sync.code === 0 ? 1 : 0, sync.code === 0 ? 0 : 1);

@@ -13,10 +13,9 @@ import { IonBadge } from '../../core/ionic/badge';
 import { IonButton } from '../../core/ionic/button';
 import { IonContent } from '../../core/ionic/content';
 import { IonHeader } from '../../core/ionic/header';
-import { IonSelect } from '../../core/ionic/select';
-import { IonSelectOption } from '../../core/ionic/select-option';
 import { IonTitle } from '../../core/ionic/title';
 import { IonToolbar } from '../../core/ionic/toolbar';
+import { AlertSelectComponent } from '../../shared/widgets/alert-select/alert-select.component';
 import { BannerSlideComponent } from '../../shared/widgets/slide/banner-slide.component';
 import { DeviceBinding, NO_UNITS_MSG } from '../binding/device-binding';
 import { FullLoginService } from '../full-login/full-login.service';
@@ -53,6 +52,7 @@ import { LatestReply } from '../../shared/lists/latest-reply';
 import { textOf } from '../../shared/utils/text-of';
 
 const POLL_MS = 5000;
+const ABBREVIATION = new AbbreviationTypesPipe();
 const LOADING_TEXT = '加载中...';
 const COMPANY_KEY = 'COMPANY';
 
@@ -60,15 +60,13 @@ const COMPANY_KEY = 'COMPANY';
   selector: 'app-functional',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    AbbreviationTypesPipe,
     BannerSlideComponent,
     FullSmsModalComponent,
     IonHeader,
     IonToolbar,
     IonTitle,
     IonContent,
-    IonSelect,
-    IonSelectOption,
+    AlertSelectComponent,
     IonButton,
     IonBadge,
   ],
@@ -94,6 +92,9 @@ export class FunctionalPage {
   readonly jqbh = signal<string | null | undefined>(undefined);
   readonly onLine = signal<string | undefined>(undefined);
   readonly currInvoiceTypes = signal<string[]>([]);
+  readonly typeOptions = computed(() =>
+    this.currInvoiceTypes().map((code) => ({ value: code, label: String(ABBREVIATION.transform(code)) })),
+  );
   readonly fplxdm = signal('');
   readonly option = PERIOD_OPTIONS;
   readonly timer = signal('1');
