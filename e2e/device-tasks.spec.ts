@@ -114,6 +114,7 @@ test.describe('period statistics', () => {
   });
 
   test('an older slow reply does not overwrite the totals of newer filters', async ({ page, standin }) => {
+    await standin.setState({ invoices: [] });
     await open(page, standin, '/invoice-summary');
     await expect(summary(page).locator('.stats-row')).toContainText('已开发票:0 张');
     await standin.override({

@@ -193,6 +193,8 @@ test.describe('the road of one invoice', () => {
     standin,
   }) => {
     await defaultAt100(standin);
+    // the operator's first invoice
+    await standin.setState({ invoices: [] });
     await seedSignedIn(page, standin, 'kpy1001', '123456');
     await page.goto('/tabs/home');
     await expect(page.locator('app-home ion-title')).toHaveText('功能');

@@ -315,6 +315,7 @@ test.describe('issue request shapes and outcomes', () => {
     await defaultAt100(standin);
     await open(page, standin);
     await fillBuyer(page);
+    const { invoices } = await standin.state();
     await standin.override({ path: ISSUE, body: { code: '500', msg: '税控设备离线，请稍后重试' } });
     await issue(page);
     await expect(toast(page, '税控设备离线，请稍后重试')).toBeVisible();
@@ -322,7 +323,7 @@ test.describe('issue request shapes and outcomes', () => {
     await expect(buyerName(page)).toHaveJSProperty('value', BUYER);
     await expect(lines(page)).toHaveCount(1);
     await expect(issueButton(page)).toBeEnabled();
-    expect((await standin.state()).invoices).toEqual([]);
+    expect((await standin.state()).invoices).toEqual(invoices);
 
     // the next tap goes through, with a new request serial
     await issue(page);

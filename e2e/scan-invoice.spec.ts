@@ -1,6 +1,6 @@
 import type { Page, Route } from '@playwright/test';
 import type { StandInClient } from '../fake-backend/src/client';
-import { expect, readSettings, test } from './support/fixtures';
+import { expect, readSettings, test, withoutSellerHeader } from './support/fixtures';
 import { choose, defaultAt100, idle, typeInto } from './support/invoice-form';
 import { alert, toast } from './support/notices';
 import { pushPage, settled, startSignedIn } from './support/push-page';
@@ -392,6 +392,7 @@ test.describe('scan-to-invoice form: lines and late replies', () => {
     page,
     standin,
   }) => {
+    await withoutSellerHeader(standin, DEVICE_B);
     const first = await holdFirst(page, HEADER);
     await open(page, standin);
     await expect(createButton(page)).toHaveText('正在加载销方信息...');
@@ -403,7 +404,6 @@ test.describe('scan-to-invoice form: lines and late replies', () => {
     );
     await first.aborted;
     first.release();
-    // the second device has no header at the stand-in
     await expect(createButton(page)).toHaveText('未取得销方信息，不能生成二维码');
     await expect(createButton(page)).toHaveJSProperty('disabled', true);
     await expect(form(page).locator('.rest-no')).toHaveText('97');

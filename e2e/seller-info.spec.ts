@@ -1,4 +1,4 @@
-import { expect, readSettings, test } from './support/fixtures';
+import { expect, readSettings, test, withoutSellerHeader } from './support/fixtures';
 import { toastText } from './support/notices';
 import { pushPage, settled, startSignedIn } from './support/push-page';
 import { shootIdle } from './support/screens';
@@ -91,6 +91,7 @@ test.describe('seller information', () => {
     page,
     standin,
   }) => {
+    await withoutSellerHeader(standin, '661916305678');
     await startSignedIn(page, standin, 'kpy1001');
     await standin.override({ path: HEADER, delayMs: 1500 });
     const late = page.waitForResponse(
@@ -157,6 +158,7 @@ test.describe('seller information', () => {
     page,
     standin,
   }) => {
+    await withoutSellerHeader(standin, '661916305678');
     await startSignedIn(page, standin, 'kpy1001');
     await openSellerPage(page);
     await page.locator('app-sale-info ion-select').click();

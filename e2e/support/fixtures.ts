@@ -76,3 +76,9 @@ export async function readSettings(page: Page): Promise<Record<string, unknown>>
 
 /** The base of the stand-in's service address as the e2e build knows it. */
 export const apiBase = `http://127.0.0.1:${ports.api}`;
+
+/** Takes a device's seller header away at the stand-in, for a unit that has none. */
+export async function withoutSellerHeader(standin: StandInClient, jqbh: string): Promise<void> {
+  const { sellers } = await standin.state();
+  await standin.setState({ sellers: { ...sellers, headers: sellers.headers.filter((h) => h.jqbh !== jqbh) } });
+}

@@ -1,5 +1,5 @@
 /**
- * Issued invoices for tests to seed through the control API, without changing the empty default:
+ * Issued invoices for tests to seed through the control API in place of the demo invoices of the default:
  *
  *   await standin.setState({ invoices: [seedInvoice('roll'), ...seedSeries(25)] });
  *

@@ -47,15 +47,20 @@ export function chinaDay(now: Date, offsetDays = 0): string {
 
 /**
  * `{ "$daysAgo": n }` in a fixture stands for the China day n days before the reset, so that seeded
- * records keep their age whenever the stand-in runs.
+ * records keep their age whenever the stand-in runs; `{ "$daysAgo": n, "at": "hhmmss" }` for that
+ * day's moment, as the 14 digits of an issue time.
  */
 function datedMarkers(value: unknown, now: Date): unknown {
   if (Array.isArray(value)) return value.map((item) => datedMarkers(item, now));
   if (value && typeof value === 'object') {
     const record = value as Record<string, unknown>;
     const keys = Object.keys(record);
-    if (keys.length === 1 && keys[0] === '$daysAgo' && typeof record['$daysAgo'] === 'number') {
-      return chinaDay(now, -record['$daysAgo']);
+    if (keys[0] === '$daysAgo' && typeof record['$daysAgo'] === 'number') {
+      const at = record['at'];
+      if (keys.length === 1) return chinaDay(now, -record['$daysAgo']);
+      if (keys.length === 2 && typeof at === 'string' && /^\d{6}$/.test(at)) {
+        return chinaDay(now, -record['$daysAgo']) + at;
+      }
     }
     return Object.fromEntries(keys.map((k) => [k, datedMarkers(record[k], now)]));
   }

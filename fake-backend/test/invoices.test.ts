@@ -216,10 +216,11 @@ describe('issuing an invoice', () => {
         xhdwsbh: DIGITAL_SELLER,
         xhdwmc: '杭州云栖数字服务有限公司',
       });
+    const before = (await h.client.state()).invoices.length;
     const first = await issue(digital(), 'kpy2001');
     assert.equal(first.code, FACE_AUTH_CODE);
     assert.ok(first.data.ewm && first.data.rzid);
-    assert.equal((await h.client.state()).invoices.length, 0);
+    assert.equal((await h.client.state()).invoices.length, before);
     const second = await issue(digital(), 'kpy2001');
     assert.equal(second.code, '200', second.msg);
     assert.equal(second.data.fpdm, '');

@@ -104,10 +104,11 @@ describe('fully digitalised orders', () => {
   });
 
   it('refuses a device type, another operator\'s seller and an order without lines', async () => {
+    const before = (await h.client.state()).fullOrders.length;
     assert.equal((await call('/fullApplets/createEwmTofullApplets', { ...order, fplxdm: '026' }, 'kpy2001')).code, '500');
     assert.equal((await call('/fullApplets/createEwmTofullApplets', order, 'kpy1001')).code, '500');
     assert.equal((await call('/fullApplets/createEwmTofullApplets', { ...order, fyxm: [] }, 'kpy2001')).code, '500');
-    assert.equal((await h.client.state()).fullOrders.length, 1);
+    assert.equal((await h.client.state()).fullOrders.length, before);
   });
 });
 
@@ -126,6 +127,7 @@ describe('remaining numbers and deletion', () => {
   });
 
   it('deletes an own order of either kind, and nothing of another operator', async () => {
+    const seeded = await h.client.state();
     const refused = await call('/invoice/deleteQRCode', { ddh: 'DD202612000101' }, 'kpy2001');
     assert.equal(refused.code, '500');
     const deleted = await call('/invoice/deleteQRCode', { ddh: 'DD202612000101' });
@@ -133,8 +135,8 @@ describe('remaining numbers and deletion', () => {
     const full = await call('/invoice/deleteQRCode', { ddh: 'QD202612000301' }, 'kpy2001');
     assert.equal(full.code, '200');
     const state = await h.client.state();
-    assert.deepEqual(ddhs(state.orders), ['DD202612000102', 'DD202611000103', 'DD202612000201']);
-    assert.deepEqual(state.fullOrders, []);
+    assert.deepEqual(ddhs(state.orders), ddhs(seeded.orders).filter((ddh) => ddh !== 'DD202612000101'));
+    assert.deepEqual(ddhs(state.fullOrders), ddhs(seeded.fullOrders).filter((ddh) => ddh !== 'QD202612000301'));
     assert.equal((await call('/invoice/deleteQRCode', { ddh: 'DD202612000101' })).msg, NO_ORDER_MSG);
   });
 });

@@ -63,6 +63,7 @@ const ids = (reply: Reply): string[] => reply.data[0].listData.map((row: { id: s
 
 describe('invoice query', () => {
   it('answers an operator without invoices with an empty page, total 0 and no sums', async () => {
+    await h.client.setState({ invoices: [] });
     const reply = await call(QUERY_PATH, listBody());
     assert.equal(reply.code, '200');
     assert.equal(reply.total, 0);
@@ -268,6 +269,7 @@ describe('repair', () => {
   };
 
   it('reports none without a group, one as the record itself and several as a list', async () => {
+    await h.client.setState({ invoices: [] });
     assert.deepEqual((await call(SYNCHRON_PATH, period)).data, { kpxx: { count: 0 } });
 
     await h.client.setState({ invoices: [seedInvoice('ordinary', { fphm: '00000101', kprq: '20261201090000' })] });

@@ -14,7 +14,10 @@ describe('seller header', () => {
       (await call(kpy1, '/billingUnitInfor/searchKphxxById', { jqbh: '661916301234' })).data.id,
       'KPHXX1001',
     );
-    assert.equal((await call(kpy1, '/billingUnitInfor/searchKphxxById', { jqbh: '661916305678' })).data, undefined);
+    assert.equal(
+      (await call(kpy1, '/billingUnitInfor/searchKphxxById', { jqbh: '661916305678' })).data.id,
+      'KPHXX1002',
+    );
     assert.equal((await call(kpy1, '/billingUnitInfor/searchKphxxById', { jqbh: '537100012345' })).data, undefined);
     const kpy2 = await h.signIn('kpy2001');
     const digital = await call(kpy2, '/billingUnitInfor/searchKphxxById', { jqbh: '', kpdwdm: '91330106MA2H1Q7D42' });
@@ -22,6 +25,10 @@ describe('seller header', () => {
   });
 
   it('is added with its joined lists split, then found, and the billing units carry the joined texts', async () => {
+    const { sellers } = await h.client.state();
+    await h.client.setState({
+      sellers: { ...sellers, headers: sellers.headers.filter((s) => s.jqbh !== '661916305678') },
+    });
     const token = await h.signIn('kpy1001');
     const saved = {
       jqbh: '661916305678',

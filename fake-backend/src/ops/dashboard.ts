@@ -32,6 +32,8 @@ export const BAD_DATE_MSG = '开票日期格式错误';
 export const OFFLINE_MSG = '税控设备不在线';
 export const NO_CREDIT_MSG = '未查询到授信额度';
 const DIGITAL_TYPES = ['82', '81'];
+/** Ids of the seeded demo invoices. */
+export const DEMO_INVOICE_PREFIX = 'DEMO';
 /** Positive and red-letter invoices; voided ones do not count. */
 const COUNTED_STATES = ['00', '01'];
 
@@ -88,9 +90,11 @@ export function register(r: Registrar): void {
     const row = state.data.periodFigures.amounts.find((a) => a.key === key && a.fplxdm === fplxdm);
     const months = row ? row.months.slice(range[0] - 1, range[1]) : [];
     const seeded = months.reduce((sum, v) => sum + v, 0);
-    // Invoices issued through the stand-in count in the period they were issued.
+    // Invoices issued through the stand-in count in the period they were issued; the demo invoices of
+    // the seed are already part of the monthly figures.
     const year = text(body['kprqq']).slice(0, 4);
     const issued = (state.data.invoices ?? []).filter((inv) => {
+      if (text(inv.id).startsWith(DEMO_INVOICE_PREFIX)) return false;
       const month = Number(inv.kprq.slice(4, 6));
       return (
         inv.fplxdm === fplxdm &&
