@@ -1,11 +1,11 @@
 import { createHash } from 'node:crypto';
 import type { Page } from '@playwright/test';
 import type { StandInClient } from '../fake-backend/src/client';
-import { expect, readSettings, test } from './support/fixtures';
+import { apiBase, expect, readSettings, test } from './support/fixtures';
 import { toast } from './support/notices';
 import { pushPage } from './support/push-page';
 import { shootAfter } from './support/screens';
-import { readStoredPassword, readStoredToken, seedSignedIn, signInThroughUi } from './support/session';
+import { readStoredPassword, readStoredToken, seedSignedIn } from './support/session';
 import { bodiesOf } from './support/wire';
 
 const CHANGE = '/login/updatedpwd';
@@ -62,7 +62,10 @@ test.describe('password change', () => {
     expect(await standin.log({ path: CHANGE })).toEqual([]);
   });
 
-  test('sends both digests once; then the sign-in takes the new password only', async ({ page, standin }) => {
+  test('sends both digests once; the sign-in then ends as at "退出", and the form offers the new password', async ({
+    page,
+    standin,
+  }) => {
     await openFromMine(page, standin, '修改密码');
     const token = await readStoredToken(page);
     await fill(page, '123456', 'abc789', 'abc789');
@@ -73,17 +76,25 @@ test.describe('password change', () => {
     expect(sent).toHaveLength(1);
     expect(sent[0].rawBody).toBe(`czydm=kpy1001&oldPwd=${md5('123456')}&newPwd=${md5('abc789')}`);
     expect(sent[0].headers['token']).toBe(token);
-    expect((await readSettings(page))['hasLogin']).toBe(false);
 
-    // The stored password is the old one until a sign-in with the new one.
-    const password = page.locator('app-login input[name="yhkl"]');
-    await expect(password).toHaveValue('123456');
-    await page.getByRole('button', { name: '登录' }).click();
-    await expect(toast(page, '用户名或密码错误')).toBeVisible();
-    await expect(page).toHaveURL(/\/login$/);
-
-    await signInThroughUi(page, 'kpy1001', 'abc789');
+    const settings = await readSettings(page);
+    expect(settings).not.toHaveProperty('tokenKey');
+    expect(settings).toMatchObject({ hasLogin: false, env: '', userInfo: [], currentJqbh: '', user_name: 'kpy1001' });
     expect(await readStoredPassword(page)).toBe('abc789');
+    await expect.poll(() => readStoredToken(page)).toBeNull();
+    // the back end no longer takes the old token either
+    const old = await page.request.post(`${apiBase}/common/searchCzyfwq`, { headers: { token: token ?? '' } });
+    expect((await old.json()).code).toBe('2012');
+
+    await expect(page.locator('app-login input[name="czydm"]')).toHaveValue('kpy1001');
+    await expect(page.locator('app-login input[name="yhkl"]')).toHaveValue('abc789');
+    await shootAfter(page, 'modify-pwd-signed-out', 800);
+    await standin.clearLog();
+    await page.getByRole('button', { name: '登录' }).click();
+    await expect(page).toHaveURL(/\/tabs\/functional$/);
+    const [signIn] = await standin.log({ path: LOGIN });
+    expect(signIn.rawBody).toBe(`czydm=kpy1001&yhkl=${md5('abc789')}&pt=app`);
+    expect(signIn.headers['token']).toBe('');
   });
 
   test("a refused change toasts the back end's message and stays signed in on the page", async ({ page, standin }) => {

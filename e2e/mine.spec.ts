@@ -167,6 +167,8 @@ test.describe('account tab', () => {
       expect(await standin.log({ path: HELP })).toHaveLength(1);
       await expect(page.locator('ion-loading')).toHaveCount(0);
       await expect(page.locator('ion-alert')).toHaveCount(0);
+      // a dropped request is not sent again
+      expect(await standin.log({ path: HELP })).toHaveLength(1);
     });
   });
 

@@ -112,7 +112,7 @@ test.describe('operator registration', () => {
     await expect(form(page).locator('.label.requires')).toHaveCount(9);
     await expect(input(page, 'yhkl')).toHaveAttribute('type', 'password');
     await expect(address(page)).toHaveText('省市区县');
-    await expect(form(page).locator('input[type="file"]')).toHaveAttribute('accept', 'image/*');
+    await expect(form(page).locator('input[type="file"]')).toHaveAttribute('accept', 'image/jpeg,image/png');
 
     await input(page, 'czydm').pressSequentially('kpy 90\u300001 ');
     await expect(input(page, 'czydm')).toHaveValue('kpy9001');
@@ -238,6 +238,48 @@ test.describe('operator registration', () => {
 
     await expect(form(page)).toHaveCount(0);
     await signInThroughUi(page, 'kpy9001', 'abc789');
+  });
+
+  test('the licence photo is a JPEG or PNG picture of at most 10 MB, sent under a fixed name', async ({
+    page,
+    standin,
+  }) => {
+    const chooser = form(page).locator('input[type="file"]');
+    const svg = Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>');
+    const refused = [
+      // an SVG picture whose name reads backwards as a JPEG one
+      [{ name: '\u202egpj.svg', mimeType: 'image/svg+xml', buffer: svg }, '营业执照只能是 JPG 或 PNG 图片'],
+      [{ name: 'licence.png', mimeType: 'image/png', buffer: svg }, '营业执照只能是 JPG 或 PNG 图片'],
+      [
+        { name: 'big.png', mimeType: 'image/png', buffer: Buffer.concat([PNG, Buffer.alloc(10 * 1024 * 1024)]) },
+        '营业执照图片不能大于 10MB',
+      ],
+    ] as const;
+    await openRegister(page);
+    for (const [name, value] of Object.entries(VALID)) await input(page, name).fill(value);
+    await chooseRegion(page, ['湖北省', '武汉市', '武昌区']);
+    for (const [file, message] of refused) {
+      await chooser.setInputFiles(file);
+      await expect(toast(page, message)).toBeVisible();
+      await expect(chooser).toHaveJSProperty('value', '');
+      await register(page);
+      await expect(toast(page, '营业执照不能为空')).toBeVisible();
+      await page.locator('ion-toast').evaluateAll((all) => all.forEach((t) => (t as HTMLIonToastElement).dismiss()));
+      await expect(page.locator('ion-toast')).toHaveCount(0);
+    }
+    expect(await sent(standin)).toEqual([]);
+
+    const jpeg = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(60)]);
+    await chooser.setInputFiles({ name: '营业执照\u202egpj.exe', mimeType: 'image/jpeg', buffer: jpeg });
+    await register(page);
+    await expect(toast(page, '注册成功')).toBeVisible();
+    const [entry] = await sent(standin);
+    expect((entry.body as Record<string, unknown>)['zzfile']).toEqual({
+      filename: 'licence.jpg',
+      type: 'image/jpeg',
+      size: jpeg.length,
+    });
+    expect(entry.rawBody).not.toContain('gpj');
   });
 
   test('a refusal toasts its message and keeps the form', async ({ page, standin }) => {

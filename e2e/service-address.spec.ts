@@ -65,6 +65,24 @@ test.describe('service address', () => {
     expect(await standin.log({ path: LOGIN })).toHaveLength(1);
   });
 
+  test('an address typed with slashes at its end is stored without them; requests never go to "//"', async ({
+    page,
+    standin,
+  }) => {
+    const seen = await answerOther(page);
+    // as an earlier version stored it
+    await openSetting(page, `${apiBase}/`);
+    await save(page, `${OTHER}//`);
+    await expect(toast(page, SAVED)).toBeVisible();
+    expect((await readSettings(page))['/api']).toBe(OTHER);
+    await signIn(page);
+    expect(seen[0]).toBe(`${OTHER}${LOGIN}`);
+    // the start-up's silent sign-in went to the address stored with its slash
+    const paths = (await standin.log()).map((e) => e.path);
+    expect(paths[0]).toBe(LOGIN);
+    expect(paths).not.toContainEqual(expect.stringMatching(/^\/\//));
+  });
+
   test('an empty save resets to the default address', async ({ page, standin }) => {
     await answerOther(page);
     await openSetting(page, OTHER);

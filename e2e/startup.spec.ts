@@ -31,6 +31,8 @@ test.describe('start-up', () => {
   }) => {
     const earlier = { newapp: true, user_name: 'kpy1001', hasLogin: false, '/api': apiBase, env: 'A' };
     await seedSettings(page, { ...earlier, tokenKey: 'tok-earlier' });
+    // An accepted silent sign-in: a refused one would end the sign-in and its token with it.
+    await standin.override({ path: '/login/userlogin', body: { code: '200', msg: '成功', data: { czyxx: {} } } });
     await page.goto('/login');
     // The silent sign-in of this start still carries it.
     await expect.poll(async () => (await standin.log({ path: '/login/userlogin' })).length).toBe(1);

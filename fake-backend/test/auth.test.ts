@@ -133,10 +133,14 @@ describe('/login/updatedpwd', () => {
   const change = (czydm: string, oldPwd: string, newPwd: string) =>
     new URLSearchParams({ czydm, oldPwd, newPwd }).toString();
 
-  it("changes the password of the token's operator: the new digest signs in, the old one no longer", async () => {
+  it("changes the password of the token's operator: the new digest signs in, the old one and its tokens no longer", async () => {
     const token = await h.signIn('kpy1001');
+    const other = await h.signIn('kpy1001');
+    const stranger = await h.signIn('kpy2001');
     const reply = await call('/login/updatedpwd', change('kpy1001', DEMO_MD5, NEW_MD5), token);
     assert.equal(reply.code, '200');
+    for (const old of [token, other]) assert.equal((await call('/common/searchCzyfwq', '', old)).code, '2012');
+    assert.equal((await call('/common/searchCzyfwq', '', stranger)).code, '200');
     assert.equal((await call('/login/userlogin', loginBody('kpy1001', DEMO_MD5))).code, '500');
     assert.equal((await call('/login/userlogin', loginBody('kpy1001', NEW_MD5))).code, '200');
   });

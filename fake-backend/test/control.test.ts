@@ -50,6 +50,7 @@ describe('overrides', () => {
     await h.client.override({ path: LOGIN, drop: true });
     await assert.rejects(async () => (await h.form(LOGIN, BAD_LOGIN)).text(), TypeError);
     assert.equal((await h.client.log({ path: LOGIN })).length, 1, 'a dropped request is logged');
+    assert.equal(await loginCode(), '500', 'the next request is answered normally');
   });
 
   it('applies only on the listener it names', async () => {

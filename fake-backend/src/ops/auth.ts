@@ -64,12 +64,15 @@ export function register(r: Registrar): void {
   });
 
   // The token's own operator only, with the old digest; the new digest replaces it for the next sign-in.
-  r.api('/login/updatedpwd', ({ body, operator }) => {
+  r.api('/login/updatedpwd', ({ body, operator, state }) => {
     if (text(body['czydm']) !== operator!.czydm) return fail(PWD_REFUSED_CODE, NOT_OWN_ACCOUNT_MSG);
     if (text(body['oldPwd']) !== operator!.yhklMd5) return fail(PWD_REFUSED_CODE, OLD_PWD_WRONG_MSG);
     const fresh = text(body['newPwd']);
     if (!MD5_HEX.test(fresh)) return fail(PWD_REFUSED_CODE, BAD_DIGEST_MSG);
     operator!.yhklMd5 = fresh;
+    // Every sign-in of the operator ends with its password.
+    const { tokens } = state.data;
+    for (const [token, czydm] of Object.entries(tokens)) if (czydm === operator!.czydm) delete tokens[token];
     return ok();
   });
 

@@ -210,12 +210,13 @@ describe('RequestProvider: replies', () => {
     expect(notices.toasts).toEqual(['返回值为空！！']);
   });
 
-  it('"2012" returns to the sign-in page, signed out', () => {
-    const { http, layer, notices, storage } = setup({ '/api': SVC, hasLogin: true, env: 'A', tokenKey: 't' });
+  it('"2012" returns to the sign-in page, signed out and without the token', () => {
+    const { http, layer, notices, storage, token } = setup({ '/api': SVC, hasLogin: true, env: 'A', tokenKey: 't' });
     const got = take(send(layer, { busId: '/a' }));
     http.expectOne(`${SVC}/a`).flush({ code: '2012', msg: '登录已失效' });
     expect(notices.nav.navigateRoot.mock.calls).toEqual([['login', { animationDirection: 'back' }]]);
     expect(storage.getItem(AppConstants.HAS_LOGIN)).toBe(false);
+    expect(token.value()).toBe('');
     expect(storage.getItem('env')).toBe('');
     expect(notices.toasts).toEqual(['登录已失效']);
     expect(got.values).toEqual([{ name: 'Error', message: '登录已失效' }]);

@@ -4,6 +4,7 @@ import { NavController } from '@ionic/angular/common';
 import { EMPTY, Observable, TimeoutError, catchError, defer, finalize, from, of, switchMap, timeout } from 'rxjs';
 import { AppConstants } from '../app-constants';
 import { SessionToken } from '../auth/session-token';
+import { SignInEnd } from '../auth/sign-in-end';
 import { AlertProvider } from '../notice/alert.provider';
 import { FailureCause, FailureNotice, NETWORK_FAILED_MSG, OutcomeCheck } from '../notice/failure-notice';
 import { LoadingProvider } from '../notice/loading.provider';
@@ -12,6 +13,7 @@ import { ToastProvider } from '../notice/toast.provider';
 import { AppPlatform } from '../platform/app-platform';
 import { StorageProvider } from '../storage/storage.provider';
 import { TaxBureauVault } from '../storage/tax-bureau-vault';
+import { joinAddress } from './address';
 import { formEncode } from './form-encoding';
 import {
   ApiResult,
@@ -90,6 +92,7 @@ export class RequestProvider {
   private readonly toast = inject(ToastProvider);
   private readonly vault = inject(TaxBureauVault);
   private readonly failures = inject(FailureNotice);
+  private readonly signInEnd = inject(SignInEnd);
 
   // Read once per run: the "302" rule follows the state the app started with.
   private readonly ridesFullTokenAtStart: unknown = this.storage.getItem(AppConstants.RidesFullToken);
@@ -110,7 +113,7 @@ export class RequestProvider {
   ): Observable<ApiResult | Blob> {
     return defer(() => {
       const variant = variantOf(descriptor);
-      const url = this.baseAddress(variant) + descriptor.busId;
+      const url = joinAddress(this.baseAddress(variant), descriptor.busId);
       if (showLoading) void this.loading.show(LOADING_TEXT);
       const send = (): Observable<unknown> => {
         const headers = new HttpHeaders(variantHeaders(variant, this.token.value(), this.setting('env')));
@@ -206,9 +209,9 @@ export class RequestProvider {
   private applyEffect({ effect }: ReplyVerdict): void {
     switch (effect) {
       case '2012':
-        void this.nav.navigateRoot('login', { animationDirection: 'back' });
-        this.storage.setItem(AppConstants.HAS_LOGIN, false);
+        void this.signInEnd.end();
         this.storage.setItem('env', '');
+        void this.nav.navigateRoot('login', { animationDirection: 'back' });
         break;
       case '2022':
         this.storage.setItem(AppConstants.USER_INFO, []);

@@ -4,6 +4,7 @@ import { ApiResult } from '../api/reply';
 import { CredentialStore } from '../platform/credential-store';
 import { AppConstants } from '../app-constants';
 import { StorageProvider } from '../storage/storage.provider';
+import { SessionToken } from './session-token';
 import { SilentSignIn } from './silent-sign-in';
 import { FakeApi, FakeNav, MemoryCredentialStore, nextTask } from '../../testing';
 
@@ -76,12 +77,15 @@ describe('SilentSignIn', () => {
   it.each([
     ['a refusal', () => of({ name: 'Error', message: '用户名或密码错误' } as ApiResult)],
     ['a time-out', () => of({ name: 'TimeoutError', message: '请求超时，请重试' } as ApiResult)],
-  ])('%s signs the operator out onto the sign-in page', async (_case, answer) => {
+  ])('%s signs the operator out onto the sign-in page, the token gone', async (_case, answer) => {
     const { silent, storage, navigateRoot } = setUp(answer);
+    const token = TestBed.inject(SessionToken);
+    await token.set('kept');
     storage.setItem('user_name', 'kpy1001');
     silent.run();
     await nextTask();
     expect(storage.getItem('hasLogin')).toBe(false);
+    expect(token.value()).toBe('');
     expect(storage.getItem('env')).toBe('');
     expect(navigateRoot.mock.calls).toEqual([['login', { animationDirection: 'back' }]]);
   });

@@ -7,6 +7,7 @@ import { LoginReplyData } from '../models/sign-in';
 import { CredentialStore } from '../platform/credential-store';
 import { StorageProvider } from '../storage/storage.provider';
 import { environmentOf, loginRequest, storedPassword } from './sign-in';
+import { SignInEnd } from './sign-in-end';
 
 /**
  * Start-up sign-in with the stored account and password. It only checks that they still hold: an
@@ -18,6 +19,7 @@ export class SilentSignIn {
   private readonly storage = inject(StorageProvider);
   private readonly credentials = inject(CredentialStore);
   private readonly nav = inject(NavController);
+  private readonly signInEnd = inject(SignInEnd);
 
   run(): void {
     const account = this.storage.getItem<string>(AppConstants.USER_NAME);
@@ -37,8 +39,7 @@ export class SilentSignIn {
       if (env) this.storage.setItem('env', env);
       return;
     }
-    // Stored first: the signed-out guard of the sign-in page reads it.
-    this.storage.setItem(AppConstants.HAS_LOGIN, false);
+    void this.signInEnd.end();
     this.storage.setItem('env', '');
     void this.nav.navigateRoot('login', { animationDirection: 'back' });
   }

@@ -8,6 +8,7 @@ import { ApiResult, isRequestError } from '../../core/api/reply';
 import { AppConstants } from '../../core/app-constants';
 import { isDeviceUnit, readBillingUnits } from '../../core/billing-unit/billing-unit';
 import { environmentOf, loginRequest, storedPassword } from '../../core/auth/sign-in';
+import { SignInEnd } from '../../core/auth/sign-in-end';
 import { EventBus } from '../../core/events/event-bus';
 import type { LoginReplyData, UserInfoEntry } from '../../core/models/sign-in';
 import { AlertProvider } from '../../core/notice/alert.provider';
@@ -52,6 +53,7 @@ const FACE_RECHECK_MS = 100;
 export class HomePage implements OnInit {
   private readonly api = inject(ApiProvider);
   private readonly storage = inject(StorageProvider);
+  private readonly signInEnd = inject(SignInEnd);
   private readonly vault = inject(TaxBureauVault);
   private readonly credentials = inject(CredentialStore);
   private readonly nav = inject(NavController);
@@ -228,8 +230,7 @@ export class HomePage implements OnInit {
       if (env) this.storage.setItem('env', env);
       void this.nav.navigateForward(url);
     } else if (isRequestError(reply)) {
-      // Stored first: the signed-out guard of the sign-in page reads it.
-      this.storage.setItem(AppConstants.HAS_LOGIN, false);
+      void this.signInEnd.end();
       this.storage.setItem('env', '');
       void this.nav.navigateRoot('login', { animationDirection: 'back' });
     }

@@ -4,11 +4,11 @@ import { Router } from '@angular/router';
 import { IonButton, IonContent, IonItem, IonLabel, IonList, NavController } from '@ionic/angular/standalone';
 import { ApiProvider } from '../../core/api/api.provider';
 import { AppConstants } from '../../core/app-constants';
+import { SignInEnd } from '../../core/auth/sign-in-end';
 import type { UserInfoEntry } from '../../core/models/sign-in';
 import { AlertProvider } from '../../core/notice/alert.provider';
 import { AppInfo, versionText } from '../../core/platform/app-info';
 import { InAppBrowser } from '../../core/platform/in-app-browser';
-import { SessionToken } from '../../core/auth/session-token';
 import { StorageProvider } from '../../core/storage/storage.provider';
 import { DeviceBinding } from '../binding/device-binding';
 import { routeRoot } from '../home/menu';
@@ -39,7 +39,7 @@ interface HelpData {
 export class MinePage {
   private readonly api = inject(ApiProvider);
   private readonly storage = inject(StorageProvider);
-  private readonly token = inject(SessionToken);
+  private readonly signInEnd = inject(SignInEnd);
   private readonly nav = inject(NavController);
   private readonly router = inject(Router);
   private readonly alert = inject(AlertProvider);
@@ -97,7 +97,7 @@ export class MinePage {
   }
 
   logout(): void {
-    recordSignOut(this.storage, globalThis.localStorage, this.token);
+    void recordSignOut(this.signInEnd, this.storage, globalThis.localStorage);
     void this.nav.navigateRoot('login', { animationDirection: 'back' });
   }
 

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { SessionToken, TOKEN_ENTRY } from '../../core/auth/session-token';
+import { SignInEnd } from '../../core/auth/sign-in-end';
 import { CredentialStore } from '../../core/platform/credential-store';
 import { StorageProvider } from '../../core/storage/storage.provider';
 import { MemoryCredentialStore } from '../../testing';
@@ -65,7 +66,7 @@ describe('sign-out', () => {
     storage.setItem = (key, value) => (order.push(key), write(key, value));
     const raw = { setItem: (key: string, value: string) => (order.push(key), localStorage.setItem(key, value)) };
 
-    recordSignOut(storage, raw, token);
+    recordSignOut(TestBed.inject(SignInEnd), storage, raw);
     await token.pending();
 
     expect(order[0]).toBe('hasLogin');

@@ -15,10 +15,12 @@ import { finalize } from 'rxjs';
 import { ApiProvider } from '../../core/api/api.provider';
 import { sameCode } from '../../core/api/reply';
 import { AppConstants } from '../../core/app-constants';
+import { SignInEnd } from '../../core/auth/sign-in-end';
 import { ToastProvider } from '../../core/notice/toast.provider';
+import { CredentialStore } from '../../core/platform/credential-store';
 import { StorageProvider } from '../../core/storage/storage.provider';
 import { BackButtonComponent } from '../../shared/widgets/back-button/back-button.component';
-import { PasswordForm, passwordChangeBody, passwordFormError } from './password-change';
+import { PasswordForm, passwordChangeBody, passwordFormError, recordPasswordChange } from './password-change';
 
 @Component({
   selector: 'app-modify-pwd',
@@ -84,6 +86,8 @@ import { PasswordForm, passwordChangeBody, passwordFormError } from './password-
 export class ModifyPwdPage {
   private readonly api = inject(ApiProvider);
   private readonly storage = inject(StorageProvider);
+  private readonly signInEnd = inject(SignInEnd);
+  private readonly credentials = inject(CredentialStore);
   private readonly toast = inject(ToastProvider);
   private readonly nav = inject(NavController);
   private readonly destroyRef = inject(DestroyRef);
@@ -104,6 +108,7 @@ export class ModifyPwdPage {
       return;
     }
     const account = this.storage.getItem(AppConstants.USER_NAME);
+    const newPassword = this.form().xkl;
     let changed = false;
     this.busy.set(true);
     this.api
@@ -115,9 +120,13 @@ export class ModifyPwdPage {
       .subscribe((reply) => {
         if (!reply || !sameCode(reply.code, '200')) return;
         changed = true;
-        // Stored first: the signed-out guard of the sign-in page reads it.
-        this.storage.setItem(AppConstants.HAS_LOGIN, false);
-        void this.nav.navigateRoot('login', { animationDirection: 'back' });
+        void this.signOut(newPassword);
       });
+  }
+
+  /** The sign-in page opens once the new password is kept, so that it finds the new one. */
+  private async signOut(newPassword: string): Promise<void> {
+    await recordPasswordChange(this.signInEnd, this.storage, globalThis.localStorage, this.credentials, newPassword);
+    void this.nav.navigateRoot('login', { animationDirection: 'back' });
   }
 }

@@ -22,6 +22,7 @@ import {
 import { IonRouterOutlet } from '@ionic/angular/common';
 import { EMPTY, Observable, TimeoutError, catchError, finalize, from, of, switchMap, timeout } from 'rxjs';
 import { OUTCOME_CHECKS } from '../../core/api/outcome-checks';
+import { joinAddress } from '../../core/api/address';
 import { AppConstants } from '../../core/app-constants';
 import { FailureCause, FailureNotice } from '../../core/notice/failure-notice';
 import { ToastProvider } from '../../core/notice/toast.provider';
@@ -30,6 +31,8 @@ import { BackButtonComponent } from '../../shared/widgets/back-button/back-butto
 import { CityDataProvider } from './city-data.provider';
 import type { RegionEntry } from './region-tree';
 import {
+  LICENCE_HEAD_BYTES,
+  LicencePhoto,
   NOTHING,
   REGISTERED_MSG,
   REGISTER_PATH,
@@ -38,6 +41,7 @@ import {
   RegisterForm,
   addressText,
   changeCzydm,
+  checkLicence,
   columnOptions,
   emptyRegisterForm,
   regionChoice,
@@ -46,8 +50,6 @@ import {
   subOf,
 } from './registration';
 import { textOf } from '../../shared/utils/text-of';
-
-export const NOT_AN_IMAGE_MSG = '营业执照请选择图片';
 
 type TextField = Exclude<keyof RegisterForm, 'sheng' | 'shi' | 'xian'>;
 
@@ -86,7 +88,9 @@ export class RegisterKpyPage {
   private readonly destroyRef = inject(DestroyRef);
 
   readonly kpy = signal<RegisterForm>(emptyRegisterForm());
-  readonly photo = signal<File | null>(null);
+  readonly photo = signal<LicencePhoto | null>(null);
+  /** Settles once the photo chosen last has been looked at. */
+  private photoChecked = Promise.resolve();
   /** The upload is on its way, or has succeeded: "注册" sends once per tap. */
   readonly busy = signal(false);
 
@@ -117,14 +121,29 @@ export class RegisterKpyPage {
   }
 
   choosePhoto(input: HTMLInputElement): void {
+    this.photoChecked = this.checkPhoto(input);
+  }
+
+  private async checkPhoto(input: HTMLInputElement): Promise<void> {
     const file = input.files?.[0] ?? null;
-    if (file && !file.type.startsWith('image/')) {
+    this.photo.set(null);
+    if (!file) return;
+    let head: Uint8Array;
+    try {
+      head = new Uint8Array(await file.slice(0, LICENCE_HEAD_BYTES).arrayBuffer());
+    } catch (err) {
+      console.warn('licence photo unreadable', err);
+      head = new Uint8Array();
+    }
+    // Another file was chosen meanwhile, or the page went.
+    if (input.files?.[0] !== file || this.destroyRef.destroyed) return;
+    const checked = checkLicence(file, head);
+    if ('error' in checked) {
       input.value = '';
-      this.photo.set(null);
-      void this.toast.show(NOT_AN_IMAGE_MSG);
+      void this.toast.show(checked.error);
       return;
     }
-    this.photo.set(file);
+    this.photo.set(checked);
   }
 
   async openPicker(): Promise<void> {
@@ -180,23 +199,31 @@ export class RegisterKpyPage {
   }
 
   validate(): boolean {
-    const error = registrationError(this.kpy(), this.photo());
+    const error = registrationError(this.kpy(), this.photo()?.file);
     if (error) void this.toast.show(error);
     return !error;
   }
 
   uploads(): void {
     if (this.busy()) return;
+    this.busy.set(true);
+    // A photo chosen a moment ago is still being looked at.
+    void this.photoChecked.then(() => this.send());
+  }
+
+  private send(): void {
     const photo = this.photo();
-    if (!this.validate() || !photo) return;
+    if (!this.validate() || !photo) {
+      this.busy.set(false);
+      return;
+    }
     const form = new FormData();
-    form.append('zzfile', photo, photo.name);
+    form.append('zzfile', photo.file.slice(0, photo.file.size, photo.type), photo.name);
     for (const [name, value] of registrationFields(this.kpy())) form.append(name, value);
 
     let registered = false;
-    this.busy.set(true);
     this.http
-      .post(this.serviceAddress() + REGISTER_PATH, form, {
+      .post(joinAddress(this.serviceAddress(), REGISTER_PATH), form, {
         headers: new HttpHeaders({ 'Request-End': 'app' }),
         observe: 'response',
         responseType: 'text',

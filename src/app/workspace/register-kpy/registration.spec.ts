@@ -1,8 +1,12 @@
 import {
+  LICENCE_KIND_MSG,
+  LICENCE_MAX_BYTES,
+  LICENCE_SIZE_MSG,
   NOTHING,
   RegisterForm,
   addressText,
   changeCzydm,
+  checkLicence,
   columnOptions,
   regionChoice,
   registrationError,
@@ -81,6 +85,42 @@ describe('registration upload', () => {
       ['tgm', 'TG2024'],
       ['email', 'a@b.test'],
     ]);
+  });
+});
+
+describe('licence photo', () => {
+  const PNG = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+  const JPEG = [0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46];
+  const SVG = [...new TextEncoder().encode('<svg xml')];
+  /** A file of `size` bytes whose first bytes are `head`, as the chooser hands it over. */
+  const file = (size: number, type = 'image/png') => ({ size, type }) as Blob;
+  const head = (bytes: number[]) => new Uint8Array(bytes);
+
+  it.each([
+    ['a PNG picture', PNG, 'licence.png', 'image/png'],
+    ['a JPEG picture', JPEG, 'licence.jpg', 'image/jpeg'],
+  ])('takes %s under a fixed name and type', (_case, bytes, name, type) => {
+    const photo = file(2048, 'image/svg+xml');
+    expect(checkLicence(photo, head(bytes))).toEqual({ file: photo, name, type });
+  });
+
+  it.each([
+    ['an SVG picture, whatever it is named', SVG],
+    ['a GIF picture', [...new TextEncoder().encode('GIF89a')]],
+    ['a PNG signature cut short', PNG.slice(0, 4)],
+    ['a JPEG marker alone', JPEG.slice(0, 2)],
+    ['an empty file', []],
+  ])('refuses %s', (_case, bytes) => {
+    expect(checkLicence(file(bytes.length), head(bytes))).toEqual({ error: LICENCE_KIND_MSG });
+  });
+
+  it.each([
+    [LICENCE_MAX_BYTES, undefined],
+    [LICENCE_MAX_BYTES + 1, LICENCE_SIZE_MSG],
+    [40 * 1024 * 1024, LICENCE_SIZE_MSG],
+  ])('a picture of %i bytes: %j', (size, error) => {
+    const checked = checkLicence(file(size), head(PNG));
+    expect('error' in checked ? checked.error : undefined).toBe(error);
   });
 });
 

@@ -26,6 +26,37 @@ export function emptyRegisterForm(): RegisterForm {
 export const REGISTERED_MSG = '注册成功';
 export const REGISTER_PATH = '/shappzc/createShapp';
 
+export const LICENCE_MAX_BYTES = 10 * 1024 * 1024;
+export const LICENCE_KIND_MSG = '营业执照只能是 JPG 或 PNG 图片';
+export const LICENCE_SIZE_MSG = '营业执照图片不能大于 10MB';
+/** How many leading bytes tell a JPEG or PNG picture. */
+export const LICENCE_HEAD_BYTES = 8;
+
+/** The licence photo as it is sent: its content, under a name and type of ours. */
+export interface LicencePhoto {
+  file: Blob;
+  name: 'licence.jpg' | 'licence.png';
+  type: 'image/jpeg' | 'image/png';
+}
+
+const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+const JPEG_SIGNATURE = [0xff, 0xd8, 0xff];
+const startsWith = (head: Uint8Array, signature: number[]) => signature.every((byte, i) => head[i] === byte);
+
+/**
+ * The licence photo is taken only as a JPEG or PNG picture of at most 10 MB, told by its first bytes:
+ * its name and the type the browser guesses from the name are the chooser's to give, and an SVG picture
+ * can carry scripts. It is sent under a fixed name, so that no name of the chooser's reaches the back end.
+ */
+export function checkLicence(file: Blob, head: Uint8Array): LicencePhoto | { error: string } {
+  const kind = startsWith(head, PNG_SIGNATURE) ? 'png' : startsWith(head, JPEG_SIGNATURE) ? 'jpeg' : undefined;
+  if (!kind) return { error: LICENCE_KIND_MSG };
+  if (file.size > LICENCE_MAX_BYTES) return { error: LICENCE_SIZE_MSG };
+  return kind === 'png'
+    ? { file, name: 'licence.png', type: 'image/png' }
+    : { file, name: 'licence.jpg', type: 'image/jpeg' };
+}
+
 /** The account may hold no white space at all; it is removed as it is typed. */
 export function changeCzydm(text: string | null | undefined): string {
   return (text ?? '').replace(/\s/g, '');

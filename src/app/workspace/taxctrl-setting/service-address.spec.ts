@@ -6,6 +6,8 @@ describe('checkServiceAddress', () => {
     ['  https://api.example.com:8181  ', 'https://api.example.com:8181'],
     ['HTTPS://api.example.com/base', 'HTTPS://api.example.com/base'],
     ['https://10.0.0.8:8443', 'https://10.0.0.8:8443'],
+    ['https://api.example.com:8443/', 'https://api.example.com:8443'],
+    [' https://api.example.com/base// ', 'https://api.example.com/base'],
   ])('takes %j as %j', (typed, address) => {
     expect(checkServiceAddress(typed, false)).toEqual({ kind: 'address', address });
   });

@@ -10,7 +10,8 @@ const SCHEME = /^(https?):\/\//i;
 /**
  * The service address receives the sign-in and every token, so only an absolute web address with a host
  * is taken: no user name or password, no query or fragment, https unless the build allows http. Blanks
- * around it are dropped; the address is otherwise kept as typed.
+ * around it and slashes at its end are dropped (operation paths begin with their own); the address is
+ * otherwise kept as typed.
  */
 export function checkServiceAddress(typed: string | null | undefined, allowHttp: boolean): AddressCheck {
   const text = (typed ?? '').trim();
@@ -26,7 +27,7 @@ export function checkServiceAddress(typed: string | null | undefined, allowHttp:
     return { kind: 'refused' };
   }
   if (!url.hostname || url.username || url.password || url.search || url.hash) return { kind: 'refused' };
-  return { kind: 'address', address: text };
+  return { kind: 'address', address: text.replace(/\/+$/, '') };
 }
 
 export function refusedAddressMessage(allowHttp: boolean): string {
