@@ -1,5 +1,6 @@
 import { DestroyRef, Injectable, inject } from '@angular/core';
 import { type AlertInput, IonicSafeString } from '@ionic/core/components';
+import { cleanOutsideText } from '../../shared/outside-text/outside-text';
 import { AlertController } from '../ionic/alert-controller';
 import { DialogMessage, toMarkup } from './message-html';
 
@@ -30,7 +31,7 @@ export class AlertProvider {
   showAlert(header: string, message: string, callback?: () => unknown): Promise<HTMLIonAlertElement | undefined> {
     return this.present({
       header,
-      subHeader: message,
+      subHeader: cleanOutsideText(message),
       buttons: [{ text: '确定', handler: async () => (await callback?.()) !== false }],
     });
   }
@@ -101,7 +102,11 @@ export class AlertProvider {
   private async present(options: Parameters<AlertController['create']>[0]): Promise<HTMLIonAlertElement | undefined> {
     try {
       if (this.destroyed) return undefined;
-      const alert = await this.alertCtrl.create({ ...options, backdropDismiss: false });
+      // The labels of a dialog's choices often name outside records (units, buyers).
+      const inputs = (options?.inputs ?? []).map((i) =>
+        i.label === undefined ? i : { ...i, label: cleanOutsideText(i.label) },
+      );
+      const alert = await this.alertCtrl.create({ ...options, inputs, backdropDismiss: false });
       // The asking page went while the dialog was being made.
       if (this.destroyed) return undefined;
       this.open.add(alert);

@@ -1,3 +1,5 @@
+import { cleanOutsideText } from '../../shared/outside-text/outside-text';
+
 const MINTED = Symbol('MessageHtml');
 
 /**
@@ -23,14 +25,16 @@ export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => ESCAPES[c]);
 }
 
-/** An interpolated value: nested markup stays markup, a list is joined, anything else becomes text. */
+/**
+ * An interpolated value: nested markup stays markup, a list is joined, anything else becomes text, which
+ * may come from outside and is shown cleaned.
+ */
 export type HtmlValue = MessageHtml | string | number | boolean | null | undefined | readonly HtmlValue[];
 
 function render(value: HtmlValue): string {
   if (value instanceof MessageHtml) return value.markup;
   if (Array.isArray(value)) return value.map(render).join('');
-  if (value === null || value === undefined) return '';
-  return escapeHtml(String(value));
+  return escapeHtml(cleanOutsideText(value));
 }
 
 /** html`<p>${name}</p>`: the literal parts are markup, every value is escaped. */

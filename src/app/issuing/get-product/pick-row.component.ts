@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, output } from '@angular/core';
 import { ProductRowComponent } from '../product/product-row.component';
 import type { Product } from '../product/product';
+import { OutsideTextPipe } from '../../shared/outside-text';
 
 /**
  * One product of the picker: the catalogue list's row (its slide to "删除", its taps) with a tick at
@@ -9,6 +10,7 @@ import type { Product } from '../product/product';
  */
 @Component({
   selector: 'app-pick-row',
+  imports: [OutsideTextPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <div class="main" role="button" tabindex="0" (click)="tap()" (keydown.enter)="enter($event)">
@@ -34,10 +36,10 @@ import type { Product } from '../product/product';
         }
       </button>
       <div class="texts" (click)="toggle($event)">
-        <h2 class="name">{{ name(product()) }}</h2>
+        <h2 class="name">{{ name(product()) | outsideText }}</h2>
         <p>{{ product().bm }}</p>
         <p>
-          {{ text(product().ggxh) }}<span class="rate">{{ rate(product()) }}</span>
+          {{ text(product().ggxh) | outsideText }}<span class="rate">{{ rate(product()) }}</span>
         </p>
       </div>
       <span class="price">{{ price(product().dj) }}</span>

@@ -22,12 +22,14 @@ import { ToastProvider } from '../../core/notice';
 import { StorageProvider } from '../../core/storage/storage.provider';
 import { BackButtonComponent } from '../../shared/widgets/back-button/back-button.component';
 import { GhdwInfo, buyerListBody } from './ghdw';
+import { OutsideTextPipe } from '../../shared/outside-text';
 
 /** The buyer directory: lists, deletes and opens the buyer form. */
 @Component({
   selector: 'app-ghdw-info',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    OutsideTextPipe,
     IonHeader,
     IonToolbar,
     IonTitle,
@@ -58,7 +60,7 @@ import { GhdwInfo, buyerListBody } from './ghdw';
           <ion-item-sliding #sliding>
             <ion-item button detail="true" (click)="Edits(row)">
               <ion-label>
-                <h2>{{ row.nsrmc }}</h2>
+                <h2>{{ row.nsrmc | outsideText }}</h2>
                 <p>{{ row.nsrsbh }}</p>
               </ion-label>
             </ion-item>

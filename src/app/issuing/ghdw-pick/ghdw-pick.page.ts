@@ -16,12 +16,23 @@ import { EventBus } from '../../core/events/event-bus';
 import { StorageProvider } from '../../core/storage/storage.provider';
 import { BackButtonComponent } from '../../shared/widgets/back-button/back-button.component';
 import { GhdwInfo, buyerListBody } from '../ghdw-info/ghdw';
+import { OutsideTextPipe } from '../../shared/outside-text';
 
 /** The buyer picker: the tapped buyer goes back to the caller under "ghdw_info". */
 @Component({
   selector: 'app-ghdw-pick',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonLabel, BackButtonComponent],
+  imports: [
+    OutsideTextPipe,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    BackButtonComponent,
+  ],
   template: `
     <ion-header>
       <ion-toolbar color="primary">
@@ -34,7 +45,7 @@ import { GhdwInfo, buyerListBody } from '../ghdw-info/ghdw';
         @for (row of rows(); track $index) {
           <ion-item button detail="false" (click)="goBack(row)">
             <ion-label>
-              <h2>{{ row.nsrmc }}</h2>
+              <h2>{{ row.nsrmc | outsideText }}</h2>
               <p>{{ row.nsrsbh }}</p>
             </ion-label>
           </ion-item>

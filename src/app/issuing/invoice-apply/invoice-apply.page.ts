@@ -68,6 +68,7 @@ import { QuickInvoiceForm } from './quick-invoice-form';
 import { readBillingUnits, sellerHeaderBody, unitIn, unitTypes } from '../../core/billing-unit/billing-unit';
 import { LatestReply } from '../../shared/lists/latest-reply';
 import { textOf } from '../../shared/utils/text-of';
+import { OutsideTextPipe } from '../../shared/outside-text';
 
 export type { InfoType, NameType } from './quick-invoice-form';
 
@@ -77,6 +78,7 @@ const ROLL_TYPE = '025';
   selector: 'app-invoice-apply',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    OutsideTextPipe,
     FullpowerFacedataComponent,
     OptionSelectComponent,
     TextFieldComponent,

@@ -55,6 +55,7 @@ import {
   remotePrintBody,
   validTarget,
 } from './order-preview';
+import { OutsideTextPipe } from '../../shared/outside-text';
 
 const FULLY_DIGITAL = ['81', '82'];
 
@@ -63,6 +64,7 @@ const FULLY_DIGITAL = ['81', '82'];
   selector: 'app-invoice-preview',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    OutsideTextPipe,
     IonHeader,
     IonToolbar,
     IonTitle,
@@ -153,8 +155,8 @@ const FULLY_DIGITAL = ['81', '82'];
           }
           <p class="fplx">发票类型：{{ order.fplxdm | invoiceType }}</p>
           <p class="tjsj">创建时间： {{ createdAt() | datePipe }}</p>
-          <p class="xhdwmc">销方名称：{{ order.xhdwmc }}</p>
-          <p class="xhdwdzdh wrap">销方地址、电话：{{ order.xhdwdzdh }}</p>
+          <p class="xhdwmc">销方名称：{{ order.xhdwmc | outsideText }}</p>
+          <p class="xhdwdzdh wrap">销方地址、电话：{{ order.xhdwdzdh | outsideText }}</p>
           <p class="hjse">合计税额：¥ {{ order.hjse }}</p>
           <p class="hjje">合计金额：¥ {{ order.hjje }}</p>
           @if (qr()) {
@@ -178,7 +180,7 @@ const FULLY_DIGITAL = ['81', '82'];
           @for (line of products(); track $index) {
             <ion-item>
               <ion-label>
-                <h2>{{ line.spmc }}</h2>
+                <h2>{{ line.spmc | outsideText }}</h2>
                 <p>单价：{{ line.spdj }}</p>
                 <p>数量：{{ line.spsl }}</p>
               </ion-label>

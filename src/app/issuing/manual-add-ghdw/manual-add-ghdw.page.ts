@@ -30,6 +30,7 @@ import { BUYER_EXISTS_MSG, GhdwCandidate, GhdwInfo, addBuyerBody, candidatesOf }
 import { buyerShortCode } from '../ghdw-info/short-code';
 import { SearchListComponent } from '../search-list/search-list.component';
 import { readBillingUnits, unitIn } from '../../core/billing-unit/billing-unit';
+import { OutsideTextPipe } from '../../shared/outside-text';
 
 export const NAME_REQUIRED_MSG = '请输入购方名称';
 export const SHORT_CODE_FAILED_MSG = '简码生成失败，请重试';
@@ -43,6 +44,7 @@ type EditableField = 'nsrmc' | 'nsrsbh' | 'dzdh' | 'yhzh';
   selector: 'app-manual-add-ghdw',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    OutsideTextPipe,
     IonHeader,
     IonToolbar,
     IonTitle,

@@ -27,6 +27,7 @@ import { openNewProductForm, openProductEditForm } from '../product/product-form
 import { ProductRowComponent, type ClosableRow } from '../product/product-row.component';
 import { isDeviceMode, readBillingUnits, unitIn } from '../../core/billing-unit/billing-unit';
 import { PagedList, rowGroups } from '../../shared/lists/paged-list';
+import { OutsideTextPipe } from '../../shared/outside-text';
 
 const PAGE_SIZE = 10;
 const WHOLE_LIMIT = 999;
@@ -40,6 +41,7 @@ const GROUP_SIZE = 10;
   selector: 'app-my-product',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    OutsideTextPipe,
     BackButtonComponent,
     IonHeader,
     IonToolbar,
@@ -82,7 +84,7 @@ const GROUP_SIZE = 10;
             (ionChange)="applyDevice($event.detail.value)"
           >
             @for (unit of userInfo(); track $index) {
-              <ion-select-option [value]="unit">{{ unit.jqbh }} {{ unit.kpdwmc }}</ion-select-option>
+              <ion-select-option [value]="unit">{{ unit.jqbh }} {{ unit.kpdwmc | outsideText }}</ion-select-option>
             }
           </ion-select>
         </ion-item>

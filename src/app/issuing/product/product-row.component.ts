@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { slideOfRow } from '../../shared/lists/row-slide';
 import { shownName, shownPrice, shownRate, shownText, type Product } from './product';
+import { OutsideTextPipe } from '../../shared/outside-text';
 
 /** The row's sliding part, as the row's handlers receive it. */
 export interface ClosableRow {
@@ -20,15 +21,16 @@ export interface ProductRowTap {
  */
 @Component({
   selector: 'app-product-row',
+  imports: [OutsideTextPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <div class="main" role="button" tabindex="0" (click)="tap()" (keydown.enter)="tap()">
       <div class="texts">
-        <h2 class="name">{{ name(product()) }}</h2>
+        <h2 class="name">{{ name(product()) | outsideText }}</h2>
         <p>编码：{{ product().bm }}</p>
         <p>单价：{{ price(product().dj) }}</p>
-        <p>规格型号：{{ text(product().ggxh) }}</p>
-        <p>单位：{{ text(product().jldw) }}</p>
+        <p>规格型号：{{ text(product().ggxh) | outsideText }}</p>
+        <p>单位：{{ text(product().jldw) | outsideText }}</p>
       </div>
       <span class="rate">{{ rate(product()) }}</span>
     </div>

@@ -31,6 +31,7 @@ import {
   type ReadyApplyInfo,
 } from './pending-application';
 import { readBillingUnits, readyApplyBody, unitIn } from '../../core/billing-unit/billing-unit';
+import { OutsideTextPipe } from '../../shared/outside-text';
 
 const POLL_MS = 5000;
 
@@ -38,6 +39,7 @@ const POLL_MS = 5000;
   selector: 'app-ready-apply',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    OutsideTextPipe,
     BackButtonComponent,
     CompactDatePipe,
     IonHeader,
@@ -70,7 +72,7 @@ const POLL_MS = 5000;
           (ionChange)="onChoose($event.detail.value)"
         >
           @for (choice of chooser().choices; track $index) {
-            <ion-select-option [value]="choice.unit">{{ choice.label }}</ion-select-option>
+            <ion-select-option [value]="choice.unit">{{ choice.label | outsideText }}</ion-select-option>
           }
         </ion-select>
       </ion-item>
@@ -78,10 +80,10 @@ const POLL_MS = 5000;
         @for (app of readyList(); track $index) {
           <ion-item button detail="true" class="application" (click)="goInvoiceApplyPage(app)">
             <ion-label>
-              <h2 class="buyer">{{ app.nsrmc }}</h2>
+              <h2 class="buyer">{{ app.nsrmc | outsideText }}</h2>
               <p>{{ app.nsrsbh }}</p>
-              <p><ion-icon name="call-outline" aria-hidden="true"></ion-icon> {{ app.phone }}</p>
-              <p><ion-icon name="card-outline" aria-hidden="true"></ion-icon> {{ app.email }}</p>
+              <p><ion-icon name="call-outline" aria-hidden="true"></ion-icon> {{ app.phone | outsideText }}</p>
+              <p><ion-icon name="card-outline" aria-hidden="true"></ion-icon> {{ app.email | outsideText }}</p>
               @if (shown(app.amount)) {
                 <p class="amount">申请金额：{{ app.amount }}</p>
               }
@@ -89,7 +91,7 @@ const POLL_MS = 5000;
                 <p class="time">申请时间：{{ app.applyTime | datePipe }}</p>
               }
               @if (shown(app.errorMessage)) {
-                <p class="failure">开具失败原因：{{ app.errorMessage }}</p>
+                <p class="failure">开具失败原因：{{ app.errorMessage | outsideText }}</p>
               }
             </ion-label>
           </ion-item>

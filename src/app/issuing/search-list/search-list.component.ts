@@ -1,12 +1,13 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { IonItem, IonLabel, IonList } from '@ionic/angular/standalone';
 import { KeywordPipe } from './keyword.pipe';
+import { OutsideTextPipe } from '../../shared/outside-text';
 
 /** Look-up results laid under an input, the typed text highlighted in each row. */
 @Component({
   selector: 'app-search-list',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonList, IonItem, IonLabel, KeywordPipe],
+  imports: [OutsideTextPipe, IonList, IonItem, IonLabel, KeywordPipe],
   template: `
     @if (searchKeyword() && showResult()) {
       <ion-list class="search-list" lines="full">
@@ -18,12 +19,12 @@ import { KeywordPipe } from './keyword.pipe';
                   <!-- Every piece in a span of its own: a bare text piece would keep the blanks around it. -->
                   <p class="line">
                     @for (piece of field(row, key) | keyword: searchKeyword(); track $index) {
-                      <span [class.hit]="piece.hit">{{ piece.text }}</span>
+                      <span [class.hit]="piece.hit">{{ piece.text | outsideText }}</span>
                     }
                   </p>
                 }
               } @else {
-                <p class="line">{{ row }}</p>
+                <p class="line">{{ row | outsideText }}</p>
               }
             </ion-label>
           </ion-item>

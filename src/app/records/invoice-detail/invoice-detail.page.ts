@@ -35,12 +35,14 @@ import {
   type InvoiceDetail,
   type InvoiceLine,
 } from './invoice-detail';
+import { OutsideTextPipe } from '../../shared/outside-text';
 
 @Component({
   selector: 'app-invoice-detail',
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [AlertProvider, InvoiceActions, RedLetterReversal],
   imports: [
+    OutsideTextPipe,
     BackButtonComponent,
     FullpowerFacedataComponent,
     InvoiceStatusPipe,
@@ -62,14 +64,14 @@ import {
     <ion-header>
       <ion-toolbar color="primary">
         <app-back-button></app-back-button>
-        <ion-title>{{ title() }}</ion-title>
+        <ion-title>{{ title() | outsideText }}</ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content>
       @if (invoiceDetail(); as d) {
         <ion-list class="pairs" lines="full">
           <ion-item>
-            <ion-label class="ion-text-wrap"><span class="key">购方名称：</span>{{ d.ghdwmc }}</ion-label>
+            <ion-label class="ion-text-wrap"><span class="key">购方名称：</span>{{ d.ghdwmc | outsideText }}</ion-label>
             <ion-note slot="end" class="status">{{ d.fpzt | invoiceStatus: true }}</ion-note>
           </ion-item>
           @if (showCode()) {
@@ -87,7 +89,7 @@ import {
             <ion-label><span class="key">价税合计：</span> ¥{{ d.jshj }}</ion-label>
           </ion-item>
           <ion-item>
-            <ion-label class="ion-text-wrap"><span class="key">备注：</span>{{ d.bz }}</ion-label>
+            <ion-label class="ion-text-wrap"><span class="key">备注：</span>{{ d.bz | outsideText }}</ion-label>
           </ion-item>
         </ion-list>
         <div class="grid">
@@ -104,7 +106,7 @@ import {
             <tbody>
               @for (line of products(); track $index) {
                 <tr>
-                  <td class="name">{{ line.spmc }}</td>
+                  <td class="name">{{ line.spmc | outsideText }}</td>
                   <td class="num">{{ line.spsl }}</td>
                   <td class="num">{{ line.spdj }}</td>
                   <td class="num">{{ rate(line.sl) }}</td>

@@ -70,6 +70,7 @@ import {
   type RepairScope,
   type RowAction,
 } from './invoice-record';
+import { OutsideTextPipe } from '../../shared/outside-text';
 
 const SCROLL_DELAY_MS = 700;
 const REBUILD_MS = 100;
@@ -87,6 +88,7 @@ export const NOTHING_TO_REPAIR_MSG = '所选期间没有需要修复的发票';
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [AlertProvider, InvoiceActions, RedLetterReversal],
   imports: [
+    OutsideTextPipe,
     BackButtonComponent,
     FullpowerFacedataComponent,
     InvoiceRowComponent,

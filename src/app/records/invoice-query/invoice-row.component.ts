@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, input, output } from '@an
 import { slideOfRow } from '../../shared/lists/row-slide';
 import { CompactDatePipe, InvoiceStatusPipe } from '../../shared/pipes';
 import { rowOptions, type InvoiceRecord, type RowAction } from './invoice-record';
+import { OutsideTextPipe } from '../../shared/outside-text';
 
 /** The row's sliding item, as the row actions receive it. */
 export interface SlidingRow {
@@ -25,13 +26,13 @@ export interface OptionTap extends RowTap {
 @Component({
   selector: 'app-invoice-row',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [CompactDatePipe, InvoiceStatusPipe],
+  imports: [OutsideTextPipe, CompactDatePipe, InvoiceStatusPipe],
   template: `
     <div class="main" role="button" tabindex="0" (click)="tap()" (keydown.enter)="tap()">
       <div class="texts">
-        <h2 class="buyer">{{ row().ghdwmc }}</h2>
+        <h2 class="buyer">{{ row().ghdwmc | outsideText }}</h2>
         <p class="date">{{ row().kprq | datePipe }}</p>
-        <p class="note">{{ row().fpbz }}</p>
+        <p class="note">{{ row().fpbz | outsideText }}</p>
       </div>
       <div class="figures">
         <span class="status">{{ row().fpzt | invoiceStatus: true }}</span>

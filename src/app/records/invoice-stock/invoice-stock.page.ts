@@ -21,12 +21,14 @@ import { CompactDatePipe, InvoiceTypePipe } from '../../shared/pipes';
 import { BackButtonComponent } from '../../shared/widgets/back-button/back-button.component';
 import { DeviceSelectComponent } from '../unit-choice/device-select.component';
 import { NO_RECORD_MSG, collectionDate, isMessageRow, stockRanges, stockRows, type StockRow } from './stock';
+import { OutsideTextPipe } from '../../shared/outside-text';
 
 /** The blank invoices left on a device, by type, with their number ranges. */
 @Component({
   selector: 'app-invoice-stock',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    OutsideTextPipe,
     IonHeader,
     IonToolbar,
     IonTitle,
@@ -60,7 +62,7 @@ import { NO_RECORD_MSG, collectionDate, isMessageRow, stockRanges, stockRows, ty
           <ion-item class="stock-row">
             @if (isMessageRow(row)) {
               <ion-label class="ion-text-wrap"
-                ><h2>{{ row.fplx | invoiceType }}{{ row.msg }}</h2></ion-label
+                ><h2>{{ row.fplx | invoiceType }}{{ row.msg | outsideText }}</h2></ion-label
               >
             } @else {
               <ion-label>

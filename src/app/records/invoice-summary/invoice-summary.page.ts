@@ -42,12 +42,14 @@ import {
   type SummaryMode,
   type SummaryRow,
 } from './summary';
+import { OutsideTextPipe } from '../../shared/outside-text';
 
 /** The totals of one unit, type and state over a year, a quarter or a month, and their e-mail push. */
 @Component({
   selector: 'app-invoice-summary',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    OutsideTextPipe,
     IonHeader,
     IonToolbar,
     IonTitle,

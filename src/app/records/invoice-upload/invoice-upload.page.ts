@@ -19,12 +19,14 @@ import { readBillingUnits } from '../../core/billing-unit/billing-unit';
 import { StorageProvider } from '../../core/storage/storage.provider';
 import { BackButtonComponent } from '../../shared/widgets/back-button/back-button.component';
 import { allTicked, tickAll, tickRow, uploadDevices, uploadRows, type UploadRow } from './upload';
+import { OutsideTextPipe } from '../../shared/outside-text';
 
 /** Uploads the issued invoices of the ticked devices. */
 @Component({
   selector: 'app-invoice-upload',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    OutsideTextPipe,
     IonHeader,
     IonToolbar,
     IonTitle,
@@ -59,7 +61,7 @@ import { allTicked, tickAll, tickRow, uploadDevices, uploadRows, type UploadRow 
               justify="space-between"
               [checked]="row.checked"
               (ionChange)="handleItemChange($index, $event.detail.checked)"
-              >{{ row.jqbh }} {{ row.kpdwmc }}</ion-checkbox
+              >{{ row.jqbh }} {{ row.kpdwmc | outsideText }}</ion-checkbox
             >
           </ion-item>
         }

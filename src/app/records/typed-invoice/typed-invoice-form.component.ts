@@ -5,6 +5,7 @@ import { DeviceSelectComponent } from '../unit-choice/device-select.component';
 import { TYPED_FIELDS, type TypedField, type TypedNumbers } from './typed-invoice';
 import { TypedUnits } from './typed-units';
 import { textOf } from '../../shared/utils/text-of';
+import { OutsideTextPipe } from '../../shared/outside-text';
 
 /**
  * The form of the pages that act on a paper invoice named by hand: device, the person who acts, invoice
@@ -14,7 +15,16 @@ import { textOf } from '../../shared/utils/text-of';
 @Component({
   selector: 'app-typed-invoice-form',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonList, IonItem, IonSelect, IonSelectOption, IonInput, DeviceSelectComponent, InvoiceTypePipe],
+  imports: [
+    OutsideTextPipe,
+    IonList,
+    IonItem,
+    IonSelect,
+    IonSelectOption,
+    IonInput,
+    DeviceSelectComponent,
+    InvoiceTypePipe,
+  ],
   template: `
     <ion-list lines="full" class="choices">
       <app-device-select [units]="units.userInfo" [value]="units.unit()" (chosen)="units.handleSelect($event)" />
@@ -30,7 +40,7 @@ import { textOf } from '../../shared/utils/text-of';
           (ionChange)="units.zfr.set(textOf($event.detail.value))"
         >
           @for (name of units.zfrs(); track $index) {
-            <ion-select-option [value]="name">{{ name }}</ion-select-option>
+            <ion-select-option [value]="name">{{ name | outsideText }}</ion-select-option>
           }
         </ion-select>
       </ion-item>

@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, input, output } from '@angular/core
 import { IonItem, IonSelect, IonSelectOption } from '@ionic/angular/standalone';
 import { unitIn } from '../../core/billing-unit/billing-unit';
 import type { UserInfoEntry } from '../../core/models/sign-in';
+import { OutsideTextPipe } from '../../shared/outside-text';
 
 /**
  * " 税控设备 ": one option per billing unit, shown by device number and name. An option carries the unit
@@ -10,7 +11,7 @@ import type { UserInfoEntry } from '../../core/models/sign-in';
 @Component({
   selector: 'app-device-select',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonItem, IonSelect, IonSelectOption],
+  imports: [OutsideTextPipe, IonItem, IonSelect, IonSelectOption],
   template: `
     <ion-item>
       <ion-select
@@ -22,7 +23,7 @@ import type { UserInfoEntry } from '../../core/models/sign-in';
         (ionChange)="choose($event.detail.value)"
       >
         @for (unit of units(); track $index) {
-          <ion-select-option [value]="unit">{{ unit.jqbh ?? '' }} {{ unit.kpdwmc }}</ion-select-option>
+          <ion-select-option [value]="unit">{{ unit.jqbh ?? '' }} {{ unit.kpdwmc | outsideText }}</ion-select-option>
         }
       </ion-select>
     </ion-item>

@@ -11,6 +11,7 @@ import { TaxBureauVault } from '../../core/storage/tax-bureau-vault';
 import { BackButtonComponent } from '../../shared/widgets/back-button/back-button.component';
 import { TaxBureauAccountForm, accountForm, accountFormProblem, accountSaveBody } from '../full-login/tax-bureau';
 import { readBillingUnits } from '../../core/billing-unit/billing-unit';
+import { OutsideTextPipe } from '../../shared/outside-text';
 
 export const SAVED_TOAST = '修改成功！';
 export const NO_UNITS_TEXT = '暂无开票单位';
@@ -21,7 +22,7 @@ const emptyForm = (): TaxBureauAccountForm => ({ kpdwdm: '', kpdwmc: '', dzswjzh
 @Component({
   selector: 'full-account',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonCard, IonButton, IonInput, BackButtonComponent],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonCard, IonButton, IonInput, BackButtonComponent, OutsideTextPipe],
   templateUrl: './full-account.page.html',
   styleUrl: './full-account.page.scss',
 })

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonButton, IonInput } from '@ionic/angular/standalone';
 import { FullLoginService } from './full-login.service';
+import { OutsideTextPipe } from '../../shared/outside-text';
 
 /**
  * The SMS sign-in modal "短信认证", a dimmed layer over the page that provides `FullLoginService`
@@ -9,7 +10,7 @@ import { FullLoginService } from './full-login.service';
 @Component({
   selector: 'app-full-sms-modal',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonInput, IonButton],
+  imports: [OutsideTextPipe, IonInput, IonButton],
   // Inside ion-content it sits in the fixed slot, outside the scrolling area, so the layer covers the page.
   host: { slot: 'fixed' },
   template: `
@@ -17,7 +18,7 @@ import { FullLoginService } from './full-login.service';
       <div class="sms-layer">
         <div class="sms-dialog" role="dialog" aria-modal="true" aria-labelledby="sms-title">
           <h2 id="sms-title" class="sms-title">短信认证</h2>
-          <p class="sms-message">{{ login.smsMessage() }}</p>
+          <p class="sms-message">{{ login.smsMessage() | outsideText }}</p>
           <div class="sms-row">
             <span class="sms-label">地区：</span>
             <ion-input class="sms-prov" aria-label="地区" [value]="login.smsForm().prov" [readonly]="true"></ion-input>

@@ -50,6 +50,7 @@ import {
 } from '../../core/billing-unit/billing-unit';
 import { LatestReply } from '../../shared/lists/latest-reply';
 import { textOf } from '../../shared/utils/text-of';
+import { OutsideTextPipe } from '../../shared/outside-text';
 
 const POLL_MS = 5000;
 const ABBREVIATION = new AbbreviationTypesPipe();
@@ -60,6 +61,7 @@ const COMPANY_KEY = 'COMPANY';
   selector: 'app-functional',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    OutsideTextPipe,
     BannerSlideComponent,
     FullSmsModalComponent,
     IonHeader,

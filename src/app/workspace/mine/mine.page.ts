@@ -15,6 +15,7 @@ import { routeRoot } from '../home/menu';
 import { HELP_ROW, LOGOUT_CONFIRM_MSG, MineRow, SALE_INFO_ROW, helpDialog, mineRows } from './mine';
 import { COMPANY_KEY, recordSignOut } from './sign-out';
 import { textOf } from '../../shared/utils/text-of';
+import { OutsideTextPipe } from '../../shared/outside-text';
 
 /** Pages opened in the in-app browser, by the link word the footer passes. */
 const REMOTE_PAGES: Record<string, string> = {
@@ -30,7 +31,7 @@ interface HelpData {
 @Component({
   selector: 'app-mine',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonList, IonItem, IonLabel, IonButton],
+  imports: [OutsideTextPipe, IonContent, IonList, IonItem, IonLabel, IonButton],
   // The page's own dialogs, closed with it: sign-out leaves none over the sign-in page.
   providers: [AlertProvider],
   templateUrl: './mine.page.html',

@@ -36,6 +36,7 @@ import {
   workingCopyFromUnit,
 } from './seller-header';
 import { LatestReply } from '../../shared/lists/latest-reply';
+import { OutsideTextPipe } from '../../shared/outside-text';
 
 const PARTS: readonly SaleInfoPart[] = ['01', '02', '03', '04', '05'];
 
@@ -43,6 +44,7 @@ const PARTS: readonly SaleInfoPart[] = ['01', '02', '03', '04', '05'];
   selector: 'app-sale-info',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    OutsideTextPipe,
     IonHeader,
     IonToolbar,
     IonTitle,

@@ -11,6 +11,7 @@ import { addIcons } from 'ionicons';
 import { removeCircleOutline } from 'ionicons/icons';
 import { ToastProvider } from '../../../core/notice';
 import { lineName, patchLine, type LineSheet, type RateChange, type RateOption } from '../invoice-line';
+import { OutsideTextPipe } from '../../../shared/outside-text';
 import { sameRate } from '../rate-options';
 import { textOf } from '../../../shared/utils/text-of';
 
@@ -57,7 +58,7 @@ type TypedField = 'spsl' | 'dj' | 'jldw' | 'ggxh';
 @Component({
   selector: 'app-line-editor',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonButton, IonIcon, IonInput, IonSelect, IonSelectOption],
+  imports: [IonButton, IonIcon, IonInput, IonSelect, IonSelectOption, OutsideTextPipe],
   templateUrl: './line-editor.component.html',
   styleUrl: './line-editor.component.scss',
 })

@@ -3,6 +3,7 @@ import { IonIcon, IonSpinner } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { caretDown, caretForward } from 'ionicons/icons';
 import { TaxCodeNode } from '../tax-code';
+import { OutsideTextPipe } from '../../../shared/outside-text';
 
 /** Resolves a node's children; no list means they could not be loaded. */
 export type ChildrenLoader = (node: TaxCodeNode) => Promise<TaxCodeNode[] | undefined>;
@@ -24,7 +25,7 @@ interface TreeRow {
 @Component({
   selector: 'app-tax-code-tree',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonIcon, IonSpinner],
+  imports: [OutsideTextPipe, IonIcon, IonSpinner],
   template: `
     <div class="tree" role="tree">
       @for (row of rows(); track row.node) {
@@ -51,7 +52,9 @@ interface TreeRow {
           } @else {
             <span class="toggle"></span>
           }
-          <button type="button" class="name" (click)="nodeClick.emit(row.node)">{{ row.node.name }}</button>
+          <button type="button" class="name" (click)="nodeClick.emit(row.node)">
+            {{ row.node.name | outsideText }}
+          </button>
         </div>
       }
     </div>

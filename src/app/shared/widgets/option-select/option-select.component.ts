@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { IonItem, IonSelect, IonSelectOption } from '@ionic/angular/standalone';
+import { OutsideTextPipe } from '../../outside-text/outside-text.pipe';
 import { InvoiceTypePipe } from '../../pipes/invoice-type.pipe';
 
 export interface SelectOption {
@@ -16,11 +17,14 @@ export interface FormChoice {
   pick(value: unknown): void;
 }
 
-/** The choices of a form, a row each: the options open in an alert with "确定" and "取消". */
+/**
+ * The choices of a form, a row each: the options open in an alert with "确定" and "取消". Their labels often
+ * name outside records (units, people), so they are shown cleaned.
+ */
 @Component({
   selector: 'app-option-select',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonItem, IonSelect, IonSelectOption],
+  imports: [IonItem, IonSelect, IonSelectOption, OutsideTextPipe],
   template: `@for (choice of choices(); track choice.name) {
     <ion-item lines="full">
       <ion-select
@@ -33,7 +37,7 @@ export interface FormChoice {
         (ionChange)="choice.pick($event.detail.value)"
       >
         @for (option of choice.options; track $index) {
-          <ion-select-option [value]="option.value">{{ option.label }}</ion-select-option>
+          <ion-select-option [value]="option.value">{{ option.label | outsideText }}</ion-select-option>
         }
       </ion-select>
     </ion-item>

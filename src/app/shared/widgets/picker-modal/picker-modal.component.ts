@@ -12,6 +12,7 @@ import {
 } from '@ionic/angular/standalone';
 import { ModalController } from '../../../core/ionic/overlay-controllers';
 import { BackButtonComponent } from '../back-button/back-button.component';
+import { OutsideTextPipe } from '../../outside-text';
 
 /**
  * Picks one text of `kprs`. The result is the text, "" for "取消", nothing when closed otherwise.
@@ -21,6 +22,7 @@ import { BackButtonComponent } from '../back-button/back-button.component';
   selector: 'app-modal',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    OutsideTextPipe,
     IonHeader,
     IonToolbar,
     IonTitle,
@@ -53,7 +55,7 @@ import { BackButtonComponent } from '../back-button/back-button.component';
       <ion-list>
         @for (kpr of kprs; track $index) {
           <ion-item button detail="false" (click)="chooseKpr(kpr)">
-            <ion-label>{{ kpr }}</ion-label>
+            <ion-label>{{ kpr | outsideText }}</ion-label>
           </ion-item>
         }
       </ion-list>

@@ -1,0 +1,2 @@
+export { cleanOutsideText } from './outside-text';
+export { OutsideTextPipe } from './outside-text.pipe';
