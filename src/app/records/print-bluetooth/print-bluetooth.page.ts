@@ -117,7 +117,7 @@ function printerOf(device: ShownDevice): PrinterDevice {
           <ion-list-header>已连接的设备</ion-list-header>
           @for (device of connectList(); track device.address) {
             <ion-item>
-              <ion-label>{{ device.name ?? '' | outsideText }}(已连接)</ion-label>
+              <ion-label>{{ device.name | outsideText }}(已连接)</ion-label>
               <ion-button slot="end" fill="clear" class="cut" aria-label="断开连接" (click)="cutLinkPrint()">
                 <ion-icon slot="icon-only" name="alert-circle-outline" />
               </ion-button>
@@ -134,7 +134,7 @@ function printerOf(device: ShownDevice): PrinterDevice {
         </ion-list-header>
         @for (device of discoverList(); track device.address) {
           <ion-item button detail="true" class="device" (click)="connect(device)">
-            <ion-label>{{ device.name ?? '' | outsideText }}</ion-label>
+            <ion-label>{{ device.name | outsideText }}</ion-label>
             @if (device.connectLoadingStatus) {
               <ion-spinner slot="end" name="lines-small" />
             }
