@@ -20,7 +20,7 @@ import { BannerSlideComponent } from '../../shared/widgets/slide/banner-slide.co
 import { DeviceBinding, NO_UNITS_MSG } from '../binding/device-binding';
 import { FullLoginService } from '../full-login/full-login.service';
 import { FullSmsModalComponent } from '../full-login/full-sms-modal.component';
-import { AbbreviationTypesPipe } from './abbreviation-types.pipe';
+import { typeAbbreviation } from './abbreviation-types.pipe';
 import {
   PERIOD_OPTIONS,
   creditLineOf,
@@ -53,7 +53,6 @@ import { textOf } from '../../shared/utils/text-of';
 import { OutsideTextPipe } from '../../shared/outside-text';
 
 const POLL_MS = 5000;
-const ABBREVIATION = new AbbreviationTypesPipe();
 const LOADING_TEXT = '加载中...';
 const COMPANY_KEY = 'COMPANY';
 
@@ -95,7 +94,7 @@ export class FunctionalPage {
   readonly onLine = signal<string | undefined>(undefined);
   readonly currInvoiceTypes = signal<string[]>([]);
   readonly typeOptions = computed(() =>
-    this.currInvoiceTypes().map((code) => ({ value: code, label: String(ABBREVIATION.transform(code)) })),
+    this.currInvoiceTypes().map((code) => ({ value: code, label: String(typeAbbreviation(code)) })),
   );
   readonly fplxdm = signal('');
   readonly option = PERIOD_OPTIONS;
