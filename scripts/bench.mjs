@@ -130,6 +130,7 @@ async function coldLoad(browser, url, ready) {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  const { report } = await pageReport(cdp);
   await page.addInitScript((spec) => {
     const marks = {};
     const tasks = [];
@@ -138,21 +139,32 @@ async function coldLoad(browser, url, ready) {
       type: 'longtask',
       buffered: true,
     });
-    if (spec.dialog) document.addEventListener('ionAlertDidPresent', () => (marks.dialog ??= performance.now()), true);
+    const report = () => {
+      if (marks.button !== undefined && (!spec.dialog || marks.dialog !== undefined)) globalThis.__benchReport?.('');
+    };
+    if (spec.dialog) {
+      document.addEventListener(
+        'ionAlertDidPresent',
+        () => {
+          marks.dialog ??= performance.now();
+          report();
+        },
+        true,
+      );
+    }
     const poll = () => {
       const button = [...document.querySelectorAll(spec.button)].find(
         (el) => el.textContent?.trim() === spec.text && el.classList.contains('hydrated') && el.getBoundingClientRect().height > 0,
       );
-      if (button) marks.button = performance.now();
-      else requestAnimationFrame(poll);
+      if (button) {
+        marks.button = performance.now();
+        report();
+      } else requestAnimationFrame(poll);
     };
     requestAnimationFrame(poll);
   }, ready);
-  await page.goto(url);
-  await page.waitForFunction((dialog) => {
-    const m = globalThis.__bench.marks;
-    return m.button !== undefined && (!dialog || m.dialog !== undefined);
-  }, ready.dialog, { timeout: 60_000, polling: 100 });
+  await page.goto(url, { waitUntil: 'commit' });
+  await report;
   const { marks } = await page.evaluate(() => globalThis.__bench);
   const at = Math.max(marks.button, marks.dialog ?? 0);
   await page.waitForTimeout(3000);
@@ -160,6 +172,25 @@ async function coldLoad(browser, url, ready) {
   const blocking = tasks.filter(([start]) => start >= at).reduce((sum, [, d]) => sum + Math.max(0, d - 50), 0);
   await context.close();
   return { at, button: marks.button, blocking };
+}
+
+/**
+ * Resolves with the page's first report (a call of `__benchReport(text)` in it). The page calls out
+ * through a binding of the protocol, so nothing of the harness runs in the page while it starts: a
+ * polling helper evaluated there takes tens of milliseconds of its main thread under throttling.
+ */
+async function pageReport(cdp) {
+  const report = new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('the page did not report within 60 s')), 60_000);
+    cdp.on('Runtime.bindingCalled', (event) => {
+      if (event.name !== '__benchReport') return;
+      clearTimeout(timer);
+      resolve(event.payload);
+    });
+  });
+  await cdp.send('Runtime.enable');
+  await cdp.send('Runtime.addBinding', { name: '__benchReport' });
+  return { report };
 }
 
 async function coldLoadFigure(ctx) {
@@ -265,20 +296,19 @@ async function signedInStart(context, url, ready) {
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  const { report } = await pageReport(cdp);
   await page.addInitScript({
     content: `(() => {
       const ready = ${ready.toString()};
-      globalThis.__bench = {};
       const poll = () => {
-        if (ready()) globalThis.__bench.at = performance.now();
+        if (ready()) globalThis.__benchReport(String(performance.now()));
         else requestAnimationFrame(poll);
       };
       requestAnimationFrame(poll);
     })();`,
   });
-  await page.goto(url);
-  await page.waitForFunction(() => globalThis.__bench.at !== undefined, null, { timeout: 60_000, polling: 100 });
-  const at = await page.evaluate(() => globalThis.__bench.at);
+  await page.goto(url, { waitUntil: 'commit' });
+  const at = Number(await report);
   // Lets what the start left running end before the next one begins.
   await page.waitForTimeout(1500);
   await page.close();

@@ -49,6 +49,7 @@ import {
   unitTypes,
 } from '../../core/billing-unit/billing-unit';
 import { LatestReply } from '../../shared/lists/latest-reply';
+import { afterFirstPaint } from '../../shared/utils/after-first-paint';
 import { textOf } from '../../shared/utils/text-of';
 import { OutsideTextPipe } from '../../shared/outside-text';
 
@@ -122,7 +123,8 @@ export class FunctionalPage {
     this.czyxx.set(czyxx && typeof czyxx === 'object' ? czyxx : { kpdmc: '' });
     this.curYear = yearOf(new Date());
     this.destroyRef.onDestroy(() => (this.destroyed = true));
-    void this.start();
+    // The page is painted from what is stored; its checks and requests wait for that first frame.
+    this.destroyRef.onDestroy(afterFirstPaint(() => void this.start()));
   }
 
   private async start(): Promise<void> {

@@ -32,8 +32,24 @@ describe('BannerSlideComponent', () => {
     return { fixture, host, shown, transform, transition, swipe };
   }
 
+  it('holds boxes the size of the pictures until the first frame is painted', () => {
+    const fixture = TestBed.createComponent(BannerSlideComponent);
+    fixture.detectChanges();
+    const host: HTMLElement = fixture.nativeElement;
+    expect(host.querySelectorAll('img')).toHaveLength(0);
+    expect(host.querySelectorAll('div.banner')).toHaveLength(BANNERS.length + 2);
+    vi.advanceTimersToNextFrame();
+    vi.advanceTimersByTime(1);
+    fixture.detectChanges();
+    expect(host.querySelectorAll('img.banner')).toHaveLength(BANNERS.length + 2);
+    expect(host.querySelectorAll('div.banner')).toHaveLength(0);
+  });
+
   it('shows the three banners in order, with a dot each', () => {
-    const { host } = mount();
+    const { host, fixture } = mount();
+    vi.advanceTimersToNextFrame();
+    vi.advanceTimersByTime(1);
+    fixture.detectChanges();
     const pictures = [...host.querySelectorAll('img')].map((img) => img.getAttribute('src'));
     // A copy of the last before the first and of the first after the last make the loop seamless.
     expect(pictures).toEqual([BANNERS[2], ...BANNERS, BANNERS[0]]);

@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, computed, inject, signal } from '@angular/core';
+import { afterFirstPaint } from '../../utils/after-first-paint';
 
 export const BANNERS: readonly string[] = [
   'assets/imgs/banner1.svg',
@@ -14,6 +15,8 @@ const SWIPE_PX = 30;
  * Looping carousel. The track holds a copy of the last picture before the first and a copy of the
  * first after the last; after sliding onto a copy it jumps, without animation, to the picture it shows.
  * It advances only while it can be seen: not on a hidden tab, under a pushed page or in the background.
+ * The pictures are drawings, parsed and laid out on the page's own thread: they come in after the
+ * page's first frame, and until then each place holds a box of their size.
  */
 @Component({
   selector: 'app-slide',
@@ -28,7 +31,11 @@ const SWIPE_PX = 30;
     >
       <div class="track" [style.transform]="transform()" [style.transition]="transition()">
         @for (src of track; track $index) {
-          <img class="banner" [src]="src" alt="" draggable="false" />
+          @if (pictures()) {
+            <img class="banner" [src]="src" alt="" draggable="false" />
+          } @else {
+            <div class="banner"></div>
+          }
         }
       </div>
       <div class="dots">
@@ -55,8 +62,12 @@ const SWIPE_PX = 30;
     .banner {
       flex: 0 0 100%;
       width: 100%;
+      aspect-ratio: 750 / 300;
       display: block;
       pointer-events: none;
+    }
+    div.banner {
+      background: #eef3fb;
     }
     .dots {
       position: absolute;
@@ -84,6 +95,8 @@ export class BannerSlideComponent {
 
   /** Place on the track: 0 and banners.length + 1 are the copies. */
   readonly position = signal(1);
+  /** False until the page's first frame has been painted. */
+  readonly pictures = signal(false);
   readonly animated = signal(true);
   private readonly dragPx = signal(0);
 
@@ -101,6 +114,7 @@ export class BannerSlideComponent {
     const destroyRef = inject(DestroyRef);
     this.watchVisibility(inject(ElementRef<HTMLElement>).nativeElement, destroyRef);
     this.startAutoplay();
+    destroyRef.onDestroy(afterFirstPaint(() => this.pictures.set(true)));
     destroyRef.onDestroy(() => {
       clearInterval(this.autoplay);
       clearTimeout(this.settling);
