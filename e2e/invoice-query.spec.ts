@@ -350,11 +350,10 @@ test.describe('invoice query list', () => {
     await expect(buyers(page)).toHaveText(['购方单位001', '购方单位002', '购方单位003']);
     await idle(page);
     await expect(list(page).locator('app-invoice-row.slide-active')).toHaveCount(0);
-    expect(await rows(page).locator('.main').evaluateAll((els) => els.map((el) => el.style.transform))).toEqual([
-      '',
-      '',
-      '',
-    ]);
+    // Polled: the reloaded list may still be putting its rows in place when the first look is taken.
+    await expect
+      .poll(() => rows(page).locator('.main').evaluateAll((els) => els.map((el) => el.style.transform)))
+      .toEqual(['', '', '']);
     await expect(page).toHaveURL(/\/invoice-query$/);
   });
 

@@ -1,5 +1,6 @@
 import { environment } from '../../../environments/environment';
-import { aesDecrypt, assembleKey, decodeBase64Uri, fitAesKey } from './crypto';
+import { decodeBase64Uri } from './base64';
+import { aesDecrypt, assembleKey, fitAesKey } from './crypto';
 
 describe('decodeBase64Uri', () => {
   it('restores the Chinese values of a percent-encoded, base64-wrapped JSON text', () => {

@@ -9,14 +9,6 @@ function base64ToBytes(text: string): Uint8Array {
 }
 
 /**
- * Unwraps a record the back end sent percent-encoded, then base64-encoded. Throws on text that is
- * not base64 and on a malformed percent sequence; callers then treat the reply as one without data.
- */
-export function decodeBase64Uri(text: string): string {
-  return decodeURIComponent(atob(text));
-}
-
-/**
  * The key of the tax-bureau account fields. It is a setting of the build, never part of the code;
  * the index argument is what the calling pages hold and is not needed to find it.
  */

@@ -1,1 +1,2 @@
-export { aesDecrypt, assembleKey, decodeBase64Uri, fitAesKey } from './crypto';
+export { decodeBase64Uri } from './base64';
+export { aesDecrypt, assembleKey, fitAesKey } from './crypto';

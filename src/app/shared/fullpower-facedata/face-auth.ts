@@ -1,5 +1,5 @@
 import { isDeviceUnit } from '../../core/billing-unit/billing-unit';
-import { decodeBase64Uri } from '../crypto';
+import { decodeBase64Uri } from '../crypto/base64';
 import { isSuccess } from '../../core/api/reply';
 import { textOf } from '../utils/text-of';
 

@@ -9,7 +9,8 @@ import { ToastProvider } from '../../core/notice';
 import { StorageProvider } from '../../core/storage/storage.provider';
 import { TaxBureauVault } from '../../core/storage/tax-bureau-vault';
 import { BackButtonComponent } from '../../shared/widgets/back-button/back-button.component';
-import { TaxBureauAccountForm, accountForm, accountFormProblem, accountSaveBody } from '../full-login/tax-bureau';
+import { TaxBureauAccountForm, accountFormProblem, accountSaveBody } from '../full-login/tax-bureau';
+import { accountForm } from '../full-login/tax-bureau-fields';
 import { readBillingUnits } from '../../core/billing-unit/billing-unit';
 import { OutsideTextPipe } from '../../shared/outside-text';
 

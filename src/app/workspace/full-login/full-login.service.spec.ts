@@ -115,6 +115,9 @@ describe('FullLoginService', () => {
   });
 
   describe('SMS modal', () => {
+    // The modal's plain-text lines come from a module the service loads when it first fills them.
+    beforeAll(() => import('./tax-bureau-fields'));
+
     it('"获取验证码" restarts the countdown at 59 and sends a code request each time', async () => {
       const login = service();
       login.getFullpowerSmsCode();

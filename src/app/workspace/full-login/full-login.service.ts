@@ -16,7 +16,6 @@ import {
   canSignInToTaxBureau,
   fullpowerLoginRequest,
   ridesFullTokenAfter,
-  smsModalData,
 } from './tax-bureau';
 import { readBillingUnits } from '../../core/billing-unit/billing-unit';
 
@@ -98,9 +97,10 @@ export class FullLoginService {
   }
 
   async setSmsModalData(unit: UserInfoEntry | undefined): Promise<void> {
-    const [held, czyxx] = await Promise.all([
+    const [held, czyxx, { smsModalData }] = await Promise.all([
       this.vault.withUnitFields(unit),
       this.vault.withOperatorFields(this.storage.getItem<OperatorInfo>(AppConstants.CZYXX)),
+      import('./tax-bureau-fields'),
     ]);
     this.smsMessage.set(SMS_MESSAGE);
     this.smsForm.update((form) => ({ ...form, ...smsModalData(held, czyxx) }));

@@ -5,5 +5,5 @@ export {
   type SmsLoginForm,
   type TaxBureauAccountForm,
   TAX_BUREAU_KEY_INDEX,
-  decryptForDisplay,
 } from './tax-bureau';
+export { decryptForDisplay } from './tax-bureau-fields';

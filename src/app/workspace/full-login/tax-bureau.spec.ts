@@ -5,16 +5,14 @@ import { UserInfoEntry } from '../../core/models/sign-in';
 import { fitAesKey } from '../../shared/crypto';
 import { SmsCountdown } from './sms-countdown';
 import {
-  accountForm,
   accountFormProblem,
   accountSaveBody,
   cachedSignInQuery,
   canSignInToTaxBureau,
-  decryptForDisplay,
   fullpowerLoginRequest,
   ridesFullTokenAfter,
-  smsModalData,
 } from './tax-bureau';
+import { accountForm, decryptForDisplay, smsModalData } from './tax-bureau-fields';
 
 /** Enciphers as the back end stores the tax-bureau fields, under the key of this build. */
 function encipher(plain: string): string {

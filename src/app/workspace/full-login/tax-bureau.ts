@@ -1,7 +1,6 @@
 import { isDeviceUnit } from '../../core/billing-unit/billing-unit';
 import { ApiResult, isSuccess } from '../../core/api';
-import { OperatorInfo, UserInfoEntry } from '../../core/models/sign-in';
-import { aesDecrypt, assembleKey } from '../../shared/crypto';
+import { UserInfoEntry } from '../../core/models/sign-in';
 
 /**
  * Index text handed to `assembleKey` by the pages that show tax-bureau fields. The key itself is a
@@ -48,11 +47,13 @@ export interface TaxBureauAccountForm {
 
 export type FullpowerLoginUse = 'ask-code' | 'confirm-code' | 'renewal';
 
-function present(value: unknown): string | undefined {
+/** A value as text; absent (undefined or null) stays absent. */
+export function present(value: unknown): string | undefined {
   return value === undefined || value === null ? undefined : String(value);
 }
 
-function filled(value: unknown): boolean {
+/** Present and not the empty text. */
+export function filled(value: unknown): boolean {
   return value !== undefined && value !== null && String(value) !== '';
 }
 
@@ -98,47 +99,6 @@ export function canSignInToTaxBureau(unit: UserInfoEntry | undefined): unit is U
 export function ridesFullTokenAfter(reply: ApiResult): string {
   if (isSuccess(reply) && filled(reply.data)) return String(reply.data);
   return '';
-}
-
-/** A stored tax-bureau ciphertext as plain text for display; "" when empty or undecipherable. */
-export function decryptForDisplay(cipherText: unknown): string {
-  if (!filled(cipherText)) return '';
-  try {
-    return aesDecrypt(assembleKey(TAX_BUREAU_KEY_INDEX), String(cipherText));
-  } catch {
-    return '';
-  }
-}
-
-/** The operator record's field when it holds one, else the unit's. */
-function preferred(
-  czyxx: Partial<OperatorInfo> | null | undefined,
-  unit: UserInfoEntry | undefined,
-  field: 'dzswjzh' | 'dzswjmm',
-) {
-  return filled(czyxx?.[field]) ? czyxx![field] : unit?.[field];
-}
-
-/** The modal's read-only lines for a unit; the typed code is kept by the caller. */
-export function smsModalData(
-  unit: UserInfoEntry | undefined,
-  czyxx: Partial<OperatorInfo> | null | undefined,
-): Omit<SmsLoginForm, 'sms'> {
-  return { prov: present(unit?.prov) ?? '', dzswjzh: decryptForDisplay(preferred(czyxx, unit, 'dzswjzh')) };
-}
-
-/** The editor of the account page filled from a unit, account and password decrypted. */
-export function accountForm(
-  unit: UserInfoEntry | undefined,
-  czyxx: Partial<OperatorInfo> | null | undefined,
-): TaxBureauAccountForm {
-  return {
-    kpdwdm: present(unit?.kpdwdm) ?? '',
-    kpdwmc: present(unit?.kpdwmc) ?? '',
-    dzswjzh: decryptForDisplay(preferred(czyxx, unit, 'dzswjzh')),
-    dzswjmm: decryptForDisplay(preferred(czyxx, unit, 'dzswjmm')),
-    dzswjsf: present(unit?.dzswjsf) ?? '',
-  };
 }
 
 /** Body of "/fullInvoice/editSwjkl": the edited account and password in plain text, `fwqlx` always 4. */

@@ -1,6 +1,6 @@
 import { unitOfDevice } from '../../core/billing-unit/billing-unit';
 import type { OperatorInfo, UserInfoEntry } from '../../core/models/sign-in';
-import { decodeBase64Uri } from '../../shared/crypto';
+import { decodeBase64Uri } from '../../shared/crypto/base64';
 import { textOf } from '../../shared/utils/text-of';
 
 /** The tax-declaration and credit-line figures of the first billing unit. */
