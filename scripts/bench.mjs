@@ -139,7 +139,7 @@ async function coldLoad(browser, url, ready) {
       type: 'longtask',
       buffered: true,
     });
-    const report = () => {
+    const reportWhenReady = () => {
       if (marks.button !== undefined && (!spec.dialog || marks.dialog !== undefined)) globalThis.__benchReport?.('');
     };
     if (spec.dialog) {
@@ -147,7 +147,7 @@ async function coldLoad(browser, url, ready) {
         'ionAlertDidPresent',
         () => {
           marks.dialog ??= performance.now();
-          report();
+          reportWhenReady();
         },
         true,
       );
@@ -158,7 +158,7 @@ async function coldLoad(browser, url, ready) {
       );
       if (button) {
         marks.button = performance.now();
-        report();
+        reportWhenReady();
       } else requestAnimationFrame(poll);
     };
     requestAnimationFrame(poll);
@@ -175,7 +175,8 @@ async function coldLoad(browser, url, ready) {
 }
 
 /**
- * Resolves with the page's first report (a call of `__benchReport(text)` in it). The page calls out
+ * `report` resolves with the page's first report (a call of `__benchReport(text)` in it); it is handed
+ * back in an object so that awaiting the set-up does not wait for the report. The page calls out
  * through a binding of the protocol, so nothing of the harness runs in the page while it starts: a
  * polling helper evaluated there takes tens of milliseconds of its main thread under throttling.
  */
