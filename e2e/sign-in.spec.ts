@@ -68,6 +68,42 @@ test.describe('sign-in page', () => {
     expect(await standin.log({ path: LOGIN })).toHaveLength(0);
   });
 
+  test('the consent is there with the page: shown without an opening animation, the rest of its text right after', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      // What the dialog holds when it is first drawn, and what runs on it when it is presented.
+      const seen: { firstText?: string; animations?: number; opacity?: string } = {};
+      new MutationObserver(() => {
+        const dialog = document.querySelector('ion-alert');
+        if (seen.firstText === undefined && dialog?.classList.contains('hydrated'))
+          seen.firstText = dialog.querySelector('.alert-message')?.textContent ?? '';
+      }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] });
+      document.addEventListener(
+        'ionAlertDidPresent',
+        (event) => {
+          const dialog = event.target as HTMLElement;
+          seen.animations = dialog.getAnimations({ subtree: true }).length;
+          seen.opacity = getComputedStyle(dialog.querySelector('.alert-wrapper')!).opacity;
+        },
+        true,
+      );
+      (globalThis as unknown as { __consent: typeof seen }).__consent = seen;
+    });
+    await seedSettings(page, firstStart);
+    await page.goto('/login');
+    await expect(alert(page).locator('.alert-message')).toContainText('生效日期：2024年3月1日');
+    const seen = await page.evaluate(
+      () =>
+        (globalThis as unknown as { __consent: { firstText?: string; animations?: number; opacity?: string } })
+          .__consent,
+    );
+    expect(seen).toMatchObject({ animations: 0, opacity: '1' });
+    // The first frame lays out what the box shows unscrolled: the introduction and the first section.
+    expect(seen.firstText).toContain('一、适用范围');
+    expect(seen.firstText).not.toContain('二、信息的使用');
+  });
+
   test('"同意" ticks the box; an empty password asks for account and password and sends nothing', async ({
     page,
     standin,

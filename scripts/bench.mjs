@@ -211,7 +211,7 @@ async function coldLoadFigure(ctx) {
   const list = (rs) => rs.map((r) => r.at.toFixed(0)).join(' ');
   console.error(`cold loads (ms): app ${list(app)} | bare ${list(bare)}`);
   return [
-    row(`cold load to interactive sign-in, median of ${RUNS}`, ms(a), ms(b), a / b, '<= 1.2x'),
+    row(`cold load to interactive sign-in, median of ${RUNS}`, ms(a), ms(b), a / b, '<= 1.1x'),
     // The bare app has no consent dialog: its sign-in page is ready once its button is painted.
     row('  the sign-in button painted (before the dialog), median', ms(aButton), ms(bButton), aButton / bButton, ''),
     row('blocking time in the 3 s after it, median', ms(median(app.map((r) => r.blocking))), ms(median(bare.map((r) => r.blocking))), null, ''),

@@ -2,6 +2,7 @@ import { DestroyRef, Injectable, inject } from '@angular/core';
 import { type AlertInput, IonicSafeString } from '@ionic/core/components';
 import { cleanOutsideText } from '../../shared/outside-text/outside-text';
 import { AlertController } from '../ionic/alert-controller';
+import { appearAtOnce } from './appear-at-once';
 import { DialogMessage, toMarkup } from './message-html';
 
 /** The values of a dialog's inputs, keyed by input name. */
@@ -58,7 +59,8 @@ export class AlertProvider {
 
   /**
    * As `showConfirm`, with its own header; a confirm callback that returns false keeps the dialog open.
-   * `show.animated` false puts the dialog up at once, without its opening animation.
+   * `show.animated` false puts the dialog up at once: no opening animation, and presented in the frame
+   * that first draws it.
    */
   showConfirmHelp(
     message: DialogMessage,
@@ -72,6 +74,7 @@ export class AlertProvider {
   ): Promise<HTMLIonAlertElement | undefined> {
     return this.present({
       animated: show.animated ?? true,
+      ...(show.animated === false ? { enterAnimation: appearAtOnce } : {}),
       header: header || '联系客服',
       message: new IonicSafeString(toMarkup(message)),
       inputs,
@@ -89,6 +92,11 @@ export class AlertProvider {
         (alert) => (alert ? alert.onDidDismiss().then(() => resolve(null)) : resolve(null)),
       );
     });
+  }
+
+  /** Puts another message into a dialog that is up, built as the one it opened with. */
+  setMessage(alert: HTMLIonAlertElement, message: DialogMessage): void {
+    alert.message = new IonicSafeString(toMarkup(message));
   }
 
   async dismissAlert(alert: HTMLIonAlertElement | undefined): Promise<void> {

@@ -4,6 +4,7 @@ import { IonicSafeString } from '@ionic/core/components';
 import { AlertController } from '../ionic/alert-controller';
 import { LoadingController, ToastController } from '../ionic/overlay-controllers';
 import { AlertProvider } from './alert.provider';
+import { appearAtOnce } from './appear-at-once';
 import { LoadingProvider } from './loading.provider';
 import { html } from './message-html';
 import { ToastProvider } from './toast.provider';
@@ -169,6 +170,15 @@ describe('AlertProvider', () => {
     await alert.showConfirmHelp('x', () => true);
     await alert.showConfirmHelp('x', () => true, '隐私政策', [], '拒绝', '同意', undefined, { animated: false });
     expect(alerts.made.map((a) => a.options['animated'] ?? true)).toEqual([true, true, false]);
+    // The one put up at once is presented in the frame that first draws it.
+    expect(alerts.made.map((a) => a.options['enterAnimation'])).toEqual([undefined, undefined, appearAtOnce]);
+  });
+
+  it('setMessage puts new markup into a dialog that is up, its values as text', async () => {
+    const { alert } = setup();
+    const dialog = { message: undefined } as unknown as HTMLIonAlertElement;
+    alert.setMessage(dialog, html`<p>购方：${'<b>云帆</b>'}</p>`);
+    expect(shown(dialog.message)).toEqual({ text: '购方：<b>云帆</b>', elements: ['p'] });
   });
 
   it.each(['<script>alert(1)</script>', '<img src=x onerror=alert(1)>', '</p><h1>x</h1>'])(

@@ -17,7 +17,8 @@ import { CredentialStore } from '../../core/platform/credential-store';
 import { InAppBrowser } from '../../core/platform/in-app-browser';
 import { StorageProvider } from '../../core/storage/storage.provider';
 import { InputScrollDirective } from './input-scroll.directive';
-import { PRIVACY_CONSENT } from './privacy-consent';
+import { afterFirstPaint } from '../../shared/utils/after-first-paint';
+import { PRIVACY_CONSENT, PRIVACY_CONSENT_OPENING } from './privacy-consent';
 
 export const AGREE_FIRST_MSG = '请勾选用户协议和隐私政策～';
 export const FILL_IN_MSG = '请填写账号或密码～';
@@ -132,7 +133,7 @@ export class LoginPage {
   async yszcAlert(): Promise<void> {
     if (this.isAgree()) return;
     const dialog = await this.alert.showConfirmHelp(
-      PRIVACY_CONSENT,
+      PRIVACY_CONSENT_OPENING,
       () => this.isAgree.set(true),
       '隐私政策',
       [],
@@ -142,8 +143,13 @@ export class LoginPage {
       // On a first start it is the first thing the operator meets: it is there with the page.
       { animated: false },
     );
-    if (this.destroyed) void this.alert.dismissAlert(dialog);
-    else this.consentDialog = dialog;
+    if (this.destroyed) {
+      void this.alert.dismissAlert(dialog);
+      return;
+    }
+    this.consentDialog = dialog;
+    // The rest of the consent is laid out after the frame that shows its opening, before it can be scrolled to.
+    if (dialog) this.destroyRef.onDestroy(afterFirstPaint(() => this.alert.setMessage(dialog, PRIVACY_CONSENT)));
   }
 
   /**

@@ -1,16 +1,16 @@
 import { MessageHtml, html } from '../../core/notice/message-html';
 
-/** The first-run privacy consent shown before the operator may sign in. */
-export const PRIVACY_CONSENT: MessageHtml = html`<div
-  class="privacy-consent"
-  style="text-align: left; font-size: 13px; line-height: 1.6"
->
+// What the dialog's message box shows without scrolling: the introduction and the first section.
+const OPENING = html`
   <p>
     欢迎使用“开票助手”。本应用由开票助手运营团队（以下简称“我们”）开发和运营，为小微企业开票员提供开具增值税发票、管理商品与购方信息、查询和打印发票等服务。我们非常重视您的个人信息和隐私保护，请您在使用前仔细阅读并充分理解本政策。
   </p>
   <p>
     一、适用范围<br />本政策适用于您通过本应用使用的全部服务。您登录或使用本应用，即表示您已阅读并同意本政策的全部内容。
   </p>
+`;
+
+const REST = html`
   <p>
     二、信息的使用<br />我们仅在为您提供开票及相关服务所必需的范围内收集和使用您的信息，包括登录账号、开票单位信息、购方信息、商品信息和开票记录，不会将其用于与服务无关的用途。
   </p>
@@ -40,4 +40,16 @@ export const PRIVACY_CONSENT: MessageHtml = html`<div
   </p>
   <p class="ion-text-end">发布日期：2024年3月1日</p>
   <p class="ion-text-end">生效日期：2024年3月1日</p>
-</div>`;
+`;
+
+const consent = (body: MessageHtml) =>
+  html`<div class="privacy-consent" style="text-align: left; font-size: 13px; line-height: 1.6">${body}</div>`;
+
+/** The first-run privacy consent shown before the operator may sign in. */
+export const PRIVACY_CONSENT: MessageHtml = consent(html`${OPENING}${REST}`);
+
+/**
+ * The consent as far as its box shows it unscrolled. The dialog opens with this, so that a first start
+ * lays out a screenful of text, and takes the whole consent right after its first frame.
+ */
+export const PRIVACY_CONSENT_OPENING: MessageHtml = consent(OPENING);
