@@ -117,7 +117,7 @@ async function bundleFigure(ctx) {
   const bare = initialBytes(ctx.baseOut);
   return [
     row('initial bundle, raw', kB(app.raw), kB(bare.raw), app.raw / bare.raw, '<= 1.15x'),
-    row('initial bundle, estimated transfer', kB(app.transfer), kB(bare.transfer), app.transfer / bare.transfer, '<= 1.15x'),
+    row('initial bundle, estimated transfer', kB(app.transfer), kB(bare.transfer), app.transfer / bare.transfer, '<= 1.05x'),
   ];
 }
 

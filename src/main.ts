@@ -1,3 +1,4 @@
+import './app/core/ionic/header-elements';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { AppComponent } from './app/app.component';
 import { appConfig } from './app/app.config';

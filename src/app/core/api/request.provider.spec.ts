@@ -1,4 +1,6 @@
+import { HttpClient, HttpHandler } from '@angular/common/http';
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
+import { inject } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AppConstants } from '../app-constants';
 import { FAILURE_TOAST_MS } from '../notice/failure-notice';
@@ -179,6 +181,30 @@ describe('RequestProvider: cold result streams', () => {
     take(stream);
     http.expectOne(`${SVC}/invoice/fullTaxRate`);
     expect(notices.events).toEqual(['show 加载中...']);
+  });
+
+  it('makes the HTTP stack with its first request, not when it is made itself at start', () => {
+    const made = vi.fn();
+    seed({ '/api': SVC });
+    TestBed.configureTestingModule({
+      providers: [
+        ...new FakeNotices().providers(false),
+        { provide: CredentialStore, useValue: new MemoryCredentialStore() },
+        {
+          provide: HttpClient,
+          useFactory: () => {
+            made();
+            return new HttpClient(inject(HttpHandler));
+          },
+        },
+      ],
+    });
+    const layer = TestBed.inject(RequestProvider);
+    expect(made).not.toHaveBeenCalled();
+    take(send(layer, { busId: '/invoice/fullTaxRate' }));
+    take(send(layer, { busId: '/invoice/fullTaxRate' }));
+    expect(made).toHaveBeenCalledTimes(1);
+    expect(TestBed.inject(HttpTestingController).match(`${SVC}/invoice/fullTaxRate`)).toHaveLength(2);
   });
 });
 

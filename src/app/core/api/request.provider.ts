@@ -1,5 +1,5 @@
 import { HttpClient, HttpContext, HttpContextToken, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/common';
 import { EMPTY, Observable, TimeoutError, catchError, defer, finalize, from, of, switchMap, timeout } from 'rxjs';
 import { AppConstants } from '../app-constants';
@@ -82,7 +82,8 @@ export function variantHeaders(variant: TransportVariant, token: string, env: st
 /** The one road to the back ends: addresses, headers, time-out, reply rules, failure reports, overlay. */
 @Injectable({ providedIn: 'root' })
 export class RequestProvider {
-  private readonly http = inject(HttpClient);
+  private readonly injector = inject(Injector);
+  private httpClient?: HttpClient;
   private readonly storage = inject(StorageProvider);
   private readonly token = inject(SessionToken);
   private readonly platform = inject(AppPlatform);
@@ -93,6 +94,12 @@ export class RequestProvider {
   private readonly vault = inject(TaxBureauVault);
   private readonly failures = inject(FailureNotice);
   private readonly signInEnd = inject(SignInEnd);
+
+  // The HTTP stack is made on the first request rather than with this service, which the start makes
+  // before its first paint.
+  private get http(): HttpClient {
+    return (this.httpClient ??= this.injector.get(HttpClient));
+  }
 
   // Read once per run: the "302" rule follows the state the app started with.
   private readonly ridesFullTokenAtStart: unknown = this.storage.getItem(AppConstants.RidesFullToken);

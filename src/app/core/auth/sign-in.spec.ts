@@ -10,8 +10,8 @@ describe('loginRequest', () => {
     [' kpy1001 ', '', 'd41d8cd98f00b204e9800998ecf8427e'],
     ['开票员', '密码Ab1', '8b87a9b56e667eb1e3dff2568866e867'],
     ['a', 'Pass word', '587e0a3b613cb374e6a82d75d7ac5225'],
-  ])('%j with %j sends the account as typed and the lower-case MD5', (czydm, password, digest) => {
-    expect(loginRequest(czydm, password)).toEqual({ czydm, yhkl: digest, pt: 'app' });
+  ])('%j with %j sends the account as typed and the lower-case MD5', async (czydm, password, digest) => {
+    expect(await loginRequest(czydm, password)).toEqual({ czydm, yhkl: digest, pt: 'app' });
   });
 });
 

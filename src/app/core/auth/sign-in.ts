@@ -1,12 +1,16 @@
-import { md5Hex } from '../../shared/crypto/md5';
 import { AppConstants } from '../app-constants';
 import { LoginReplyData, LoginUser, OperatorInfo } from '../models/sign-in';
 import { CredentialStore } from '../platform/credential-store';
 import { StorageProvider } from '../storage/storage.provider';
 import type { SessionToken } from './session-token';
 
-/** The sign-in request as it goes on the wire: the password replaced by its lower-case hex MD5 digest. */
-export function loginRequest(czydm: string, password: string): LoginUser {
+/**
+ * The sign-in request as it goes on the wire: the password replaced by its lower-case hex MD5 digest.
+ * The digest's module is loaded on the first sign-in, not with the start script; the sign-in page
+ * brings it along.
+ */
+export async function loginRequest(czydm: string, password: string): Promise<LoginUser> {
+  const { md5Hex } = await import('../../shared/crypto/md5');
   return { czydm, yhkl: md5Hex(password), pt: 'app' };
 }
 

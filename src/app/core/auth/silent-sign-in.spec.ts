@@ -34,6 +34,8 @@ const accepted = (app_surroundings: string) => () =>
   of({ code: '200', msg: '成功', data: { token: 'fresh', czyxx: { kpdmc: 'x', app_surroundings } } });
 
 describe('SilentSignIn', () => {
+  // The digest's module is loaded on the first sign-in; loaded once here, it answers within a task.
+  beforeAll(() => import('../../shared/crypto/md5'));
   beforeEach(() => localStorage.clear());
 
   it('sends nothing without a stored account', async () => {

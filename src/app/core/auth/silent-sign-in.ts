@@ -28,7 +28,7 @@ export class SilentSignIn {
   }
 
   private async send(account: string): Promise<void> {
-    const user = loginRequest(account, await storedPassword(this.credentials));
+    const user = await loginRequest(account, await storedPassword(this.credentials));
     this.api.login<LoginReplyData>(user).subscribe((reply) => this.settle(reply));
   }
 

@@ -19,6 +19,8 @@ import { StorageProvider } from '../../core/storage/storage.provider';
 import { InputScrollDirective } from './input-scroll.directive';
 import { afterFirstPaint } from '../../shared/utils/after-first-paint';
 import { PRIVACY_CONSENT, PRIVACY_CONSENT_OPENING } from './privacy-consent';
+// The password's digest for the sign-in request comes with the page.
+import '../../shared/crypto/md5';
 
 export const AGREE_FIRST_MSG = '请勾选用户协议和隐私政策～';
 export const FILL_IN_MSG = '请填写账号或密码～';
@@ -96,9 +98,9 @@ export class LoginPage {
       return;
     }
     this.busy.set(true);
-    this.api
-      .login<LoginReplyData>(loginRequest(czydm, yhkl))
+    from(loginRequest(czydm, yhkl))
       .pipe(
+        concatMap((request) => this.api.login<LoginReplyData>(request)),
         concatMap((reply) => {
           if (!isSuccess(reply)) return EMPTY;
           const passwordKept = recordSignIn(this.storage, this.credentials, this.token, czydm, yhkl, reply.data);

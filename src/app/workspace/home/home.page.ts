@@ -210,7 +210,7 @@ export class HomePage implements OnInit {
 
   private async signInAgain(): Promise<ApiResult<LoginReplyData> | typeof NO_REPLY> {
     const account = this.storage.getItem(AppConstants.USER_NAME);
-    const user = loginRequest(account ? String(account) : '', await storedPassword(this.credentials));
+    const user = await loginRequest(account ? String(account) : '', await storedPassword(this.credentials));
     return new Promise((resolve) => {
       this.api
         .login<LoginReplyData>(user)
