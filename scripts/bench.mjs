@@ -13,7 +13,8 @@
 // Each figure is one function returning rows for the table; add a figure by adding a function to FIGURES.
 // Ports: the app on P, the stand-in on P+1..P+3, the bare app on P+4, with P = 4400 + 10 * BENCH_SLOT
 // (default slot 140, clear of the end-to-end slots and of `npm start`).
-// BENCH_RUNS (default 7), BENCH_BASELINE (folder of the bare app), CHROMIUM_PATH; BENCH_ONLY=a,b runs the
+// BENCH_RUNS (default 15, pairs of interleaved starts for each start figure), BENCH_BASELINE (folder of the
+// bare app), CHROMIUM_PATH; BENCH_ONLY=a,b runs the
 // figures whose function names contain one of the words (bundle, coldLoad, signedIn, productList, invoiceList); BENCH_SKIP_BUILD=1
 // measures the builds left by the last run.
 import { execFileSync, execSync, spawn } from 'node:child_process';
@@ -30,7 +31,7 @@ const repo = resolve(dirname(new URL(import.meta.url).pathname), '..');
 const slot = Number(process.env.BENCH_SLOT ?? 140);
 const ports = e2ePorts(slot);
 const basePort = ports.app + 4;
-const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 7));
+const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 15));
 const THROTTLE = 4;
 const VIEWPORT = { width: 390, height: 844 };
 const PRODUCTS = 1000;
