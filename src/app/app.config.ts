@@ -6,7 +6,12 @@ import {
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
-import { RouteReuseStrategy, provideRouter, withPreloading } from '@angular/router';
+import {
+  RouteReuseStrategy,
+  provideRouter,
+  withEnabledBlockingInitialNavigation,
+  withPreloading,
+} from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/common';
 import { routes } from './app.routes';
 import { HttpErrorInterceptor } from './core/api/http-error.interceptor';
@@ -26,7 +31,9 @@ export const appConfig: ApplicationConfig = {
     // Dialog messages are markup built by the notice services, which escape or sanitize every outside value.
     provideIonic({ mode: 'ios', innerHTMLTemplatesEnabled: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideRouter(routes, withPreloading(PreloadWhenSettled)),
+    // The first page's chunks are asked for while the app is still being set up, not after its root
+    // component is made; the start-up sequence then runs with the first route already resolved.
+    provideRouter(routes, withPreloading(PreloadWhenSettled), withEnabledBlockingInitialNavigation()),
     provideHttpClient(withInterceptors([HttpErrorInterceptor])),
     // The request layer keeps the start-of-run state it reads when it is created.
     provideAppInitializer(() => void inject(RequestProvider)),
