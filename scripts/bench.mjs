@@ -14,9 +14,9 @@
 // Ports: the app on P, the stand-in on P+1..P+3, the bare app on P+4, with P = 4400 + 10 * BENCH_SLOT
 // (default slot 140, clear of the end-to-end slots and of `npm start`).
 // BENCH_RUNS (default 15, pairs of interleaved starts for each start figure), BENCH_BASELINE (folder of the
-// bare app), CHROMIUM_PATH; BENCH_ONLY=a,b runs the
-// figures whose function names contain one of the words (bundle, coldLoad, signedIn, productList, invoiceList); BENCH_SKIP_BUILD=1
-// measures the builds left by the last run.
+// bare app), CHROMIUM_PATH; BENCH_ONLY=a,b runs the figures whose function names contain one of the words
+// (bundle, coldLoad, signedIn, productList, invoiceList); BENCH_SKIP_BUILD=1 measures the builds left by the
+// last run.
 import { execFileSync, execSync, spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { cpSync, existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';

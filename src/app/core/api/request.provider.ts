@@ -83,7 +83,6 @@ export function variantHeaders(variant: TransportVariant, token: string, env: st
 @Injectable({ providedIn: 'root' })
 export class RequestProvider {
   private readonly injector = inject(Injector);
-  private httpClient?: HttpClient;
   private readonly storage = inject(StorageProvider);
   private readonly token = inject(SessionToken);
   private readonly platform = inject(AppPlatform);
@@ -98,7 +97,7 @@ export class RequestProvider {
   // The HTTP stack is made on the first request rather than with this service, which the start makes
   // before its first paint.
   private get http(): HttpClient {
-    return (this.httpClient ??= this.injector.get(HttpClient));
+    return this.injector.get(HttpClient);
   }
 
   // Read once per run: the "302" rule follows the state the app started with.
