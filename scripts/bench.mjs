@@ -23,6 +23,7 @@ import { cpSync, existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { brotliCompressSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
+import { buildApp } from './build.mjs';
 import { e2ePorts } from './ports.mjs';
 import { serveStatic } from './serve-static.mjs';
 import './build-env.mjs';
@@ -38,13 +39,10 @@ const PRODUCTS = 1000;
 
 // ---------------------------------------------------------------------------------------------- builds
 
-function buildApp() {
+function appBuild() {
   const out = join(repo, 'dist/bench');
   if (process.env.BENCH_SKIP_BUILD) return out;
-  execFileSync('npx', ['ng', 'build', '--output-path', out, '--stats-json'], {
-    cwd: repo,
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
+  buildApp(['--output-path', out], ['ignore', 'ignore', 'inherit']);
   return out;
 }
 
@@ -666,7 +664,7 @@ function startStandIn() {
 
 async function main() {
   console.error('building the app and the bare app ...');
-  const ctx = { appOut: buildApp(), baseOut: buildBaseline() };
+  const ctx = { appOut: appBuild(), baseOut: buildBaseline() };
   const standIn = startStandIn();
   const servers = [await serveStatic(join(ctx.appOut, 'browser'), ports.app), await serveStatic(join(ctx.baseOut, 'browser'), basePort)];
   const executablePath = process.env.CHROMIUM_PATH || execSync('command -v chromium', { encoding: 'utf8' }).trim();

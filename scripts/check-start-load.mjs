@@ -5,38 +5,13 @@
 // over the level kept in scripts/start-load-level.json; `--write` puts the build's figures there.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { SIGNED_IN_PAGES, startFiles } from './start-files.mjs';
 
 const LEVEL_FILE = new URL('./start-load-level.json', import.meta.url);
 const HEADROOM = 1.1;
-// The routes a signed-in start opens: "/" goes on to the dashboard tab inside the tab shell.
-const FIRST_PAGES = ['src/app/pages/tabs/tabs.module.ts', 'src/app/workspace/functional/functional.module.ts'];
-
-export function signedInStartFiles(out) {
-  const { outputs } = JSON.parse(readFileSync(join(out, 'stats.json'), 'utf8'));
-  const names = Object.keys(outputs);
-  const files = new Set();
-  const walk = (start) => {
-    const stack = [start];
-    while (stack.length) {
-      const name = stack.pop();
-      if (files.has(name)) continue;
-      files.add(name);
-      for (const i of outputs[name].imports) if (i.kind === 'import-statement') stack.push(i.path);
-    }
-  };
-  const entry = (test) => names.find((n) => test(outputs[n]));
-  walk(entry((o) => /(^|\/)src\/main\.ts$/.test(o.entryPoint ?? '')));
-  for (const n of names) if (/^angular:(styles|polyfills)/.test(outputs[n].entryPoint ?? '')) files.add(n);
-  for (const source of FIRST_PAGES) {
-    const chunk = entry((o) => Object.keys(o.inputs).includes(source));
-    if (!chunk) throw new Error(`no chunk holds ${source}`);
-    walk(chunk);
-  }
-  return [...files].filter((n) => !n.endsWith('.map'));
-}
 
 export function signedInStartLoad(out) {
-  const files = signedInStartFiles(out);
+  const files = startFiles(out, SIGNED_IN_PAGES);
   const bytes = files.reduce((sum, f) => sum + readFileSync(join(out, 'browser', f)).length, 0);
   return { files: files.length, bytes };
 }

@@ -1,7 +1,7 @@
 // Runs every test suite of the project and ends with one line "N passed, N failed".
-// Steps: lint, type checks of the stand-in and the e2e specs, unit tests, stand-in tests, production build with
-// what a signed-in start loads before its first paint and
-// its check for test hooks, the Android project's sync and checks, end-to-end tests (in parallel shards).
+// Steps: lint, type checks of the stand-in and the e2e specs, unit tests, stand-in tests, the build scripts'
+// tests, production build with what a signed-in start loads before its first paint, its start scripts' compile
+// hint and its check for test hooks, the Android project's sync and checks, end-to-end tests (in parallel shards).
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { cpus } from 'node:os';
@@ -66,8 +66,9 @@ function countNodeTests(step, result) {
 }
 
 countNodeTests('stand-in tests', await run('stand-in tests', 'npm', ['run', '--silent', 'test:standin']));
+countNodeTests('build script tests', await run('build script tests', 'npm', ['run', '--silent', 'test:build']));
 
-const build = await run('production build', 'npx', ['ng', 'build', '--stats-json']);
+const build = await run('production build', 'node', ['scripts/build.mjs']);
 count('production build', build.code === 0 ? 1 : 0, build.code === 0 ? 0 : 1);
 if (build.code === 0) {
   const hooks = await run('production bundle without test hooks', 'node', [
@@ -77,6 +78,12 @@ if (build.code === 0) {
   count('production bundle without test hooks', hooks.code === 0 ? 1 : 0, hooks.code === 0 ? 0 : 1);
   const startLoad = await run('signed-in start load', 'node', ['scripts/check-start-load.mjs', 'dist/app']);
   count('signed-in start load', startLoad.code === 0 ? 1 : 0, startLoad.code === 0 ? 0 : 1);
+  const hinted = await run('start scripts marked for eager compilation', 'node', [
+    'scripts/compile-hints.mjs',
+    '--check',
+    'dist/app',
+  ]);
+  count('start scripts marked for eager compilation', hinted.code === 0 ? 1 : 0, hinted.code === 0 ? 0 : 1);
   // The Android project takes this build and the installed plug-ins, then its manifest and levels are checked.
   const sync = await run('native project sync', 'node', ['scripts/cap.mjs', 'sync', 'android']);
   count('native project sync', sync.code === 0 ? 1 : 0, sync.code === 0 ? 0 : 1);
@@ -85,7 +92,7 @@ if (build.code === 0) {
 countNodeTests('native project tests', await run('native project tests', 'npm', ['run', '--silent', 'test:native']));
 
 const e2eDist = 'dist/e2e-ci';
-const e2eBuild = await run('e2e build', 'npx', ['ng', 'build', '--configuration', 'e2e', '--output-path', e2eDist]);
+const e2eBuild = await run('e2e build', 'node', ['scripts/build.mjs', '--configuration', 'e2e', '--output-path', e2eDist]);
 if (e2eBuild.code !== 0) {
   count('e2e build', 0, 1);
 } else {
