@@ -26,6 +26,7 @@ import { chromium } from '@playwright/test';
 import { buildApp } from './build.mjs';
 import { e2ePorts } from './ports.mjs';
 import { serveStatic } from './serve-static.mjs';
+import { startFiles } from './start-files.mjs';
 import './build-env.mjs';
 
 const repo = resolve(dirname(new URL(import.meta.url).pathname), '..');
@@ -82,28 +83,12 @@ function buildBaseline() {
 
 // ------------------------------------------------------------------------------------------- figures
 
-/** The files of the first load: the main entry with everything it imports statically, and the global styles. */
-function initialFiles(out) {
-  const { outputs } = JSON.parse(readFileSync(join(out, 'stats.json'), 'utf8'));
-  const names = Object.keys(outputs);
-  const main = names.find((n) => /(^|\/)src\/main\.ts$/.test(outputs[n].entryPoint ?? ''));
-  const files = new Set();
-  const stack = [main];
-  while (stack.length) {
-    const name = stack.pop();
-    if (files.has(name)) continue;
-    files.add(name);
-    for (const i of outputs[name].imports) if (i.kind === 'import-statement') stack.push(i.path);
-  }
-  for (const n of names) if (/^angular:(styles|polyfills)/.test(outputs[n].entryPoint ?? '')) files.add(n);
-  return [...files];
-}
-
 /** As the build's own table: brotli, files under 1 kB counted as they are. */
 function initialBytes(out) {
   let raw = 0;
   let transfer = 0;
-  for (const file of initialFiles(out)) {
+  // The first load: the start script with everything it imports statically, and the global styles.
+  for (const file of startFiles(out, [])) {
     const bytes = readFileSync(join(out, 'browser', file));
     raw += bytes.length;
     transfer += bytes.length < 1024 ? bytes.length : brotliCompressSync(bytes).length;
